@@ -1,0 +1,5 @@
+import { randomFromBytes } from './common';
+
+export const webRandom = randomFromBytes((target) => {
+  globalThis.crypto.getRandomValues(target);
+});
