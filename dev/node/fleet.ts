@@ -1,0 +1,35 @@
+// The nodes that advertise when the app runs against the simulator: one of each kind an
+// installer meets in the field.
+import type { Clock } from '../../src/platform/clock/types';
+import { BoardModel, type BoardParameter } from './BoardModel';
+import { NodeModel } from './NodeModel';
+import { SimulatedCentral } from './SimulatedCentral';
+
+export interface FleetOptions {
+  /** Parameters of a publication per board type code (the two type bytes of the board serial). */
+  parameters?: (boardType: number) => BoardParameter[];
+}
+
+/** Board type codes of the demo boards; the cloud stand-in's devices carry the same codes. */
+export const TIPO_SCHEDA_DEMO = { plain: 0x0101, receiver: 0x0301, oneMotor: 0x0201, expansion: 0x0102 } as const;
+
+function serial(type: number, n: number): number[] {
+  return [(type >> 8) & 0xff, type & 0xff, 0x00, (n >> 8) & 0xff, n & 0xff];
+}
+
+export function demoNodes(now: () => number, options: FleetOptions = {}): NodeModel[] {
+  const params = options.parameters ?? (() => []);
+  const board = (kind: 'plain' | 'receiver' | 'oneMotor' | 'expansion', type: number, extra: Partial<ConstructorParameters<typeof BoardModel>[0]> = {}) =>
+    new BoardModel({ kind, installerCode: 0, parameters: params(type), ...extra });
+  return [
+    new NodeModel({ id: 'SIM-NODE-PLAIN', serial: [0x00, 0x02, 0x10, 0x00, 0x01], boardSerial: serial(TIPO_SCHEDA_DEMO.plain, 1), board: board('plain', TIPO_SCHEDA_DEMO.plain, { var70: 1, var71: 1 }), rssi: -55 }, now),
+    new NodeModel({ id: 'SIM-NODE-RX', serial: [0x00, 0xff, 0x10, 0x00, 0x02], boardSerial: serial(TIPO_SCHEDA_DEMO.receiver, 2), board: board('receiver', TIPO_SCHEDA_DEMO.receiver, { remotes: [{ serial: 0x00a1b2c3, rele: 0b0101, ovf: 12 }] }), rssi: -62 }, now),
+    new NodeModel({ id: 'SIM-NODE-EXP', serial: [0x00, 0x02, 0x10, 0x00, 0x03], boardSerial: serial(TIPO_SCHEDA_DEMO.expansion, 3), board: board('expansion', TIPO_SCHEDA_DEMO.expansion), rssi: -70, advertisesData: false }, now),
+    new NodeModel({ id: 'SIM-NODE-BOOT', serial: [0x00, 0x02, 0x10, 0x00, 0x04], boardSerial: serial(TIPO_SCHEDA_DEMO.oneMotor, 4), board: board('oneMotor', TIPO_SCHEDA_DEMO.oneMotor), boardState: 2, rssi: -66 }, now),
+    new NodeModel({ id: 'SIM-NODE-EMPTY', serial: [0x00, 0x02, 0x10, 0x00, 0x05], board: null, rssi: -75 }, now),
+  ];
+}
+
+export function demoCentral(clock: Clock, options: FleetOptions = {}): SimulatedCentral {
+  return new SimulatedCentral(clock, demoNodes(() => clock.now(), options));
+}

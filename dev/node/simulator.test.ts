@@ -1,0 +1,172 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../../src/platform/clock/memory';
+import type { EventoValore } from '../../src/platform/ble/types';
+import { BoardModel } from './BoardModel';
+import { NodeModel } from './NodeModel';
+import { SimulatedCentral } from './SimulatedCentral';
+import { crc16Modbus, hex, NODE_CHARACTERISTIC_UUID, NODE_SERVICE_UUID, nodeFrame, uartFrame, le } from './wire';
+
+const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
+const uart = (fn: number, payload: number[]) => nodeFrame(0x01, 0x11, uartFrame(0, fn, payload));
+const read = (variable: number) => uart(3, le(variable, 2));
+const write = (variable: number, value: number, width = 1) => uart(4, [...le(variable, 2), ...le(value, width)]);
+
+function rig(options: { coding?: 0 | 1 | 2 | 3; userCode?: number; installerCode?: number } = {}) {
+  const clock = new FakeClock();
+  const board = new BoardModel({ kind: 'receiver', coding: options.coding ?? 0, installerCode: options.installerCode ?? 4321, parameters: [{ memoria: 3, valoreMinimo: 0, valoreMassimo: 10 }] });
+  const node = new NodeModel({ id: 'N1', serial: [0x00, 0xff, 0x01, 0x02, 0x03], boardSerial: [0x03, 0x01, 0, 0, 9], board, userCode: options.userCode ?? 1234, answerDelayMs: 40 }, () => clock.now());
+  const central = new SimulatedCentral(clock, [node]);
+  const seen: EventoValore[] = [];
+  central.addListener('value', (e) => seen.push(e));
+  const open = async () => {
+    const done = (async () => {
+      await central.connect('N1');
+      await central.retrieveServices('N1');
+      await central.startNotification('N1', NODE_SERVICE_UUID, NODE_CHARACTERISTIC_UUID);
+    })();
+    await clock.advance(200);
+    await done;
+  };
+  const send = async (frame: Uint8Array, wait = 100) => {
+    seen.length = 0;
+    void central.writeWithoutResponse('N1', NODE_SERVICE_UUID, NODE_CHARACTERISTIC_UUID, frame, { chunkSize: 20, pauseMs: 30 });
+    await clock.advance(wait);
+    return seen.map((e) => hex(e.value));
+  };
+  return { clock, board, node, central, open, send, seen };
+}
+
+describe('simulated node wire format', () => {
+  it('computes the CRC-16/MODBUS check value and reproduces the reference frames byte for byte', () => {
+    expect(crc16Modbus(ascii('123456789'))).toBe(0x4b37);
+    expect(hex(nodeFrame(0x01, 0x2a, uartFrame(0, 3, [0x6e, 0x00])))).toBe('00 0E 01 2A FF 00 03 03 02 6E 00 70 8C F8');
+    expect(hex(nodeFrame(0x02, 0x05, [0x02]))).toBe('00 07 02 05 02 06 25');
+  });
+});
+
+describe('simulated node answers', () => {
+  it.each([
+    ['a known variable in its width', read(109), /^00 11 01 11 FF FF 00 03 03 04 6D 00 02 01/],
+    ['an unknown variable with FF FF', read(999), /^00 11 01 11 FF FF 00 03 03 04 FF FF 00 00/],
+    ['an accepted write with 255', write(3, 7), /^00 10 01 11 FF FF 00 04 04 03 03 00 FF/],
+    ['a write out of range with 2', write(3, 11), /^00 10 01 11 FF FF 00 04 04 03 03 00 02/],
+    ['a write to a read-only variable as refused', write(110, 1, 2), /^00 10 01 11 FF FF 00 04 04 03 6E 00 07/],
+    ['the device information in 20 bytes', nodeFrame(0x02, 1, [2]), /^00 14 02 01 03 02 01 FF 00 01 09 00 00 01 03 01 01 00/],
+    ['the node firmware version', nodeFrame(0x02, 1, [0]), /^00 09 02 01 01 04 02/],
+  ])('answers %s', async (_what, frame, expected) => {
+    const r = rig();
+    await r.open();
+    const [answer] = await r.send(frame);
+    expect(answer).toMatch(expected);
+  });
+
+  it.each([
+    [1234, 4321, '00 0C 04 09 FF 03 02 01 FF 00'],
+    [1, 4321, '00 07 04 09 02'],
+    [1234, 1, '00 07 04 09 03'],
+    [1, 1, '00 07 04 09 04'],
+  ])('authenticates user %i and installer %i as the node would', async (user, installer, expected) => {
+    const r = rig();
+    await r.open();
+    const [answer] = await r.send(nodeFrame(0x04, 9, [...le(user, 4), ...le(installer, 4)]));
+    expect(answer.startsWith(expected)).toBe(true);
+  });
+
+  it('moves the sync counters on accepted writes and on remote changes only', async () => {
+    const r = rig();
+    await r.open();
+    const before = [r.board.get(110), r.board.get(111)];
+    await r.send(write(3, 11));
+    expect(r.board.get(110)).toBe(before[0]);
+    await r.send(write(3, 5));
+    await r.send(uart(5, [0x02, 0x04]));
+    expect([r.board.get(110), r.board.get(111)]).toEqual([before[0]! + 1, before[1]! + 1]);
+  });
+
+  it('iterates the stored remotes in the layout of the coding, and reports an error on an empty memory', async () => {
+    const r = rig({ coding: 2 });
+    r.board.remotes.set(0x1234, { serial: 0x1234, rele: 0x05, ovf: 12 });
+    await r.open();
+    expect(await r.send(nodeFrame(0x06, 3, [1]))).toEqual([expect.stringMatching(/^00 0C 06 03 00 00 00 34 12 05/)]);
+    r.board.remotes.clear();
+    expect((await r.send(nodeFrame(0x06, 3, [1])))[0]).toMatch(/^00 09 06 03 02/);
+  });
+
+  it('stores a remote heard while learning and reports it once as the last heard', async () => {
+    const r = rig();
+    await r.open();
+    await r.send(uart(5, [0x0d, 0x04]));
+    r.board.pressRemote(0x00abcdef, 2);
+    expect(r.board.remotes.get(0x00abcdef)?.rele).toBe(1 << (1 + 2));
+    expect((await r.send(nodeFrame(0x02, 4, [3])))[0]).toMatch(/^00 0B 02 04 EF CD AB 00 02/);
+    expect((await r.send(nodeFrame(0x02, 4, [3])))[0]).toMatch(/^00 0B 02 04 00 00 00 00 00/);
+  });
+});
+
+describe('simulated node faults', () => {
+  it('splits, coalesces, corrupts and prefixes answers as told', async () => {
+    const r = rig();
+    await r.open();
+    r.node.faults.add({ match: { variable: 109 }, fault: { kind: 'split', cuts: [3, 9] } });
+    expect((await r.send(read(109))).map((h) => h.split(' ').length)).toEqual([3, 6, 8]);
+    r.node.faults.add({ match: { variable: 110 }, fault: { kind: 'coalesce' } });
+    expect(await r.send(read(110))).toEqual([]);
+    const [both] = await r.send(read(111));
+    expect(both.split(' ').length).toBe(34);
+    r.node.faults.add({ match: { type: 0x01 }, fault: { kind: 'garbage', bytes: [0x00, 0x01] } });
+    r.node.faults.add({ match: { type: 0x01 }, fault: { kind: 'corruptCrc' } });
+    const [bad] = await r.send(read(109));
+    expect(bad.startsWith('00 01 00 11')).toBe(true);
+    expect(await r.send(read(109))).toHaveLength(1);
+  });
+
+  it('delays, drops and duplicates by count, and answers with a forced node status', async () => {
+    const r = rig();
+    await r.open();
+    r.node.faults.add({ match: { type: 0x01 }, fault: { kind: 'drop' }, times: 2 });
+    expect(await r.send(read(109))).toEqual([]);
+    expect(await r.send(read(109))).toEqual([]);
+    expect(await r.send(read(109))).toHaveLength(1);
+    r.node.faults.add({ fault: { kind: 'delay', ms: 600 } });
+    expect(await r.send(read(109), 500)).toEqual([]);
+    await r.clock.advance(200);
+    expect(r.seen).toHaveLength(1);
+    r.node.faults.add({ fault: { kind: 'duplicate' } });
+    expect(await r.send(read(109))).toHaveLength(2);
+    r.node.faults.add({ fault: { kind: 'status', status: 1 } });
+    expect((await r.send(read(109)))[0]).toMatch(/^00 07 01 11 01/);
+  });
+
+  it('drops the link mid-frame and refuses or stalls link steps', async () => {
+    const r = rig();
+    await r.open();
+    const lost: string[] = [];
+    r.central.addListener('disconnect', (e) => lost.push(e.id));
+    r.node.faults.add({ fault: { kind: 'disconnectMidFrame', cut: 5 } });
+    expect(await r.send(read(109))).toEqual(['00 11 01 11 FF']);
+    expect(lost).toEqual(['N1']);
+    r.central.failLink('N1', 'connect', 'hang');
+    const attempt = r.central.connect('N1').catch((e: Error) => e.name);
+    await r.clock.advance(20_000);
+    expect(await attempt).toBe('BleError');
+    r.central.failLink('N1', 'retrieveServices', 'fail');
+    const opened = (async () => {
+      await r.central.connect('N1');
+      await r.central.retrieveServices('N1');
+    })().catch(() => 'failed');
+    await r.clock.advance(500);
+    expect(await opened).toBe('failed');
+  });
+
+  it('keeps every code out of its transcript', async () => {
+    const r = rig();
+    await r.open();
+    await r.send(nodeFrame(0x04, 9, [...le(123456, 4), ...le(4321, 4)]));
+    await r.send(nodeFrame(0x03, 9, [1, ...le(123456, 4), ...le(654321, 4), ...le(777777, 4)]));
+    await r.send(write(101, 4321, 4));
+    await r.send(read(101));
+    const text = r.node.transcript.toString();
+    for (const secret of [123456, 654321, 777777, 4321]) expect(text).not.toContain(hex(le(secret, 4)).slice(0, 5));
+    expect(text).toContain('authentication');
+  });
+});
