@@ -9,7 +9,7 @@ export function randomFromBytes(fill: (target: Uint8Array<ArrayBuffer>) => void)
   };
   const next = (): number => {
     const b = bytes(4);
-    return ((b[0] << 24) >>> 0 | (b[1] << 16) | (b[2] << 8) | b[3]) / 2 ** 32;
+    return (b[0] * 2 ** 24 + b[1] * 2 ** 16 + b[2] * 2 ** 8 + b[3]) / 2 ** 32;
   };
   return {
     next,

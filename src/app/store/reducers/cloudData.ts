@@ -1,0 +1,58 @@
+import type { UnknownAction } from 'redux';
+import type { AppAction } from '../actions';
+import * as T from '../actionTypes';
+import { NOMI_LISTE_CLOUD, type CloudDataState, type ListeCloud } from '../types';
+
+function listeVuote(): ListeCloud {
+  const liste: ListeCloud = {};
+  for (const nome of NOMI_LISTE_CLOUD) liste[nome] = [];
+  return liste;
+}
+
+export function statoInizialeCloudData(): CloudDataState {
+  return {
+    isFetching: false,
+    inInserimento: false,
+    progress: 0,
+    stepTotali: 1,
+    isComplete: false,
+    isError: false,
+    oraUltimoTentativo: null,
+    syncInCorso: false,
+    temp: listeVuote(),
+  };
+}
+
+export function cloudData(state: CloudDataState = statoInizialeCloudData(), azione: UnknownAction): CloudDataState {
+  const a = azione as AppAction;
+  switch (a.type) {
+    case T.REQUEST_CLOUD_DATA:
+      return { ...state, isFetching: true, isError: false, progress: 0, stepTotali: a.stepTotali, inInserimento: false };
+    case T.RECEIVE_PARTIAL_CLOUD_DATA: {
+      // A download counts its received lists in the first half of its steps and
+      // the imports in the second: the last list received ends the fetching.
+      const progress = state.progress + 1;
+      return {
+        ...state,
+        progress,
+        temp: { ...(state.temp ?? {}), ...a.partialData },
+        inInserimento: true,
+        isFetching: progress !== state.stepTotali / 2,
+      };
+    }
+    case T.INSERIMENTO_PARZIALE:
+      return { ...state, progress: state.progress + 1 };
+    case T.RECEIVE_ALL_CLOUD_DATA:
+      return { ...state, isFetching: false, isComplete: true, inInserimento: false, temp: null };
+    case T.RECEIVE_CLOUD_DATA_ERROR:
+      return { ...state, isFetching: false, isComplete: false, inInserimento: false, temp: null, isError: true };
+    case T.RECEIVE_CLOUD_DATA_STATUS:
+      return { ...state, isComplete: a.isComplete };
+    case T.ORA_CORRENTE:
+      return { ...state, oraUltimoTentativo: a.ora };
+    case T.STATO_SYNC:
+      return { ...state, syncInCorso: a.syncInCorso };
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,290 @@
+/**
+ * The selected-board creators that read the database before they can send
+ * their action. Each returns a promise that settles true once its action is in
+ * the store, or false when nothing was sent: there was nothing to send, or a
+ * read failed (the caller decides what the installer is told). None rejects.
+ */
+import * as T from '../../app/store/actionTypes';
+import type { AppThunk } from '../../app/store';
+import type {
+  CodiceScheda,
+  Immagine,
+  Parametro,
+  Pubblicazione,
+  RadiocomandoPeriferica,
+  ValoreVariabile,
+} from '../../app/store/types';
+import { chiaveRadiocomando } from '../../app/store/types';
+import type { ValoreCombinazione } from '../../db/contentRows';
+import type { PerifericaImpianto } from '../../db/rows';
+import {
+  cambiaCombinazione,
+  cambiaDispositivoPeriferica,
+  cambiaSerialePeriferica,
+  disassociaDispositivoDaPeriferica,
+  getAutomazioneDaVariabile,
+  getCombinazione,
+  getCombinazioneCasuale,
+  getDispositivo,
+  getDispositivoDaSeriale,
+  getImmagine,
+  getOperatoreDaVariabile,
+  getParametriDaPubblicazione,
+  getPubblicazioneDaDispositivo,
+  getRadiocomandiPeriferica,
+  getRadiocomando,
+  getRadiocomandoPerifericaDaDecimale,
+  getValoriDaCombinazione,
+  getValoriPeriferica,
+  getValorePerifericaDaMemoria,
+  salvaRadiocomandoPeriferica,
+  salvaValorePeriferica,
+} from '../../db/DatabaseQueries';
+import { controllaRicevitore } from '../protocol/dispositivi';
+import { modificaRadiocomando, type PerifericaMemorizzata } from './azioniPeriferica';
+import { modificheSalvate } from '../../cloud/impianti/azioniImpianti';
+import { radiocomandoDaRiga } from './radiocomandoDaRiga';
+
+/** Selector a publication's parameters are listed for when the board has no combination. */
+const SENZA_SELETTORE = -1;
+const VAR_CODIFICA = 27;
+const VAR_KEYCODE_1 = 107;
+const VAR_KEYCODE_2 = 108;
+const VAR_SELETTORE = 102;
+const VAR_AUTOMAZIONE = 112;
+const VAR_OPERATORE = 113;
+
+function avvia(scrittura: Promise<unknown>): void {
+  scrittura.catch(() => undefined);
+}
+
+/** Runs a read chain: true when it sent its action, false when it sent nothing or a read failed. */
+async function finoInFondo(lavoro: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await lavoro();
+  } catch {
+    return false;
+  }
+}
+
+function perMemoria(parametri: readonly Parametro[]): Map<number, Parametro> {
+  return new Map(parametri.map((p) => [p.memoria, p]));
+}
+
+/** A preset's value: its slider value when it has one, else its plain value. */
+function valorePreimpostato(preset: ValoreCombinazione): number | null {
+  return preset.valoreSlider ?? preset.valore;
+}
+
+/** The board accepted the codes: read what the content knows of it and make it ready. */
+export function perifericaPronta(
+  id: string | null,
+  var70: CodiceScheda,
+  var71: CodiceScheda,
+  tipoScheda: number,
+  serial: number | null,
+  cardSerial: number | null,
+): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    finoInFondo(async () => {
+      const [dispositivo, automazione, operatore] = await Promise.all([
+        getDispositivoDaSeriale(tipoScheda),
+        getAutomazioneDaVariabile(var70),
+        getOperatoreDaVariabile(var71),
+      ]);
+      dispatch({
+        type: T.PERIFERICA_PRONTA,
+        id,
+        var70,
+        var71,
+        dispositivo: dispositivo ?? null,
+        automazione: automazione ?? null,
+        operatore: operatore ?? null,
+        serial,
+        cardSerial,
+      });
+      return true;
+    });
+}
+
+/**
+ * The publication of the selected board is known: its parameters for the
+ * board's combination (or the publication's fallback one), and for a stored
+ * board its saved values (presets filling the gaps) and its remotes.
+ */
+export function impostaPubblicazione(
+  pubblicazione: Pubblicazione,
+  automazione: Immagine | null | undefined,
+  operatore: Immagine | null | undefined,
+  periferica: PerifericaMemorizzata,
+): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    finoInFondo(async () => {
+      const [scelta, riserva] = await Promise.all([
+        getCombinazione(pubblicazione, automazione, operatore),
+        getCombinazioneCasuale(pubblicazione.id),
+      ]);
+      const combinazione = scelta ?? riserva ?? null;
+      const [parametri, preset, salvati, remoti] = await Promise.all([
+        getParametriDaPubblicazione(pubblicazione.id, combinazione ? combinazione.valore66 : SENZA_SELETTORE),
+        combinazione ? getValoriDaCombinazione(combinazione.id) : Promise.resolve([]),
+        getValoriPeriferica(periferica),
+        periferica ? getRadiocomandiPeriferica(periferica) : Promise.resolve([]),
+      ]);
+      const parametriPerMemoria = perMemoria(parametri);
+      if (!periferica) {
+        dispatch({ type: T.IMPOSTA_PUBBLICAZIONE, pubblicazione, combinazione, parametri: parametriPerMemoria });
+        return true;
+      }
+      const variabili = new Map<number, ValoreVariabile>();
+      for (const v of salvati) if (v.memoria !== null && v.valore !== null) variabili.set(v.memoria, v.valore);
+      for (const parametro of parametri) {
+        if (variabili.has(parametro.memoria)) continue;
+        const suoi = preset.filter((p) => p.memoria === parametro.memoria);
+        const suo = suoi.find((p) => p.parametro === parametro.id) ?? suoi[0];
+        const valore = suo ? valorePreimpostato(suo) : null;
+        if (valore !== null) variabili.set(parametro.memoria, valore);
+      }
+      const radiocomandi = new Map<number, RadiocomandoPeriferica>();
+      for (const riga of remoti) {
+        const r = radiocomandoDaRiga(riga);
+        radiocomandi.set(chiaveRadiocomando(r.decimale), r);
+      }
+      dispatch({
+        type: T.IMPOSTA_PUBBLICAZIONE,
+        pubblicazione,
+        combinazione,
+        parametri: parametriPerMemoria,
+        variabili,
+        radiocomandi,
+      });
+      return true;
+    });
+}
+
+/**
+ * A remote read from the board's memory. A stored board that already holds it
+ * keeps its own record (with its name) and nothing is sent; otherwise it is
+ * named from the account's registry when the coding is known, and kept.
+ */
+export function lettoRadiocomando(
+  radiocomando: RadiocomandoPeriferica,
+  periferica: PerifericaMemorizzata,
+  codifica?: number | null,
+  keyCode1?: number | null,
+  keyCode2?: number | null,
+): AppThunk<Promise<boolean>> {
+  return (dispatch) =>
+    finoInFondo(async () => {
+      if (!periferica) {
+        dispatch({ type: T.LETTURA_RADIOCOMANDO, radiocomando });
+        return true;
+      }
+      const tenuto = await getRadiocomandoPerifericaDaDecimale(periferica, radiocomando.id);
+      if (tenuto && tenuto.eliminato !== 1) return false;
+      let nome = radiocomando.nome;
+      if (codifica !== null && codifica !== undefined) {
+        const dispositivo = periferica.dispositivo === null ? undefined : await getDispositivo(periferica.dispositivo);
+        const registro = await getRadiocomando(
+          radiocomando.id, codifica, dispositivo?.frequenza ?? null, keyCode1 ?? null, keyCode2 ?? null,
+        );
+        if (registro) nome = registro.riferimento ?? '';
+      }
+      // A remote the installer deleted here but the board still holds comes back
+      // with the name it had; it is no longer deleted.
+      if (!nome && tenuto?.nome) nome = tenuto.nome;
+      const letto: RadiocomandoPeriferica = { ...radiocomando, nome };
+      avvia(salvaRadiocomandoPeriferica(periferica, tenuto ? { ...letto, eliminato: 0 } : letto, false));
+      dispatch({ type: T.LETTURA_RADIOCOMANDO, radiocomando: letto });
+      return true;
+    });
+}
+
+/**
+ * A stored board replaced by another physical board. Of the same device type
+ * only the serial changes. Of another type the board keeps its remote coding
+ * and key codes and takes everything else from the new type's current
+ * publication and its fallback combination.
+ */
+export function cambioSeriale(
+  periferica: PerifericaImpianto,
+  seriale: number,
+  idDispositivo: number,
+): AppThunk<Promise<boolean>> {
+  return (dispatch) => {
+    avvia(cambiaSerialePeriferica(periferica.id, seriale));
+    if (idDispositivo === periferica.dispositivo) {
+      dispatch({ type: T.CAMBIO_SERIALE, seriale });
+      dispatch(modificheSalvate(true));
+      return Promise.resolve(true);
+    }
+    // Queued before the writes below, so they still see the old key codes.
+    const keyCodes = Promise.all([
+      getValorePerifericaDaMemoria(periferica, VAR_KEYCODE_1),
+      getValorePerifericaDaMemoria(periferica, VAR_KEYCODE_2),
+    ]);
+    avvia(cambiaDispositivoPeriferica(periferica.id, idDispositivo));
+    avvia(disassociaDispositivoDaPeriferica(periferica.id));
+    dispatch(modificheSalvate(true));
+    return finoInFondo(async () => {
+      const [kc1, kc2] = await keyCodes;
+      const pubblicazione = await getPubblicazioneDaDispositivo(idDispositivo);
+      // Without a publication or a combination the board keeps its old
+      // configuration in the store until it is selected again.
+      if (!pubblicazione) return false;
+      const combinazione = await getCombinazioneCasuale(pubblicazione.id);
+      if (!combinazione) return false;
+      const [parametri, preset, dispositivo, automazione, operatore, remoti] = await Promise.all([
+        getParametriDaPubblicazione(pubblicazione.id, combinazione.valore66),
+        getValoriDaCombinazione(combinazione.id),
+        getDispositivo(idDispositivo),
+        getImmagine(combinazione.automazione),
+        getImmagine(combinazione.operatore),
+        getRadiocomandiPeriferica(periferica),
+      ]);
+      const parametriPerMemoria = perMemoria(parametri);
+      const variabili = new Map<number, ValoreVariabile>();
+      const tieni = (memoria: number, valore: number | null | undefined) => {
+        if (valore === null || valore === undefined) return;
+        variabili.set(memoria, valore);
+        avvia(salvaValorePeriferica(periferica, memoria, valore, false));
+      };
+      for (const p of preset) {
+        if (p.memoria === VAR_CODIFICA || !parametriPerMemoria.has(p.memoria)) continue;
+        tieni(p.memoria, p.valore);
+      }
+      tieni(VAR_KEYCODE_1, kc1?.valore);
+      tieni(VAR_KEYCODE_2, kc2?.valore);
+      tieni(VAR_SELETTORE, combinazione.valore66);
+      tieni(VAR_AUTOMAZIONE, automazione?.valore);
+      tieni(VAR_OPERATORE, operatore?.valore);
+      avvia(cambiaCombinazione(periferica.id, automazione ?? null, operatore ?? null, pubblicazione));
+      dispatch({
+        type: T.CAMBIO_SERIALE_DISPOSITIVO,
+        id: periferica.id,
+        seriale,
+        parametri: parametriPerMemoria,
+        variabili,
+        dispositivo: dispositivo ?? null,
+        combinazione,
+        automazione: automazione ?? null,
+        operatore: operatore ?? null,
+        pubblicazione,
+      });
+      if (controllaRicevitore(dispositivo)) {
+        // A receiver drives its outputs from the relay mask: a remote without one
+        // would do nothing, so it gets the first output on its first key.
+        const suNuovoDispositivo = { id: periferica.id, dispositivo: idDispositivo };
+        for (const riga of remoti) {
+          const r = radiocomandoDaRiga(riga);
+          if (!riga.rele) {
+            r.rele = 1;
+            r.tasto = 1;
+          }
+          dispatch(modificaRadiocomando(suNuovoDispositivo, r));
+        }
+      }
+      return true;
+    });
+  };
+}
