@@ -1,0 +1,13 @@
+import { add } from 'ionicons/icons';
+import { HeaderButton } from './HeaderButton';
+import { usePressione } from './usePressione';
+
+export interface AddButtonProps {
+  azione: () => void;
+  disattivato?: boolean;
+}
+
+export function AddButton({ azione, disattivato }: AddButtonProps) {
+  const { onPress } = usePressione(azione, { unaVolta: false, disattivato });
+  return <HeaderButton icona={add} lato="right" nome="AddButton" onPress={onPress} disattivato={disattivato} />;
+}

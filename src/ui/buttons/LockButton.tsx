@@ -1,0 +1,7 @@
+import { lockClosed } from 'ionicons/icons';
+import { HeaderButton } from './HeaderButton';
+
+/** A padlock where a screen's action is not available; it cannot be pressed. */
+export function LockButton() {
+  return <HeaderButton icona={lockClosed} lato="right" nome="LockButton" />;
+}

@@ -1,0 +1,10 @@
+import { reorderThree } from 'ionicons/icons';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { HeaderButton } from './HeaderButton';
+import { usePressione } from './usePressione';
+
+/** Opens or closes the drawer, at every press. */
+export function MenuButton() {
+  const { onPress } = usePressione(() => NavigationService.toggleMenu(), { unaVolta: false });
+  return <HeaderButton icona={reorderThree} lato="left" nome="MenuButton" onPress={onPress} />;
+}

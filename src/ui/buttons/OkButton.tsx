@@ -1,0 +1,15 @@
+import { checkmark } from 'ionicons/icons';
+import { HeaderButton } from './HeaderButton';
+import { usePressione } from './usePressione';
+
+export interface OkButtonProps {
+  azione: () => void;
+  disattivato?: boolean;
+  /** When true every press acts; otherwise only the first, for the life of the screen. */
+  ripetibile?: boolean;
+}
+
+export function OkButton({ azione, disattivato, ripetibile = false }: OkButtonProps) {
+  const { onPress } = usePressione(azione, { unaVolta: !ripetibile, disattivato });
+  return <HeaderButton icona={checkmark} lato="right" nome="OkButton" onPress={onPress} disattivato={disattivato} />;
+}

@@ -1,0 +1,13 @@
+import { refresh } from 'ionicons/icons';
+import { HeaderButton } from './HeaderButton';
+import { usePressione } from './usePressione';
+
+export interface RefreshButtonProps {
+  azione: () => void;
+  disattivato?: boolean;
+}
+
+export function RefreshButton({ azione, disattivato }: RefreshButtonProps) {
+  const { onPress } = usePressione(azione, { unaVolta: false, disattivato });
+  return <HeaderButton icona={refresh} lato="right" nome="RefreshButton" onPress={onPress} disattivato={disattivato} />;
+}
