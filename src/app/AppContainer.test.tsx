@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { shellPlatform } from './shell/testing/shellPlatform';
+import { colors } from '../ui/colors';
+import { AppContainer } from './AppContainer';
+import { NavigationService } from './navigation/NavigationService';
+import { NAVIGATION_STATE } from './navigation/routes';
+import { createAppStore, type AppThunk } from './store';
+import { cambioStatoRete } from './store/actions';
+import * as T from './store/actionTypes';
+
+// jsdom attaches ion-menu before its React props arrive and the menu complains; a browser does not.
+beforeAll(() => {
+  const original = console.error.bind(console);
+  vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (args.some((a) => String(a).includes('[ion-menu]'))) return;
+    original(...args);
+  });
+});
+
+// The shell is driven here through the store actions that the real creators dispatch.
+const inerte: AppThunk = () => undefined;
+const inerti = { checkDataStatus: () => inerte, recuperaAbilitazione: () => inerte, verificaAbilitazione: () => inerte, cambioStatoRete };
+
+function setup() {
+  const parts = shellPlatform();
+  const platform = parts;
+  const store = createAppStore(platform);
+  render(
+    <Provider store={store}>
+      <AppContainer platform={platform} actions={inerti} />
+    </Provider>,
+  );
+  return { parts, store };
+}
+
+const shownRoute = () => document.querySelector('[data-testid="stack-screen"]:not(.ion-page-hidden)')?.getAttribute('data-route');
+
+describe('AppContainer', () => {
+  afterEach(() => {
+    cleanup();
+    NavigationService.setTopLevelNavigator(null);
+  });
+
+  it('opens on Avvio with a blue, light status bar, and routes from store changes', async () => {
+    const { parts, store } = setup();
+    await act(() => parts.clock.advance(0));
+    expect(shownRoute()).toBe('Avvio');
+    expect(parts.statusBar.backgroundColor).toBe(colors.blue);
+    expect(parts.statusBar.style).toBe('light-content');
+
+    act(() => {
+      store.dispatch({ type: T.RECEIVE_CLOUD_DATA_STATUS, isComplete: true });
+    });
+    expect(shownRoute()).toBe('Abilitazione');
+    await act(() => parts.clock.advance(0));
+    expect(JSON.parse(parts.keyValue.peek(NAVIGATION_STATE) ?? '{}').routes[0].state.routes).toEqual([{ name: 'Abilitazione' }]);
+  });
+
+  it('shows the sync spinner above the screens and the drawer exactly while a sync runs', () => {
+    const { store } = setup();
+    const spinner = screen.getByTestId('sync-spinner');
+    expect(spinner.dataset.visible).toBe('false');
+    act(() => {
+      store.dispatch({ type: T.STATO_SYNC, syncInCorso: true });
+    });
+    expect(spinner.dataset.visible).toBe('true');
+    // The drawer sits at Ionic's menu level (1000).
+    expect(Number(spinner.style.zIndex)).toBeGreaterThan(1000);
+    act(() => {
+      store.dispatch({ type: T.STATO_SYNC, syncInCorso: false });
+    });
+    expect(spinner.dataset.visible).toBe('false');
+  });
+
+  it('consumes the back button and stops listening when it closes', async () => {
+    const { parts } = setup();
+    await act(() => parts.clock.advance(0));
+    expect(parts.appState.pressBack()).toBe(true);
+    expect(shownRoute()).toBe('Avvio');
+    cleanup();
+    expect(parts.appState.backListenerCount).toBe(0);
+    expect(parts.network.listenerCount).toBe(0);
+  });
+});

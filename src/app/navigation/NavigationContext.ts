@@ -1,0 +1,30 @@
+// How the drawn tree reaches the navigation container and the route it belongs to.
+import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
+import type { NavigationContainer } from './NavigationContainer';
+import type { NavigationState, StackRoute } from './navigationState';
+
+export const NavigationContainerContext = createContext<NavigationContainer | null>(null);
+
+/** The route a screen was drawn for and whether it is the one shown. */
+export interface ScreenRoute {
+  route: StackRoute;
+  focused: boolean;
+}
+
+export const ScreenRouteContext = createContext<ScreenRoute | null>(null);
+
+const noSubscription = () => () => undefined;
+
+/** The navigation state, redrawing the caller after every change; null outside the navigator. */
+export function useNavigationState(): NavigationState | null {
+  const container = useContext(NavigationContainerContext);
+  const subscribe = useCallback((onChange: () => void) => (container ? container.subscribe(onChange) : noSubscription()), [container]);
+  return useSyncExternalStore(subscribe, () => (container ? container.getRootState() : null));
+}
+
+/** The route of the screen that draws the caller (its params included). */
+export function useScreenRoute(): ScreenRoute {
+  const screen = useContext(ScreenRouteContext);
+  if (!screen) throw new Error('useScreenRoute outside a screen of the stack');
+  return screen;
+}

@@ -1,0 +1,122 @@
+// The navigation state: a drawer whose one screen (`Root`) holds the stack of routes. The state is
+// a plain record replaced on every change, so the screens and the drawer can compare identities.
+import { DRAWER_ROOT, INITIAL_ROUTE, type RouteName } from './routes';
+
+/** Route parameters are whole records handed from screen to screen. */
+export type NavigationParams = Record<string, unknown>;
+
+export interface StackRoute {
+  key: string;
+  name: RouteName;
+  params?: NavigationParams;
+}
+
+export interface StackState {
+  index: number;
+  routes: readonly StackRoute[];
+}
+
+export interface DrawerRoute {
+  key: string;
+  name: typeof DRAWER_ROOT;
+  state: StackState;
+}
+
+export interface NavigationState {
+  index: number;
+  routes: readonly [DrawerRoute];
+  drawerOpen: boolean;
+}
+
+/** Any state whose routes may hold a nested state (what getCurrentRoute walks). */
+export interface NestedState {
+  index: number;
+  routes: readonly { name: string; state?: NestedState }[];
+}
+
+export function initialNavigationState(key: string): NavigationState {
+  return {
+    index: 0,
+    routes: [{ key: DRAWER_ROOT, name: DRAWER_ROOT, state: { index: 0, routes: [{ key, name: INITIAL_ROUTE }] } }],
+    drawerOpen: false,
+  };
+}
+
+export function stackOf(state: NavigationState): StackState {
+  return state.routes[0].state;
+}
+
+export function withStack(state: NavigationState, stack: StackState): NavigationState {
+  if (stack === stackOf(state)) return state;
+  return { ...state, routes: [{ ...state.routes[0], state: stack }] };
+}
+
+function stackFrom(routes: readonly StackRoute[]): StackState {
+  return { index: routes.length - 1, routes };
+}
+
+/**
+ * To a route already on the stack: back to the topmost route of that name, which gets the new
+ * params laid over its own (no params keep its own). Otherwise a new route is pushed.
+ */
+export function navigateStack(stack: StackState, name: RouteName, params: NavigationParams | undefined, key: string): StackState {
+  const routes = stack.routes.slice(0, stack.index + 1);
+  let found = -1;
+  for (let i = routes.length - 1; i >= 0; i--) {
+    if (routes[i].name === name) {
+      found = i;
+      break;
+    }
+  }
+  if (found < 0) return stackFrom([...routes, params === undefined ? { key, name } : { key, name, params }]);
+  const target = routes[found];
+  const kept = routes.slice(0, found);
+  const updated = params === undefined ? target : { ...target, params: { ...target.params, ...params } };
+  return stackFrom([...kept, updated]);
+}
+
+/** Back one route; the first route stays. */
+export function popStack(stack: StackState): StackState {
+  if (stack.index <= 0) return stack;
+  return stackFrom(stack.routes.slice(0, stack.index));
+}
+
+export function popToTopStack(stack: StackState): StackState {
+  if (stack.index === 0 && stack.routes.length === 1) return stack;
+  return stackFrom(stack.routes.slice(0, 1));
+}
+
+/** The stack becomes the one route `name` (its only valid index is then 0). */
+export function resetStack(name: RouteName, key: string): StackState {
+  return stackFrom([{ key, name }]);
+}
+
+export function replaceStack(stack: StackState, name: RouteName, params: NavigationParams | undefined, key: string): StackState {
+  const routes = stack.routes.slice(0, stack.index + 1);
+  routes[routes.length - 1] = params === undefined ? { key, name } : { key, name, params };
+  return stackFrom(routes);
+}
+
+/** The name of the route reached by following the current index down through nested states. */
+export function currentRouteName(root: NestedState | null | undefined): string {
+  let state = root;
+  let name = '';
+  while (state && state.routes.length > 0) {
+    const route = state.routes[Math.min(Math.max(state.index, 0), state.routes.length - 1)];
+    name = route.name;
+    state = route.state;
+  }
+  return name;
+}
+
+/**
+ * What is written under NAVIGATION_STATE: the structure and route names only. Params carry board
+ * codes and stored rows, which have no place in the plain key-value store.
+ */
+export function persistableState(state: NavigationState): NestedState {
+  const stack = stackOf(state);
+  return {
+    index: state.index,
+    routes: [{ name: DRAWER_ROOT, state: { index: stack.index, routes: stack.routes.map((r) => ({ name: r.name })) } }],
+  };
+}

@@ -1,0 +1,44 @@
+// The screen drawn for each route. A screen not built yet is a placeholder showing its route name;
+// each screen replaces its own entry when it lands.
+import { Avvio } from '../../cloud/screens/Avvio';
+import { Download } from '../../cloud/screens/Download';
+import { placeholder } from './PlaceholderPage';
+import type { RouteName } from './routes';
+import type { ScreenComponent } from './screenTypes';
+
+export const routeTable: Record<RouteName, ScreenComponent> = {
+  Avvio,
+  Home: placeholder('Home'),
+  Abilitazione: placeholder('Abilitazione'),
+  CategorieManuali: placeholder('CategorieManuali'),
+  Manuali: placeholder('Manuali'),
+  Account: placeholder('Account'),
+  Ricerca: placeholder('Ricerca'),
+  Download,
+  VisualizzaPDF: placeholder('VisualizzaPDF'),
+  SceltaPubblicazione: placeholder('SceltaPubblicazione'),
+  SceltaCombinazione: placeholder('SceltaCombinazione'),
+  ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
+  SostituisciPeriferica: placeholder('SostituisciPeriferica'),
+  DettaglioPeriferica: placeholder('DettaglioPeriferica'),
+  AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
+  CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
+  CambioCodici: placeholder('CambioCodici'),
+  CambioKeyCode: placeholder('CambioKeyCode'),
+  ConnessionePeriferica: placeholder('ConnessionePeriferica'),
+  ComandiPeriferica: placeholder('ComandiPeriferica'),
+  DettaglioParametro: placeholder('DettaglioParametro'),
+  ManualiPeriferica: placeholder('ManualiPeriferica'),
+  SistemaPeriferica: placeholder('SistemaPeriferica'),
+  ParametriPeriferica: placeholder('ParametriPeriferica'),
+  RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
+  RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
+  RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
+  VerificaFirmware: placeholder('VerificaFirmware'),
+  Periferiche: placeholder('Periferiche'),
+  PerifericaModifica: placeholder('PerifericaModifica'),
+  AbbinaPeriferica: placeholder('AbbinaPeriferica'),
+  CopiaPeriferica: placeholder('CopiaPeriferica'),
+  ImpiantoDettaglio: placeholder('ImpiantoDettaglio'),
+  Test: placeholder('Test'),
+};
