@@ -1,5 +1,6 @@
 // The screen drawn for each route. A screen not built yet is a placeholder showing its route name;
 // each screen replaces its own entry when it lands.
+import { Abilitazione } from '../../cloud/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
 import { placeholder } from './PlaceholderPage';
@@ -9,7 +10,7 @@ import type { ScreenComponent } from './screenTypes';
 export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
   Home: placeholder('Home'),
-  Abilitazione: placeholder('Abilitazione'),
+  Abilitazione,
   CategorieManuali: placeholder('CategorieManuali'),
   Manuali: placeholder('Manuali'),
   Account: placeholder('Account'),

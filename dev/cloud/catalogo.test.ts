@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { generaCatalogo, ID_DISPOSITIVI } from './catalogo';
+import { crc16Modbus } from './media';
+
+const catalogo = generaCatalogo();
+const parametri = catalogo.pubblicazioni.flatMap((p) => p.versione.parametri);
+
+describe('generated content catalogue', () => {
+  it('holds plain boards, a one-motor board, a receiver and a board with expansion, told apart by model', () => {
+    const modello = (id: number) => catalogo.dispositivi.find((d) => d.id === id)!.modello!.id;
+    expect(modello(ID_DISPOSITIVI.zelt230)).toBe(1);
+    expect(modello(ID_DISPOSITIVI.zelt1Motore)).toBe(2);
+    expect(modello(ID_DISPOSITIVI.ricevitore)).toBe(3);
+    const espansione = catalogo.pubblicazioni.filter((p) => p.dispositivo === ID_DISPOSITIVI.conEspansione).flatMap((p) => p.versione.parametri);
+    expect(espansione.some((p) => p.condizione?.condizione.includes('P78'))).toBe(true);
+    expect(Buffer.from(catalogo.dispositivi[0].seriale, 'base64').toString('hex')).toBe('0101');
+  });
+
+  it('has parameters of every kind, conditions, choice lists with slider entries and selector variants', () => {
+    expect(new Set(parametri.map((p) => p.tipo))).toEqual(new Set([0, 1, 2, 3]));
+    expect(parametri.some((p) => p.condizione !== null)).toBe(true);
+    expect(parametri.some((p) => p.tipo === 3 && p.valori?.some((v) => v.mostraSlider))).toBe(true);
+    const varianti = parametri.filter((p) => p.valore66 !== null);
+    expect(varianti.length).toBeGreaterThan(0);
+    expect(parametri.some((p) => p.memoria === varianti[0].memoria && p.valore66 === null)).toBe(true);
+  });
+
+  it('gives every combination default values for parameters of its own publication and existing texts', () => {
+    const testi = new Set(catalogo.testi.map((t) => t.id));
+    for (const p of catalogo.pubblicazioni) {
+      const ids = new Set(p.versione.parametri.map((x) => x.id));
+      expect(p.versione.combinazioni.length).toBeGreaterThan(0);
+      for (const c of p.versione.combinazioni) {
+        expect(testi.has(c.descrizione)).toBe(true);
+        expect(c.valori.every((v) => ids.has(v.parametro))).toBe(true);
+      }
+      for (const x of p.versione.parametri) expect(testi.has(x.titolo) && testi.has(x.descrizione)).toBe(true);
+    }
+  });
+
+  it('ships firmware images whose checksum matches, PNG pictures and a shared firmware between two publications', () => {
+    for (const p of catalogo.pubblicazioni) {
+      const image = Buffer.from(p.firmware!.rawFile!, 'base64');
+      expect(crc16Modbus(image)).toBe(p.firmware!.crcFile);
+    }
+    const ids = catalogo.pubblicazioni.map((p) => p.firmware!.id);
+    expect(new Set(ids).size).toBeLessThan(ids.length);
+    expect(Buffer.from(catalogo.immagini[0].rawFile!, 'base64').subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
+    expect(catalogo.firmwareKalvio.map((f) => f.versioneNodo)).toEqual(['V1', 'V2']);
+  });
+
+  it('names each manual after a device so the device manuals find it', () => {
+    for (const d of catalogo.dispositivi) expect(catalogo.manuali.some((m) => m.inglese.includes(d.nome))).toBe(true);
+  });
+
+  it('scales to the benchmark catalogue with the asked share of parameters common within a device', () => {
+    const grande = generaCatalogo({
+      pubblicazioniPerDispositivo: 40, parametriPerPubblicazione: 120, quotaCondivisa: 0.7, combinazioniPerPubblicazione: 20,
+      valoriPerCombinazione: 80, testiMinimi: 10_000, manuali: 300, conFile: false,
+    });
+    expect(grande.pubblicazioni).toHaveLength(200);
+    expect(grande.testi.length).toBeGreaterThanOrEqual(10_000);
+    expect(grande.manuali).toHaveLength(300);
+    const [a, b] = grande.pubblicazioni.filter((p) => p.dispositivo === 1);
+    expect(a.versione.parametri).toHaveLength(120);
+    const comuni = a.versione.parametri.filter((p) => b.versione.parametri.some((q) => q.id === p.id));
+    expect(comuni).toHaveLength(84);
+    expect(a.versione.combinazioni).toHaveLength(20);
+    expect(a.versione.combinazioni[0].valori).toHaveLength(80);
+    expect(a.firmware!.rawFile).toBeUndefined();
+  });
+});

@@ -1,0 +1,295 @@
+// The local ORVcloud stand-in: a loopback HTTP server speaking the "v8" API, with CORS for the
+// app served by Vite, control routes for tests and fault switches per path.
+//
+//   /api/v8/<path>        production root        /test/api/v8/<path>   test-environment root
+//   /manuali-pdf/<id>.pdf the manuals' PDFs      /__control/<route>    test control (see below)
+//
+// Control routes (POST, JSON body): conferma-dispositivo {email, id?}, revoca-dispositivo
+// {email, id}, conferma-registrazione {email}, account {email, ...fields}, registro {email, op,
+// record, guidPeriferica?} as "another phone" (op: salvaImpianto, eliminaImpianto, salvaPeriferica,
+// eliminaPeriferica, salvaRadiocomando, salvaRadiocomandoPeriferica), orologio {ms}, contenuti
+// {lista?}, guasto {path, mode, ms?, volte?} (mode absent: cleared), azzera-guasti; and
+// stato {email} and log to read back what the stand-in holds and which paths were asked.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { ACCOUNT_PREDEFINITI, Archivio, Orologio, type Account } from './archivio';
+import { gestisci, LISTE_CONTENUTI, type Contesto, type ListaContenuti } from './api';
+import { generaCatalogo, type Catalogo } from './catalogo';
+import { pdf } from './media';
+import { traduci } from './lingue';
+
+export type ModoGuasto = 'refuse' | 'non-json' | 'json-null' | 'http500' | 'hold' | 'delay';
+
+export interface Guasto {
+  mode: ModoGuasto;
+  /** For `delay`: how long before the normal answer. */
+  ms?: number;
+  /** How many requests it hits; absent: until cleared. */
+  volte?: number;
+}
+
+export interface OpzioniCloud {
+  port?: number;
+  host?: string;
+  /** Confirm enrolments and registrations by themselves: true (after 3 s) or a delay in ms. */
+  autoConfirm?: boolean | number;
+  catalogo?: Catalogo;
+  account?: Account[];
+  /** Time source of the stand-in's clock (ms). */
+  now?: () => number;
+}
+
+export interface VoceLog {
+  method: string;
+  ambiente: 'produzione' | 'test';
+  /** Path only: the query carries the identity and is not kept. */
+  percorso: string;
+}
+
+export interface CloudStandIn {
+  url: string;
+  apiRoot: string;
+  testApiRoot: string;
+  port: number;
+  archivio: Archivio;
+  catalogo: Catalogo;
+  log: VoceLog[];
+  guasto(percorso: string, guasto: Guasto | null): void;
+  azzeraGuasti(): void;
+  /** Marks content lists changed now (all when none is named). */
+  cambiaContenuti(lista?: ListaContenuti): void;
+  close(): Promise<void>;
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Cache-Control',
+  'Access-Control-Max-Age': '600',
+};
+
+function leggiCorpo(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const parti: Buffer[] = [];
+    req.on('data', (c: Buffer) => parti.push(c));
+    req.on('end', () => resolve(Buffer.concat(parti).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function manda(res: ServerResponse, status: number, body: string | Buffer, tipo = 'application/json; charset=utf-8'): void {
+  res.writeHead(status, { ...CORS, 'Content-Type': tipo, 'Content-Length': Buffer.byteLength(body) });
+  res.end(body);
+}
+
+/** Strips the root so that a fault can be set as "/testi", "/api/v8/testi" or "/test/api/v8/testi". */
+function percorsoApi(p: string): string {
+  return p.replace(/^\/test(?=\/api\/)/, '').replace(/^\/api\/v8(?=\/)/, '');
+}
+
+export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStandIn> {
+  const host = opzioni.host ?? '127.0.0.1';
+  const archivio = new Archivio(new Orologio(opzioni.now), opzioni.account ?? ACCOUNT_PREDEFINITI);
+  const catalogo = opzioni.catalogo ?? generaCatalogo();
+  const timbriContenuti = new Map<ListaContenuti, string>();
+  const primo = archivio.orologio.timbro();
+  for (const l of LISTE_CONTENUTI) timbriContenuti.set(l, primo);
+  const guasti = new Map<string, Guasto>();
+  const log: VoceLog[] = [];
+  const sockets = new Set<Socket>();
+  const timers = new Set<NodeJS.Timeout>();
+  const attesaConferma = opzioni.autoConfirm === true ? 3000 : typeof opzioni.autoConfirm === 'number' ? opzioni.autoConfirm : null;
+
+  const dopo = (ms: number, fn: () => void) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      fn();
+    }, ms);
+    timers.add(t);
+  };
+
+  const ctx: Contesto = {
+    archivio,
+    catalogo,
+    timbriContenuti,
+    base: '',
+    suRichiesta: (tipo, email, id) => {
+      if (attesaConferma === null) return;
+      dopo(attesaConferma, () => (tipo === 'abilitazione' ? archivio.confermaDispositivo(email, id) : archivio.confermaRegistrazione(email)));
+    },
+  };
+
+  const controllo = (route: string, body: Record<string, any>, q: URLSearchParams): unknown => {
+    const email = String(body.email ?? q.get('email') ?? '');
+    switch (route) {
+      case 'conferma-dispositivo':
+        return { confermati: archivio.confermaDispositivo(email, body.id) };
+      case 'revoca-dispositivo':
+        return { revocato: archivio.revocaDispositivo(email, String(body.id)) };
+      case 'conferma-registrazione':
+        return { confermata: archivio.confermaRegistrazione(email) };
+      case 'account':
+        return archivio.salvaAccount(body as Account);
+      case 'registro': {
+        const r = body.record ?? {};
+        switch (body.op) {
+          case 'salvaImpianto': archivio.salvaImpianto(email, r); break;
+          case 'eliminaImpianto': archivio.eliminaImpianto(email, String(r.guid)); break;
+          case 'salvaPeriferica': archivio.salvaPeriferica(email, r); break;
+          case 'eliminaPeriferica': archivio.eliminaPeriferica(email, String(r.guid)); break;
+          case 'salvaRadiocomando': archivio.salvaRadiocomando(email, r); break;
+          case 'salvaRadiocomandoPeriferica': archivio.salvaRadiocomandoPeriferica(email, String(body.guidPeriferica), r); break;
+          default: throw new Error(`unknown register operation ${String(body.op)}`);
+        }
+        return { ok: true };
+      }
+      case 'orologio':
+        archivio.orologio.avanza(Number(body.ms) || 0);
+        return { ora: archivio.orologio.ora() };
+      case 'contenuti':
+        stand.cambiaContenuti(body.lista);
+        return { ok: true };
+      case 'guasto':
+        stand.guasto(String(body.path), body.mode ? { mode: body.mode, ms: body.ms, volte: body.volte } : null);
+        return { ok: true };
+      case 'azzera-guasti':
+        stand.azzeraGuasti();
+        return { ok: true };
+      case 'stato': {
+        const r = archivio.registro(email);
+        return {
+          account: archivio.cercaAccount(email) ?? null,
+          dispositivi: archivio.dispositiviDi(email).map(({ token: _t, ...d }) => d),
+          impianti: [...r.impianti.values()],
+          periferiche: [...r.periferiche.values()],
+          radiocomandi: [...r.radiocomandi.values()],
+          radiocomandiPeriferica: Object.fromEntries([...r.radiocomandiPeriferica].map(([g, m]) => [g, [...m.values()]])),
+        };
+      }
+      case 'log':
+        return log;
+      default:
+        throw new Error(`unknown control route ${route}`);
+    }
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? host}`);
+      const method = req.method ?? 'GET';
+      if (method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        res.end();
+        return;
+      }
+      const testoCorpo = await leggiCorpo(req);
+      let corpo: unknown = undefined;
+      if (testoCorpo) {
+        try {
+          corpo = JSON.parse(testoCorpo);
+        } catch {
+          manda(res, 400, JSON.stringify({ success: false, code: 400 }));
+          return;
+        }
+      }
+
+      if (url.pathname.startsWith('/__control/')) {
+        try {
+          const risposta = controllo(url.pathname.slice('/__control/'.length), (corpo ?? {}) as Record<string, any>, url.searchParams);
+          manda(res, 200, JSON.stringify(risposta ?? null));
+        } catch (e) {
+          manda(res, 400, JSON.stringify({ errore: e instanceof Error ? e.message : String(e) }));
+        }
+        return;
+      }
+
+      const pdfMatch = /^\/manuali-pdf\/(\d+)\.pdf$/.exec(url.pathname);
+      const api = /^(\/test)?\/api\/v8(\/.*)$/.exec(url.pathname);
+      const percorso = api ? api[2] : pdfMatch ? url.pathname : null;
+      if (percorso === null) {
+        manda(res, 404, JSON.stringify({ success: false, code: 404 }));
+        return;
+      }
+      if (api) log.push({ method, ambiente: api[1] ? 'test' : 'produzione', percorso });
+
+      const guasto = guasti.get(percorsoApi(url.pathname));
+      if (guasto) {
+        if (guasto.volte !== undefined && --guasto.volte <= 0) guasti.delete(percorsoApi(url.pathname));
+        if (guasto.mode === 'refuse') {
+          req.socket.destroy();
+          return;
+        }
+        if (guasto.mode === 'hold') return; // ended only by close()
+        if (guasto.mode === 'non-json') {
+          manda(res, 200, '<html><body>Service temporarily unavailable</body></html>', 'text/html');
+          return;
+        }
+        if (guasto.mode === 'json-null') {
+          manda(res, 200, 'null');
+          return;
+        }
+        if (guasto.mode === 'http500') {
+          manda(res, 500, JSON.stringify({ success: false, code: 500 }));
+          return;
+        }
+        await new Promise<void>((resolve) => dopo(guasto.ms ?? 1000, resolve));
+      }
+
+      if (pdfMatch) {
+        const manuale = catalogo.manuali.find((m) => m.id === Number(pdfMatch[1]));
+        if (!manuale) {
+          manda(res, 404, 'not found', 'text/plain');
+          return;
+        }
+        manda(res, 200, pdf([traduci(manuale.inglese, 'en'), 'Technical manual generated by the local cloud stand-in.', `Manual ${manuale.id}`]), 'application/pdf');
+        return;
+      }
+
+      ctx.base = `http://${host === '::1' ? '[::1]' : host}:${(server.address() as AddressInfo).port}`;
+      const risposta = gestisci(ctx, method, percorso, url.searchParams, corpo);
+      manda(res, risposta.status, JSON.stringify(risposta.json));
+    })().catch((e: unknown) => {
+      if (!res.headersSent) manda(res, 500, JSON.stringify({ success: false, code: 500, errore: String(e) }));
+    });
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opzioni.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host === '::1' ? '[::1]' : host}:${port}`;
+
+  const stand: CloudStandIn = {
+    url,
+    apiRoot: `${url}/api`,
+    testApiRoot: `${url}/test/api`,
+    port,
+    archivio,
+    catalogo,
+    log,
+    guasto(percorso, g) {
+      const chiave = percorsoApi(percorso.startsWith('/') ? percorso : `/${percorso}`);
+      if (g) guasti.set(chiave, { ...g });
+      else guasti.delete(chiave);
+    },
+    azzeraGuasti() {
+      guasti.clear();
+    },
+    cambiaContenuti(lista) {
+      const t = archivio.orologio.timbro();
+      for (const l of lista ? [lista] : LISTE_CONTENUTI) timbriContenuti.set(l, t);
+    },
+    close() {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const s of sockets) s.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+  return stand;
+}

@@ -1,0 +1,7 @@
+export { BaseService, FALLBACK, query, type DipendenzeServizi, type LettoreChiavi, type OpzioniFetch } from './BaseService';
+export { AbilitazioneService } from './AbilitazioneService';
+export { RegistrazioneService } from './RegistrazioneService';
+export { SyncService } from './SyncService';
+export { DonwloadService } from './DonwloadService';
+export type * from './types';
+export { configuraServizi, serviziDa } from './dipendenze';
