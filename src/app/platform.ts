@@ -18,6 +18,7 @@ import { WebBleCentral } from '../platform/ble/web';
 import { DatabaseService, impostaDatabase } from '../db/DatabaseService';
 import { apriMotoreWorker } from '../db/engine/web';
 import { configuraQuery } from '../db/DatabaseQueries';
+import { impostaSorgenteId } from '../link/protocol';
 import { demoCentral } from '../../dev/node/fleet';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
@@ -51,3 +52,4 @@ export const platform: Platform = {
 // The one database connection, opened now and kept for the app's life.
 impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyValue, files }));
 configuraQuery({ files, keyValue, random: webRandom });
+impostaSorgenteId(webRandom);

@@ -1,0 +1,44 @@
+// The queue of frames waiting to go out. The message in flight stays in it until it completes;
+// items put at the head go ahead of every waiting item but never ahead of the one in flight.
+import { erroreDisconnesso } from './ErroreMessaggio';
+import type { MessaggioCoda, StatoManager } from './tipi';
+
+export class CodaMessaggi {
+  constructor(private readonly stato: StatoManager) {}
+
+  get lunghezza(): number {
+    return this.stato.codaMessaggi.length;
+  }
+
+  aggiungi(items: MessaggioCoda[], inTesta: boolean): void {
+    const coda = this.stato.codaMessaggi;
+    if (!inTesta) {
+      coda.push(...items);
+      return;
+    }
+    const corrente = this.stato.messaggioCorrente;
+    const posizione = corrente !== null && coda[0] === corrente ? 1 : 0;
+    coda.splice(posizione, 0, ...items);
+  }
+
+  /** Removes the item wherever it stands; false when it is no longer queued. */
+  rimuovi(item: MessaggioCoda): boolean {
+    const i = this.stato.codaMessaggi.indexOf(item);
+    if (i < 0) return false;
+    this.stato.codaMessaggi.splice(i, 1);
+    return true;
+  }
+
+  /**
+   * Empties the queue. The pending results of the items removed fail as a link loss would fail
+   * them, so no caller waits for ever; `risparmia` (the message in flight, which goes on to its
+   * answer) keeps its pending result.
+   */
+  svuota(risparmia: MessaggioCoda | null = null): MessaggioCoda[] {
+    const rimossi = this.stato.codaMessaggi.splice(0);
+    for (const item of rimossi) {
+      if (item !== risparmia) item.callback?.reject(erroreDisconnesso());
+    }
+    return rimossi;
+  }
+}

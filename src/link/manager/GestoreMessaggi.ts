@@ -1,0 +1,327 @@
+// The message manager of the node link (`ControlloGestioneMessaggi`'s logic), one object for the
+// app's life. It wires parts with one job each around a shared state:
+//   CodaMessaggi      the queue                 CicloScrittura    write loop, time-outs, resends
+//   DispatchRisposte  reply handling by type    RegistriHandler   the screens' handlers and slots
+//   EventiCentrale    central events, discovery, permissions
+//   SupervisioneLink  authentication, keep-alive, reset, link loss (extended by its own part)
+// Everything it touches outside itself (central, clock, random source, keep-awake, store,
+// toasts, alerts, navigation) comes in through `DipendenzeManager`.
+import { leftPad } from '../../util/Utils';
+import type { EventoDisconnessione, EventoScoperta, EventoValore } from '../../platform/ble/types';
+import { VariabiliScheda } from '../../board/VariabiliScheda';
+import { CodiciComando } from '../../board/CodiciComando';
+import {
+  generaMessaggioCancellaRadiocomandi,
+  generaMessaggioComando,
+  generaMessaggioInfo,
+  generaMessaggioLetturaRadiocomandi,
+  generaMessaggioLetturaVariabile,
+  generaMessaggioScritturaVariabile,
+  type LarghezzaValore,
+} from '../protocol/builders';
+import { INFO_DISPOSITIVO, INFO_VERSIONE_FIRMWARE, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
+import { recordRadiocomando, type RadiocomandoPeriferica } from '../protocol/radiocomandi';
+import type { RispostaInfoDispositivo, RispostaVersioneFirmware } from '../protocol/risposte';
+import type { RispostaUART } from '../protocol/interpretaUART';
+import { CodaMessaggi } from './CodaMessaggi';
+import { CicloScrittura, CHIAVE_ERRORE_INVIO } from './CicloScrittura';
+import { DispatchRisposte } from './DispatchRisposte';
+import { EventiCentrale } from './EventiCentrale';
+import { ErroreMessaggio, CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA } from './ErroreMessaggio';
+import { RegistriHandler, type Handler0 } from './RegistriHandler';
+import { creaSupervisioneBase, type SupervisioneLink } from './Supervisione';
+import { TimerManager } from './TimerManager';
+import { creaRisultato, type CallbackMessaggio } from './risultato';
+import { statoIniziale, type DipendenzeManager, type MessaggioCoda, type NodoTarget, type StatoManager } from './tipi';
+import type { ContestoManager } from './contesto';
+
+export interface OpzioniInvio {
+  timeout?: number;
+  pausa?: number;
+  priorita?: boolean;
+}
+
+export interface RadiocomandoLetto {
+  radiocomandiInPila: number;
+  radiocomando: RadiocomandoPeriferica | null;
+}
+
+export class GestoreMessaggi {
+  readonly stato: StatoManager = statoIniziale();
+  readonly registri: RegistriHandler;
+  protected readonly ctx: ContestoManager;
+  private readonly eventi: EventiCentrale;
+
+  /**
+   * `creaSupervisione` builds the supervision part on the shared context (the authentication,
+   * keep-alive and disconnection part passes its own); the base one handles reset and link loss.
+   */
+  constructor(
+    readonly deps: DipendenzeManager,
+    creaSupervisione: (ctx: ContestoManager) => SupervisioneLink = creaSupervisioneBase,
+  ) {
+    this.registri = new RegistriHandler(deps.random);
+    const ctx = {
+      deps,
+      stato: this.stato,
+      registri: this.registri,
+      timer: new TimerManager(deps.clock),
+      coda: new CodaMessaggi(this.stato),
+      accodaLetturaCoda: (callback: CallbackMessaggio) => {
+        this.leggiCodaRadiocomandi(callback);
+      },
+    } as Omit<ContestoManager, 'ciclo' | 'supervisione'> as ContestoManager;
+    ctx.ciclo = new CicloScrittura(ctx);
+    ctx.supervisione = creaSupervisione(ctx);
+    this.ctx = ctx;
+    this.eventi = new EventiCentrale(ctx, new DispatchRisposte(ctx));
+  }
+
+  /** The parts' shared context, for the parts built on this core. */
+  get contesto(): ContestoManager {
+    return this.ctx;
+  }
+
+  // --- life ------------------------------------------------------------------
+
+  /** Mount: starts the central without its own alert, reads the adapter state, asks the permissions, listens. */
+  monta(): Promise<void> {
+    return this.eventi.monta();
+  }
+
+  /** Close: stops the loop, every delayed step and the five listeners. */
+  smonta(): void {
+    this.fermaWriteLoop();
+    this.ctx.timer.annullaTutti();
+    this.eventi.smonta();
+  }
+
+  /** Asks the adapter state again while the store has none (the component calls it when it redraws). */
+  verificaStatoAdattatore(): Promise<void> {
+    return this.eventi.verificaStatoAdattatore();
+  }
+
+  // --- target and loop ---------------------------------------------------------
+
+  impostaPeriferica(nodo: NodoTarget | null | undefined): void {
+    const s = this.stato;
+    s.target = nodo ?? null;
+    const p = this.deps.getState().periferica;
+    s.codiceUtente = p.codiceUtente;
+    s.codiceInstallatore = p.codiceInstallatore;
+    s.formCodici = { codiceUtente: leftPad(p.codiceUtente, 6), codiceInstallatore: leftPad(p.codiceInstallatore, 6) };
+    s.readBuffer = [];
+    this.ctx.ciclo.dimenticaMessaggioCorrente();
+  }
+
+  iniziaWriteLoop(): void {
+    this.ctx.ciclo.iniziaWriteLoop();
+  }
+
+  fermaWriteLoop(): void {
+    this.ctx.ciclo.fermaWriteLoop();
+  }
+
+  /** Leaves the board after a failure (see the supervision part). */
+  reset(): void {
+    this.ctx.supervisione.reset();
+  }
+
+  // --- queue -------------------------------------------------------------------
+
+  /** Queues one frame or a list of frames without pending result. */
+  aggiungiMessaggi(frames: number[] | number[][], inTesta = false, timeout?: number | null, pausa?: number | null): void {
+    if (frames.length === 0) return;
+    const lista = Array.isArray(frames[0]) ? (frames as number[][]) : [frames as number[]];
+    const items = lista.map(
+      (corpo): MessaggioCoda => ({ corpo, timeout: timeout ?? TIMEOUT_OPERAZIONE, ...(pausa ? { pausa } : {}) }),
+    );
+    this.ctx.coda.aggiungi(items, inTesta);
+  }
+
+  /** Empties the queue; the message in flight goes on to its answer or its failure. */
+  svuotaMessaggi(): void {
+    this.ctx.coda.svuota(this.stato.messaggioCorrente);
+  }
+
+  /** Items queued, the one in flight included. */
+  messaggiInCoda(): number {
+    return this.ctx.coda.lunghezza;
+  }
+
+  /** Queues a frame with a pending result attached. */
+  accodaConRisultato<T>(corpo: number[], opzioni: OpzioniInvio = {}, callback?: CallbackMessaggio): Promise<T> {
+    const r = callback ? { promessa: Promise.resolve() as Promise<T>, callback } : creaRisultato<T>();
+    const item: MessaggioCoda = { corpo, timeout: opzioni.timeout ?? TIMEOUT_OPERAZIONE, callback: r.callback };
+    if (opzioni.pausa) item.pausa = opzioni.pausa;
+    if (opzioni.priorita) item.priorita = true;
+    this.ctx.coda.aggiungi([item], opzioni.priorita === true);
+    return r.promessa;
+  }
+
+  // --- operations with a pending result ------------------------------------------
+
+  leggiVariabile(variabile: number, opzioni: OpzioniInvio = {}): Promise<number> {
+    return this.accodaConRisultato(generaMessaggioLetturaVariabile(variabile, this.deps.random), opzioni);
+  }
+
+  scriviVariabile(variabile: number, valore: number, larghezza?: LarghezzaValore | null, opzioni: OpzioniInvio = {}): Promise<void> {
+    return this.accodaConRisultato(generaMessaggioScritturaVariabile(variabile, valore, larghezza, this.deps.random), opzioni);
+  }
+
+  leggiSincParametri(): Promise<number> {
+    return this.leggiVariabile(VariabiliScheda.sincParametri);
+  }
+
+  leggiSincRadiocomandi(): Promise<number> {
+    return this.leggiVariabile(VariabiliScheda.sincRadiocomandi);
+  }
+
+  leggiNumeroRadiocomandi(): Promise<number> {
+    return this.accodaConRisultato(generaMessaggioComando(CodiciComando.numeroRadiocomandi, this.deps.random));
+  }
+
+  /**
+   * Asks for the next stored remote. Given a pending result, the new item carries it (a request
+   * repeated while the board is not ready) and nothing is returned.
+   */
+  leggiCodaRadiocomandi(): Promise<RadiocomandoLetto>;
+  leggiCodaRadiocomandi(callback: CallbackMessaggio): void;
+  leggiCodaRadiocomandi(callback?: CallbackMessaggio): Promise<RadiocomandoLetto> | void {
+    const corpo = generaMessaggioLetturaRadiocomandi(1, this.deps.random);
+    if (callback) {
+      void this.accodaConRisultato(corpo, {}, callback);
+      return;
+    }
+    return this.accodaConRisultato(corpo);
+  }
+
+  cancellaRadiocomandi(): Promise<void> {
+    return this.accodaConRisultato(generaMessaggioCancellaRadiocomandi(this.deps.random), { timeout: TIMEOUT_LUNGO_OPERAZIONE });
+  }
+
+  /**
+   * Writes one remote (command 0x0405) laid out for `codifica`. The remote passed in is not
+   * changed. A coding outside 0 to 3 has no layout: nothing is sent and the result fails.
+   */
+  scriviRadiocomando(codifica: number, radiocomando: Pick<RadiocomandoPeriferica, 'decimale' | 'id' | 'rele' | 'ovf'>): Promise<void> {
+    const record = recordRadiocomando(codifica, radiocomando);
+    if (!record) return Promise.reject(new ErroreMessaggio(CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA, codifica));
+    const codice = CodiciComando.scriviRadiocomando;
+    return this.accodaConRisultato(generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random));
+  }
+
+  leggiVersioneFirmware(): Promise<RispostaVersioneFirmware> {
+    return this.accodaConRisultato(generaMessaggioInfo(INFO_VERSIONE_FIRMWARE, this.deps.random));
+  }
+
+  leggiInfoDispositivo(): Promise<RispostaInfoDispositivo> {
+    return this.accodaConRisultato(generaMessaggioInfo(INFO_DISPOSITIVO, this.deps.random));
+  }
+
+  /** Completes after `ms` on the manager's clock. */
+  pausa(ms: number): Promise<void> {
+    return new Promise((resolve) => this.deps.clock.setTimeout(resolve, ms));
+  }
+
+  erroreGenerico(): void {
+    this.deps.interfaccia.warn(this.deps.translate(CHIAVE_ERRORE_INVIO));
+  }
+
+  // --- database-write switch -------------------------------------------------------
+
+  abilitaScritturaDatabase(): void {
+    this.stato.salvaValorePeriferica = true;
+  }
+
+  disabilitaScritturaDatabase(): void {
+    this.stato.salvaValorePeriferica = false;
+  }
+
+  // --- central events (also reachable for the component and the tests) ----------------
+
+  handleDiscoverPeripheral(evento: EventoScoperta): void {
+    this.eventi.handleDiscoverPeripheral(evento);
+  }
+
+  handleUpdateValueForCharacteristic(evento: EventoValore): void {
+    this.eventi.handleUpdateValueForCharacteristic(evento);
+  }
+
+  handleDisconnectedPeripheral(evento: EventoDisconnessione): void {
+    this.ctx.supervisione.handleDisconnectedPeripheral(evento);
+  }
+
+  // --- handler registries -------------------------------------------------------------
+
+  addHandlerCodaEsaurita(handler: () => void): number {
+    return this.registri.codaEsaurita.add(handler);
+  }
+  removeHandlerCodaEsaurita(chiave: number): void {
+    this.registri.codaEsaurita.remove(chiave);
+  }
+  addHandlerMessaggioRicevuto(handler: (rimasti: number) => void): number {
+    return this.registri.messaggioRicevuto.add(handler);
+  }
+  removeHandlerMessaggioRicevuto(chiave: number): void {
+    this.registri.messaggioRicevuto.remove(chiave);
+  }
+  addHandlerDiscoverPeripheral(handler: (evento: EventoScoperta) => void): number {
+    return this.registri.discoverPeripheral.add(handler);
+  }
+  removeHandlerDiscoverPeripheral(chiave: number): void {
+    this.registri.discoverPeripheral.remove(chiave);
+  }
+  addHandlerComando(handler: (frame: number[]) => void): number {
+    return this.registri.comando.add(handler);
+  }
+  removeHandlerComando(chiave: number): void {
+    this.registri.comando.remove(chiave);
+  }
+  addHandlerComandoRadiocomando(handler: (frame: number[], risposta: RispostaUART) => void): number {
+    return this.registri.comandoRadiocomando.add(handler);
+  }
+  removeHandlerComandoRadiocomando(chiave: number): void {
+    this.registri.comandoRadiocomando.remove(chiave);
+  }
+  addHandlerEliminaRadiocomando(handler: (risposta: RispostaUART) => void): number {
+    return this.registri.eliminaRadiocomando.add(handler);
+  }
+  removeHandlerEliminaRadiocomando(chiave: number): void {
+    this.registri.eliminaRadiocomando.remove(chiave);
+  }
+  addHandlerEliminaRadiocomandi(handler: (risposta: RispostaUART) => void): number {
+    return this.registri.eliminaRadiocomandi.add(handler);
+  }
+  removeHandlerEliminaRadiocomandi(chiave: number): void {
+    this.registri.eliminaRadiocomandi.remove(chiave);
+  }
+  addHandlerErroreScrittura(handler: () => void): number {
+    return this.registri.erroreScrittura.add(handler);
+  }
+  removeHandlerErroreScrittura(chiave: number): void {
+    this.registri.erroreScrittura.remove(chiave);
+  }
+
+  // --- single slots -----------------------------------------------------------------
+
+  setHandlerProgressoAggiornamentoFirmware(handler?: ((percentuale: number) => void) | null): void {
+    this.registri.handlerProgressoAggiornamentoFirmware = handler ?? null;
+  }
+  setHandlerAggiornamentoFirmwareConcluso(handler?: Handler0 | null): void {
+    this.registri.handlerAggiornamentoFirmwareConcluso = handler ?? null;
+  }
+  setHandlerAggiornamentoFirmwareFermo(handler?: Handler0 | null): void {
+    this.registri.handlerAggiornamentoFirmwareFermo = handler ?? null;
+  }
+  setHandlerCambioCodice(handler?: Handler0 | null): void {
+    this.registri.handlerCambioCodice = handler ?? null;
+  }
+  setHandlerErroreCambioCodice(handler?: Handler0 | null): void {
+    this.registri.handlerErroreCambioCodice = handler ?? null;
+  }
+  /** A failed board update (state 3 or 4) reaches the firmware screen through this slot. */
+  setHandlerErroreAggiornamentoFirmware(handler?: ((stato: number) => void) | null): void {
+    this.registri.handlerErroreAggiornamentoFirmware = handler ?? null;
+  }
+}

@@ -1,0 +1,40 @@
+// The app's own action creators, as the manager dispatches them.
+import type { AzioniManager } from './azioni';
+import { addPeriperial, changedState, peripheralConnected, peripheralDisconnected, rimuoviPerferiche, stoppedScan } from '../actions/azioniBleList';
+import { addPeriperialInfo, cambiaVersioneNodo, letturaInfoPeriferica, perifericaAutenticata } from '../actions/azioniInfoPeriferica';
+import {
+  aggiungiRadiocomando,
+  cambioCodici,
+  lettaVariabile,
+  modificaRadiocomando,
+  quantitaRadiocomandi,
+  resetPeriferica,
+  scrittaVariabile,
+  sconnettiPeriferica,
+  ultimoRadiocomando,
+} from '../actions/azioniPeriferica';
+import { lettoRadiocomando, perifericaPronta } from '../actions/letturePeriferica';
+
+export const azioniPredefinite: AzioniManager = {
+  addPeriperial,
+  addPeriperialInfo,
+  stoppedScan,
+  changedState,
+  peripheralConnected,
+  peripheralDisconnected,
+  rimuoviPerferiche,
+  letturaInfoPeriferica,
+  lettaVariabile,
+  scrittaVariabile,
+  quantitaRadiocomandi,
+  aggiungiRadiocomando,
+  modificaRadiocomando,
+  ultimoRadiocomando,
+  lettoRadiocomando,
+  sconnettiPeriferica,
+  resetPeriferica,
+  perifericaAutenticata,
+  cambiaVersioneNodo,
+  perifericaPronta,
+  cambioCodici,
+};
