@@ -1,24 +1,28 @@
 // The nodes that advertise when the app runs against the simulator: one of each kind an
 // installer meets in the field.
 import type { Clock } from '../../src/platform/clock/types';
+import { parametriDispositivo } from '../cloud/modelli';
 import { BoardModel, type BoardParameter } from './BoardModel';
 import { NodeModel } from './NodeModel';
 import { SimulatedCentral } from './SimulatedCentral';
 
 export interface FleetOptions {
-  /** Parameters of a publication per board type code (the two type bytes of the board serial). */
+  /**
+   * Parameters of a publication per board type code (the two type bytes of the board serial);
+   * by default those the cloud stand-in publishes for that device type.
+   */
   parameters?: (boardType: number) => BoardParameter[];
 }
 
-/** Board type codes of the demo boards; the cloud stand-in's devices carry the same codes. */
-export const TIPO_SCHEDA_DEMO = { plain: 0x0101, receiver: 0x0301, oneMotor: 0x0201, expansion: 0x0102 } as const;
+/** Board type codes of the demo boards: those of the cloud stand-in's device types. */
+export const TIPO_SCHEDA_DEMO = { plain: 0x0101, receiver: 0x0201, oneMotor: 0x0103, expansion: 0x0381 } as const;
 
 function serial(type: number, n: number): number[] {
   return [(type >> 8) & 0xff, type & 0xff, 0x00, (n >> 8) & 0xff, n & 0xff];
 }
 
 export function demoNodes(now: () => number, options: FleetOptions = {}): NodeModel[] {
-  const params = options.parameters ?? (() => []);
+  const params = options.parameters ?? parametriDispositivo;
   const board = (kind: 'plain' | 'receiver' | 'oneMotor' | 'expansion', type: number, extra: Partial<ConstructorParameters<typeof BoardModel>[0]> = {}) =>
     new BoardModel({ kind, installerCode: 0, parameters: params(type), ...extra });
   return [

@@ -4,6 +4,8 @@ import type { EventoValore } from '../../src/platform/ble/types';
 import { BoardModel } from './BoardModel';
 import { NodeModel } from './NodeModel';
 import { SimulatedCentral } from './SimulatedCentral';
+import { demoNodes } from './fleet';
+import { parametriDispositivo } from '../cloud/modelli';
 import { crc16Modbus, hex, NODE_CHARACTERISTIC_UUID, NODE_SERVICE_UUID, nodeFrame, uartFrame, le } from './wire';
 
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));
@@ -168,5 +170,20 @@ describe('simulated node faults', () => {
     const text = r.node.transcript.toString();
     for (const secret of [123456, 654321, 777777, 4321]) expect(text).not.toContain(hex(le(secret, 4)).slice(0, 5));
     expect(text).toContain('authentication');
+  });
+});
+
+describe('demo fleet', () => {
+  it('gives each board the variables the stand-in publishes for its device type', () => {
+    const nodes = demoNodes(() => 0);
+    const plain = nodes.find((n) => n.id === 'SIM-NODE-PLAIN')!;
+    const expansion = nodes.find((n) => n.id === 'SIM-NODE-EXP')!;
+    const type = (n: NodeModel) => (n.boardSerial[0] << 8) | n.boardSerial[1];
+    for (const [node, published] of [[plain, parametriDispositivo(type(plain))], [expansion, parametriDispositivo(type(expansion))]] as const) {
+      expect(published.length).toBeGreaterThan(0);
+      for (const p of published) expect(node.board!.variables.has(p.memoria)).toBe(true);
+    }
+    expect(expansion.board!.variables.has(91)).toBe(true);
+    expect(plain.board!.variables.has(91)).toBe(false);
   });
 });

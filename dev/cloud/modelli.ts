@@ -1,0 +1,75 @@
+// The device types and the parameter set of the generated catalogue, with no Node import, so the
+// simulated boards (which also run in the browser) carry the very variables the stand-in publishes.
+
+export const ID_DISPOSITIVI = { zelt230: 1, zelt24: 2, zelt1Motore: 3, ricevitore: 4, conEspansione: 5 } as const;
+
+export interface ModelloDispositivo {
+  id: number;
+  nome: string;
+  modello: { id: number; nome: string };
+  codice: number;
+  maxRadiocomandi: number;
+  frequenza: string;
+}
+
+/** Model 1: plain boards; 2: one-motor boards; 3: receivers (the app tells them apart by it). */
+export const DISPOSITIVI: ModelloDispositivo[] = [
+  { id: 1, nome: 'ZELT 230 2M', modello: { id: 1, nome: 'ZELT' }, codice: 0x0101, maxRadiocomandi: 100, frequenza: '433' },
+  { id: 2, nome: 'ZELT 24 2M', modello: { id: 1, nome: 'ZELT' }, codice: 0x0102, maxRadiocomandi: 100, frequenza: '433' },
+  { id: 3, nome: 'ZELT 230 1M', modello: { id: 2, nome: 'ZELT 1M' }, codice: 0x0103, maxRadiocomandi: 100, frequenza: '433' },
+  { id: 4, nome: 'ZELT RX', modello: { id: 3, nome: 'ZELT RX' }, codice: 0x0201, maxRadiocomandi: 500, frequenza: '868' },
+  { id: 5, nome: 'ZELT 381 EXP', modello: { id: 1, nome: 'ZELT' }, codice: 0x0381, maxRadiocomandi: 200, frequenza: '433' },
+];
+
+export interface ModelloParametro {
+  memoria: number;
+  tipo: 0 | 1 | 2 | 3;
+  titolo: string;
+  unita?: string;
+  min: number;
+  max: number;
+  passo?: number;
+  voci?: [string, number, boolean?][];
+  condizione?: { nome: string; condizione: string };
+  /** Variants for these combination selector values, besides the generic definition. */
+  varianti?: number[];
+  /** Only on these device ids. */
+  solo?: number[];
+  etichetta?: string;
+}
+
+export const CONDIZIONI = {
+  chiusura: { nome: 'Automatic closing on', condizione: 'P3 == 1' },
+  codificaKiller: { nome: 'Coding with killer', condizione: '(P27 == 1) || (P27 == 3)' },
+  espansione: { nome: 'Expansion present', condizione: 'P78 == 1 && P102 > 0' },
+};
+
+export const FUNZIONI_INGRESSO: [string, number][] = [['Off', 0], ['Start', 1], ['Stop', 2], ['Photocell', 3], ['Pedestrian', 4]];
+
+export const PARAMETRI: ModelloParametro[] = [
+  { memoria: 1, tipo: 1, titolo: 'Working time', unita: 's', min: 0, max: 120, etichetta: 'TL' },
+  { memoria: 2, tipo: 1, titolo: 'Pause time', unita: 's', min: 0, max: 250, condizione: CONDIZIONI.chiusura, etichetta: 'TP' },
+  { memoria: 3, tipo: 0, titolo: 'Automatic closing', min: 0, max: 1, etichetta: 'AC' },
+  { memoria: 4, tipo: 2, titolo: 'Motor force', min: 1, max: 3, voci: [['Low', 1], ['Medium', 2], ['High', 3]], varianti: [1, 2], etichetta: 'FM' },
+  { memoria: 5, tipo: 3, titolo: 'Slowdown', unita: '%', min: 0, max: 100, passo: 5, voci: [['Off', 0], ['Custom', 1, true]], etichetta: 'RL' },
+  { memoria: 17, tipo: 2, titolo: 'Input IN1 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO },
+  { memoria: 18, tipo: 2, titolo: 'Input IN2 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO },
+  { memoria: 23, tipo: 2, titolo: 'Key T1 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO },
+  { memoria: 27, tipo: 2, titolo: 'Remote coding', min: 0, max: 3, voci: [['Rolling code', 0], ['Rolling code with killer', 1], ['Fixed code', 2], ['Fixed code with killer', 3]] },
+  { memoria: 28, tipo: 0, titolo: 'Killer remotes enabled', min: 0, max: 1, condizione: CONDIZIONI.codificaKiller },
+  { memoria: 65, tipo: 3, titolo: 'Maintenance interval', unita: 'cycles', min: 0, max: 100, passo: 1000, voci: [['Off', 0], ['Custom', 1, true]] },
+  { memoria: 62, tipo: 2, titolo: 'Output OUT2 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, solo: [5] },
+  { memoria: 66, tipo: 2, titolo: 'Output OUT1 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, solo: [5] },
+  { memoria: 85, tipo: 2, titolo: 'Expansion input 0 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, condizione: CONDIZIONI.espansione, solo: [5] },
+  { memoria: 91, tipo: 2, titolo: 'Expansion output 0 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, condizione: CONDIZIONI.espansione, solo: [5] },
+];
+
+export const AUTOMAZIONI = ['Sliding gate', 'Swing gate', 'Garage door'];
+export const OPERATORI = ['Operator A', 'Operator B', 'Operator C'];
+
+/** The board variables a device's publications describe, with their ranges. */
+export function parametriDispositivo(codice: number): { memoria: number; valoreMinimo: number; valoreMassimo: number }[] {
+  const dispositivo = DISPOSITIVI.find((d) => d.codice === codice);
+  if (!dispositivo) return [];
+  return PARAMETRI.filter((m) => !m.solo || m.solo.includes(dispositivo.id)).map((m) => ({ memoria: m.memoria, valoreMinimo: m.min, valoreMassimo: m.max }));
+}
