@@ -1,0 +1,68 @@
+// Whether the local content is complete and in the phone's language, and the end of a failed
+// download.
+import type { AppThunk } from '../../app/store';
+import { RECEIVE_CLOUD_DATA_ERROR, RECEIVE_CLOUD_DATA_STATUS } from '../../app/store/actionTypes';
+import type { ReceiveCloudDataError, ReceiveCloudDataStatus } from '../../app/store/actions';
+import { database } from '../../db/DatabaseService';
+import { localeCorrente } from '../../i18n/Traduzioni';
+import { CHIAVE_DATA_ULTIMO_AGGIORNAMENTO, CHIAVE_LINGUA, registroDi, type SessioneDownload } from './sessione';
+
+export const receiveCloudDataStatus = (isComplete: boolean): ReceiveCloudDataStatus => ({ type: RECEIVE_CLOUD_DATA_STATUS, isComplete });
+
+/**
+ * Opens the database, brings its schema up to date and reports whether the content is complete.
+ *
+ * When the phone's language has changed since the last download the content counts as incomplete
+ * and the next download asks for everything. Nothing is deleted here: the board screens join the
+ * parameter titles to the texts, so the texts stay until the next download replaces them (its
+ * import also replaces the manuals, see completeDownload). `lingua` keeps the language of the
+ * content actually stored until then, so every check until that download answers "incomplete".
+ * Reports nothing when the database cannot be opened or read.
+ */
+export function checkDataStatus(): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, platform) => {
+    let db: ReturnType<typeof database>;
+    try {
+      db = database();
+      await db.init();
+    } catch {
+      return;
+    }
+    let lingua: string | null;
+    try {
+      lingua = await platform.keyValue.getItem(CHIAVE_LINGUA);
+    } catch {
+      lingua = null;
+    }
+    if (lingua !== null && lingua !== localeCorrente()) {
+      await platform.keyValue.removeItem(CHIAVE_DATA_ULTIMO_AGGIORNAMENTO).catch(() => undefined);
+      dispatch(receiveCloudDataStatus(false));
+      return;
+    }
+    let completo: boolean;
+    try {
+      completo = await db.controlloDatiIniziali();
+    } catch {
+      return;
+    }
+    dispatch(receiveCloudDataStatus(completo));
+  };
+}
+
+/**
+ * Ends a download in error. The status is checked again at once: the error marks the content
+ * incomplete, and content that the failed download left intact must not stay marked so until
+ * some later check (a return to the foreground) flips it back and moves the stack.
+ */
+export function fallisciDownload(sessione: SessioneDownload | null): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, platform) => {
+    const registro = registroDi(platform);
+    if (sessione) {
+      if (registro.corrente !== sessione || sessione.fase === 'finita') return;
+      sessione.fase = 'finita';
+    }
+    dispatch({ type: RECEIVE_CLOUD_DATA_ERROR } satisfies ReceiveCloudDataError);
+    await dispatch(checkDataStatus());
+    sessione?.termina();
+  };
+}

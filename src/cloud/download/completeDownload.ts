@@ -1,0 +1,139 @@
+// The import phase of a download: the files moved into place, the ten lists imported in a fixed
+// order, then the stamp and the language of the content stored.
+import type { AppThunk } from '../../app/store';
+import { INSERIMENTO_PARZIALE, RECEIVE_ALL_CLOUD_DATA } from '../../app/store/actionTypes';
+import type { InserimentoParziale, ReceiveAllCloudData } from '../../app/store/actions';
+import { NOMI_LISTE_CLOUD, type ListeCloud, type NomeListaCloud } from '../../app/store/types';
+import { database, type DatabaseService } from '../../db/DatabaseService';
+import { localeCorrente } from '../../i18n/Traduzioni';
+import type { Platform } from '../../platform/types';
+import { checkDataStatus, fallisciDownload } from './checkDataStatus';
+import { PREFISSO_TEMPORANEO, type FileDaScrivere } from './liste';
+import {
+  attiva,
+  CHIAVE_DATA_ULTIMO_AGGIORNAMENTO,
+  CHIAVE_LINGUA,
+  nuovaSessione,
+  registroDi,
+  type SessioneDownload,
+} from './sessione';
+
+type Importazione = (db: DatabaseService, lista: never[]) => Promise<void>;
+
+/** The imports in the order they run; each one is waited for and counts one step. */
+export const ORDINE_IMPORTAZIONE: readonly (readonly [NomeListaCloud, Importazione])[] = [
+  ['listaTesti', (db, l) => db.inserisciTesti(l)],
+  ['listaImmagini', (db, l) => db.inserisciImmagini(l)],
+  ['listaDispositivi', (db, l) => db.inserisciDispositivi(l)],
+  ['listaPubblicazioni', (db, l) => db.inserisciPubblicazioni(l)],
+  ['listaFirmwareKalvio', (db, l) => db.inserisciFirmwareKalvio(l)],
+  ['listaCategorieManuali', (db, l) => db.inserisciCategorieManuali(l)],
+  ['listaManuali', (db, l) => db.inserisciManuali(l)],
+  ['listaModelliRadiocomandi', (db, l) => db.inserisciModelliRadiocomando(l)],
+  ['listaColoriRadiocomandi', (db, l) => db.inserisciColoriRadiocomando(l)],
+  ['listaStati', (db, l) => db.inserisciStati(l)],
+];
+
+const inserimentoParziale = (): InserimentoParziale => ({ type: INSERIMENTO_PARZIALE });
+
+/**
+ * Imports the lists of a download whose list phase has ended (`temp`, with the server time
+ * `oraUltimoTentativo` as the stamp). Without lists (a download that ended in error) nothing
+ * happens; a download already being imported is not imported twice.
+ */
+export function completeDownload(temp: ListeCloud | null | undefined, oraUltimoTentativo: unknown): AppThunk<Promise<void>> {
+  return (dispatch, _getState, platform) => {
+    if (!temp) return Promise.resolve();
+    const corrente = registroDi(platform).corrente;
+    if (corrente?.fase === 'completamento') return Promise.resolve();
+    const sessione = corrente?.fase === 'liste' ? corrente : nuovaSessione(platform);
+    return dispatch(completaSessione(sessione, temp, oraUltimoTentativo));
+  };
+}
+
+/** The import of one download. Completes when the download has ended, imported or failed. */
+export function completaSessione(sessione: SessioneDownload, temp: ListeCloud, ora: unknown): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, platform) => {
+    if (sessione.fase !== 'liste') return;
+    sessione.fase = 'completamento';
+    const fallisci = () => dispatch(fallisciDownload(sessione));
+
+    // A list that failed fails the whole download, before anything is touched.
+    const liste = new Map<NomeListaCloud, never[]>();
+    for (const nome of NOMI_LISTE_CLOUD) {
+      const lista = temp[nome];
+      if (!Array.isArray(lista)) return fallisci();
+      liste.set(nome, lista as never[]);
+    }
+    // So does a picture or firmware image that could not be written: the database stays as it was.
+    if (!(await Promise.all(sessione.scritture)).every(Boolean)) return fallisci();
+    if (!attiva(platform, sessione, 'completamento')) return;
+
+    let db: DatabaseService;
+    try {
+      db = database();
+    } catch {
+      return fallisci();
+    }
+    const cambioLingua = await linguaCambiata(platform);
+    const spostamenti = spostaFile(platform, sessione.file);
+    try {
+      for (const [nome, importa] of ORDINE_IMPORTAZIONE) {
+        const lista = liste.get(nome) ?? [];
+        // Manuals are merged by id and keep their stored rows, names included; after a change of
+        // language they must come anew, in the new language.
+        if (nome === 'listaManuali' && cambioLingua && lista.length > 0) await db.eliminaManuali();
+        await importa(db, lista);
+        dispatch(inserimentoParziale());
+      }
+    } catch {
+      await spostamenti;
+      return fallisci();
+    }
+    if (!(await spostamenti)) return fallisci();
+
+    // Only now, with every file in place and every list imported, does the download count.
+    if (!attiva(platform, sessione, 'completamento')) return;
+    try {
+      if (typeof ora === 'string' || typeof ora === 'number') await platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_AGGIORNAMENTO, String(ora));
+      await platform.keyValue.setItem(CHIAVE_LINGUA, localeCorrente());
+    } catch {
+      return fallisci();
+    }
+    sessione.fase = 'finita';
+    dispatch({ type: RECEIVE_ALL_CLOUD_DATA } satisfies ReceiveAllCloudData);
+    await dispatch(checkDataStatus());
+    sessione.termina();
+  };
+}
+
+async function linguaCambiata(platform: Platform): Promise<boolean> {
+  try {
+    const lingua = await platform.keyValue.getItem(CHIAVE_LINGUA);
+    return lingua !== null && lingua !== localeCorrente();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Moves each temporary file into place, one after the other: read, write under the final name,
+ * and only then delete the temporary one, so that no moment leaves neither. True when every move
+ * succeeded.
+ */
+async function spostaFile(platform: Platform, file: readonly FileDaScrivere[]): Promise<boolean> {
+  let riusciti = true;
+  for (const f of file) {
+    const temporaneo = PREFISSO_TEMPORANEO + f.nome;
+    try {
+      const base64 = await platform.files.readBase64(temporaneo);
+      await platform.files.writeBase64(f.nome, base64);
+      await platform.files.delete(temporaneo);
+    } catch {
+      riusciti = false;
+      continue;
+    }
+    if (f.chiaveVecchia) await platform.keyValue.removeItem(temporaneo).catch(() => undefined);
+  }
+  return riusciti;
+}

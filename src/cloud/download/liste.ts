@@ -1,0 +1,135 @@
+// The ten content lists of a download: how each is asked for, what its reply is worth, and which
+// pictures and firmware images it carries as Base64 text to be written to temporary files.
+import type { NomeListaCloud } from '../../app/store/types';
+import type { DonwloadService } from '../services/DonwloadService';
+import type { RispostaLista } from '../services/types';
+
+/** The files a download writes: first under their "temp_" twin, moved into place once imported. */
+export const PREFISSO_TEMPORANEO = 'temp_';
+export const FILE_IMMAGINE = 'immagine_';
+export const FILE_CATEGORIA_MANUALE = 'categorie_manuali_';
+export const FILE_FIRMWARE = 'firmware_';
+export const FILE_FIRMWARE_KALVIO = 'firmware_kalvio_';
+
+/** One file a reply carries. */
+export interface FileDaScrivere {
+  /** The final name ("immagine_12"); the download writes `PREFISSO_TEMPORANEO` + this first. */
+  nome: string;
+  base64: string;
+  /**
+   * Older versions of the app kept these files' contents under a key-value entry named like the
+   * temporary file; the move removes such an entry.
+   */
+  chiaveVecchia: boolean;
+}
+
+export interface ListaPreparata {
+  /** The items to import, without their Base64 payloads. */
+  items: unknown[];
+  file: FileDaScrivere[];
+}
+
+export interface DefinizioneLista {
+  chiave: NomeListaCloud;
+  richiesta(servizio: DonwloadService, lingua: string, data: string): Promise<RispostaLista<unknown>>;
+  /** Takes the payloads out of the items; fails on an item that cannot name its file. */
+  prepara(items: unknown[]): ListaPreparata;
+}
+
+type Voce = Record<string, unknown>;
+
+function voce(item: unknown): Voce {
+  if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('elemento di lista non valido');
+  return item as Voce;
+}
+
+/**
+ * The name of a content file. Ids come from the cloud and end up in a path, so only a whole
+ * number is taken: anything else fails the list rather than naming a file of its own choosing.
+ */
+export function nomeFile(prefisso: string, id: unknown): string {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('id di contenuto non valido');
+  return prefisso + String(id);
+}
+
+function conFile(prefisso: string, chiaveVecchia: boolean) {
+  return (items: unknown[]): ListaPreparata => {
+    const file: FileDaScrivere[] = [];
+    const puliti = items.map((item) => {
+      const { rawFile, ...resto } = voce(item);
+      if (typeof rawFile === 'string') file.push({ nome: nomeFile(prefisso, resto.id), base64: rawFile, chiaveVecchia });
+      return resto;
+    });
+    return { items: puliti, file };
+  };
+}
+
+const senzaFile = (items: unknown[]): ListaPreparata => ({ items, file: [] });
+
+/** A publication's firmware image; a firmware shared by several publications is written once. */
+function preparaPubblicazioni(items: unknown[]): ListaPreparata {
+  const file: FileDaScrivere[] = [];
+  const visti = new Set<number>();
+  const puliti = items.map((item) => {
+    const pubblicazione = voce(item);
+    const firmware = pubblicazione.firmware;
+    if (!firmware || typeof firmware !== 'object') return pubblicazione;
+    const { rawFile, ...resto } = firmware as Voce;
+    if (typeof rawFile === 'string') {
+      const nome = nomeFile(FILE_FIRMWARE, resto.id);
+      if (!visti.has(resto.id as number)) {
+        visti.add(resto.id as number);
+        file.push({ nome, base64: rawFile, chiaveVecchia: true });
+      }
+    }
+    return { ...pubblicazione, firmware: resto };
+  });
+  return { items: puliti, file };
+}
+
+/** A device's manual arrives inline too, but the app never uses it: dropped at once. */
+function preparaDispositivi(items: unknown[]): ListaPreparata {
+  return {
+    items: items.map((item) => {
+      const { rawPdf: _pdf, ...resto } = voce(item);
+      return resto;
+    }),
+    file: [],
+  };
+}
+
+/** In the order the requests are started. */
+export const LISTE: readonly DefinizioneLista[] = [
+  { chiave: 'listaTesti', richiesta: (s, lingua, data) => s.fetchTesti(lingua, data), prepara: senzaFile },
+  {
+    chiave: 'listaCategorieManuali',
+    richiesta: (s, lingua, data) => s.fetchCategorieManuali(lingua, data),
+    prepara: conFile(FILE_CATEGORIA_MANUALE, false),
+  },
+  { chiave: 'listaManuali', richiesta: (s, lingua, data) => s.fetchManuali(lingua, data), prepara: senzaFile },
+  { chiave: 'listaImmagini', richiesta: (s, _l, data) => s.fetchImmagini(data), prepara: conFile(FILE_IMMAGINE, true) },
+  { chiave: 'listaDispositivi', richiesta: (s, _l, data) => s.fetchDispositivi(data), prepara: preparaDispositivi },
+  { chiave: 'listaPubblicazioni', richiesta: (s, _l, data) => s.fetchPubblicazioni(data), prepara: preparaPubblicazioni },
+  { chiave: 'listaFirmwareKalvio', richiesta: (s, _l, data) => s.fetchFirmware(data), prepara: conFile(FILE_FIRMWARE_KALVIO, true) },
+  { chiave: 'listaStati', richiesta: (s, lingua) => s.fetchStati(lingua), prepara: senzaFile },
+  {
+    chiave: 'listaModelliRadiocomandi',
+    richiesta: (s, lingua, data) => s.fetchModelliRadiocomando(lingua, data),
+    prepara: senzaFile,
+  },
+  {
+    chiave: 'listaColoriRadiocomandi',
+    richiesta: (s, lingua, data) => s.fetchColoriRadiocomando(lingua, data),
+    prepara: senzaFile,
+  },
+];
+
+/**
+ * What a reply is worth: its items (`success` with code 1), an empty list (`success` with another
+ * code: the cloud has nothing new of this kind), or nothing (no `success`: the list failed).
+ */
+export function valoreRisposta(risposta: RispostaLista<unknown>): unknown[] | undefined {
+  if (risposta.success !== true) return undefined;
+  if (risposta.code !== 1) return [];
+  return Array.isArray(risposta.items) ? risposta.items : [];
+}

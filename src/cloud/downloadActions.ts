@@ -1,0 +1,2 @@
+// Content download actions (the module lives in ./download).
+export * from './download';
