@@ -1,32 +1,159 @@
-// The one facade of the link for every screen. It holds the message manager that the shell draws;
-// until the manager is built, the operations the shell uses are safe to call and do nothing.
+// The one facade of the link for every screen. The shell mounts the message manager once and
+// hands its instance here; the facade keeps the first one it gets, so the manager lives on for
+// the app's life whatever is handed later. Most operations forward one to one; `gm()` hands out
+// the manager itself for the operations that complete later with a result (`leggiVariabile`,
+// `scriviVariabile`, …).
+//
+// Before the manager is registered the operations the shell may call that early (hiding the
+// overlay on return to the foreground, stopping the loop, the keep-alive or the authentication,
+// disconnecting) do nothing, and `disconnetti` returns a settled promise. The others need the
+// manager, which the shell registers before any screen runs; without one they do nothing as well
+// rather than break the screen that called them.
+import type { EventoScoperta } from '../platform/ble/types';
+import type { GestoreLink } from './manager/GestoreLink';
+import type { NodoTarget } from './manager/tipi';
+import type { RispostaUART } from './protocol/interpretaUART';
 
-/** What the facade needs of the message manager's instance. */
-export interface IstanzaGestioneMessaggi {
-  nascondiAttesa(): void;
-  mostraAttesa(testo?: string): void;
-}
+/** The manager's instance as the facade holds it. */
+export type IstanzaGestioneMessaggi = GestoreLink;
+
+type Handler0 = () => void;
 
 let istanza: IstanzaGestioneMessaggi | null = null;
 
 export const GestioneMessaggi = {
-  /**
-   * The shell hands the manager's instance at every draw (an empty reference first when it is
-   * handed again); only the first instance received is kept, so the one manager lives on.
-   */
-  impostaGestioneMessaggi(nuova: IstanzaGestioneMessaggi | null): void {
+  /** The registered manager, or null before the shell has registered it. */
+  gm(): IstanzaGestioneMessaggi | null {
+    return istanza;
+  },
+
+  /** Keeps the first manager it is given; later ones, and null, change nothing. */
+  impostaGestioneMessaggi(nuova: IstanzaGestioneMessaggi | null | undefined): void {
     if (nuova && !istanza) istanza = nuova;
   },
 
-  /** Hides the manager's waiting overlay. */
+  impostaPeriferica(nodo: NodoTarget | null | undefined): void {
+    istanza?.impostaPeriferica(nodo);
+  },
+  iniziaControlloMessaggi(): void {
+    istanza?.iniziaWriteLoop();
+  },
+  fermaControlloMessaggi(): void {
+    istanza?.fermaWriteLoop();
+  },
+  richiediAutenticazione(): void {
+    istanza?.richiediAutenticazione();
+  },
+  fermaAutenticazione(): void {
+    istanza?.fermaAutenticazione();
+  },
+  fermaKeepAlive(): void {
+    istanza?.fermaKeepAlive();
+  },
+  iniziaKeepAlive(): void {
+    istanza?.iniziaKeepAlive();
+  },
+
+  setHandlerProgressoAggiornamentoFirmware(handler?: ((percentuale: number) => void) | null): void {
+    istanza?.setHandlerProgressoAggiornamentoFirmware(handler);
+  },
+  setHandlerAggiornamentoFirmwareConcluso(handler?: Handler0 | null): void {
+    istanza?.setHandlerAggiornamentoFirmwareConcluso(handler);
+  },
+  setHandlerAggiornamentoFirmwareFermo(handler?: Handler0 | null): void {
+    istanza?.setHandlerAggiornamentoFirmwareFermo(handler);
+  },
+  setHandlerCambioCodice(handler?: Handler0 | null): void {
+    istanza?.setHandlerCambioCodice(handler);
+  },
+  setHandlerErroreCambioCodice(handler?: Handler0 | null): void {
+    istanza?.setHandlerErroreCambioCodice(handler);
+  },
+
+  addHandlerEliminaRadiocomando(handler: (risposta: RispostaUART) => void): number | undefined {
+    return istanza?.addHandlerEliminaRadiocomando(handler);
+  },
+  removeHandlerEliminaRadiocomando(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerEliminaRadiocomando(chiave);
+  },
+  addHandlerEliminaRadiocomandi(handler: (risposta: RispostaUART) => void): number | undefined {
+    return istanza?.addHandlerEliminaRadiocomandi(handler);
+  },
+  removeHandlerEliminaRadiocomandi(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerEliminaRadiocomandi(chiave);
+  },
+  addHandlerComandoRadiocomando(handler: (frame: number[], risposta: RispostaUART) => void): number | undefined {
+    return istanza?.addHandlerComandoRadiocomando(handler);
+  },
+  removeHandlerComandoRadiocomando(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerComandoRadiocomando(chiave);
+  },
+  addHandlerComando(handler: (frame: number[]) => void): number | undefined {
+    return istanza?.addHandlerComando(handler);
+  },
+  removeHandlerComando(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerComando(chiave);
+  },
+  addHandlerDiscoverPeripheral(handler: (evento: EventoScoperta) => void): number | undefined {
+    return istanza?.addHandlerDiscoverPeripheral(handler);
+  },
+  removeHandlerDiscoverPeripheral(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerDiscoverPeripheral(chiave);
+  },
+  addHandlerCodaEsaurita(handler: () => void): number | undefined {
+    return istanza?.addHandlerCodaEsaurita(handler);
+  },
+  removeHandlerCodaEsaurita(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerCodaEsaurita(chiave);
+  },
+  addHandlerErroreScrittura(handler: () => void): number | undefined {
+    return istanza?.addHandlerErroreScrittura(handler);
+  },
+  removeHandlerErroreScrittura(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerErroreScrittura(chiave);
+  },
+  addHandlerMessaggioRicevuto(handler: (rimasti: number) => void): number | undefined {
+    return istanza?.addHandlerMessaggioRicevuto(handler);
+  },
+  removeHandlerMessaggioRicevuto(chiave: number | null | undefined): void {
+    if (chiave != null) istanza?.removeHandlerMessaggioRicevuto(chiave);
+  },
+
+  /** The manager's own orderly disconnection: completes when the link is down, never fails. */
+  disconnetti(): Promise<void> {
+    return istanza ? istanza.disconnetti() : Promise.resolve();
+  },
+  mostraAttesa(): void {
+    istanza?.mostraAttesa();
+  },
   nascondiAttesa(): void {
     istanza?.nascondiAttesa();
   },
+  disabilitaControlloConnessione(): void {
+    istanza?.disabilitaControlloConnessione();
+  },
+  disabilitaScritturaDatabase(): void {
+    istanza?.disabilitaScritturaDatabase();
+  },
+  abilitaScritturaDatabase(): void {
+    istanza?.abilitaScritturaDatabase();
+  },
 
-  /** Shows the manager's waiting overlay, which covers and blocks the whole window. */
-  mostraAttesa(testo?: string): void {
-    istanza?.mostraAttesa(testo);
+  aggiungiMessaggi(frames: number[] | number[][], inTesta?: boolean, timeout?: number | null, pausa?: number | null): void {
+    istanza?.aggiungiMessaggi(frames, inTesta, timeout, pausa);
+  },
+  svuotaMessaggi(): void {
+    istanza?.svuotaMessaggi();
+  },
+  /** Items queued, the message in flight included. */
+  messaggiInCoda(): number {
+    return istanza?.messaggiInCoda() ?? 0;
   },
 };
+
+/** Lets a test start again without a registered manager. */
+export function dimenticaGestioneMessaggi(): void {
+  istanza = null;
+}
 
 export default GestioneMessaggi;

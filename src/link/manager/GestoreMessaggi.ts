@@ -3,7 +3,7 @@
 //   CodaMessaggi      the queue                 CicloScrittura    write loop, time-outs, resends
 //   DispatchRisposte  reply handling by type    RegistriHandler   the screens' handlers and slots
 //   EventiCentrale    central events, discovery, permissions
-//   SupervisioneLink  authentication, keep-alive, reset, link loss (extended by its own part)
+//   SupervisioneLink  authentication, keep-alive, disconnection, reset, link loss
 // Everything it touches outside itself (central, clock, random source, keep-awake, store,
 // toasts, alerts, navigation) comes in through `DipendenzeManager`.
 import { leftPad } from '../../util/Utils';
@@ -29,7 +29,8 @@ import { DispatchRisposte } from './DispatchRisposte';
 import { EventiCentrale } from './EventiCentrale';
 import { ErroreMessaggio, CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA } from './ErroreMessaggio';
 import { RegistriHandler, type Handler0 } from './RegistriHandler';
-import { creaSupervisioneBase, type SupervisioneLink } from './Supervisione';
+import type { SupervisioneLink } from './Supervisione';
+import { SupervisioneCompleta } from './supervisione/SupervisioneCompleta';
 import { TimerManager } from './TimerManager';
 import { creaRisultato, type CallbackMessaggio } from './risultato';
 import { statoIniziale, type DipendenzeManager, type MessaggioCoda, type NodoTarget, type StatoManager } from './tipi';
@@ -53,12 +54,12 @@ export class GestoreMessaggi {
   private readonly eventi: EventiCentrale;
 
   /**
-   * `creaSupervisione` builds the supervision part on the shared context (the authentication,
-   * keep-alive and disconnection part passes its own); the base one handles reset and link loss.
+   * `creaSupervisione` builds the supervision part (authentication, keep-alive, disconnection,
+   * reset, link loss) on the shared context; tests may hand their own.
    */
   constructor(
     readonly deps: DipendenzeManager,
-    creaSupervisione: (ctx: ContestoManager) => SupervisioneLink = creaSupervisioneBase,
+    creaSupervisione: (ctx: ContestoManager) => SupervisioneLink = (ctx) => new SupervisioneCompleta(ctx),
   ) {
     this.registri = new RegistriHandler(deps.random);
     const ctx = {

@@ -6,7 +6,7 @@ import { INTERVALLO_LETTURA_CODA } from './CicloScrittura';
 import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from './Supervisione';
 import { DISCONNESSO_DAL_NODO } from './ErroreMessaggio';
 
-describe('SupervisioneBase: link loss', () => {
+describe('SupervisioneCompleta in the manager: link loss', () => {
   it('fails the message in flight and everything queued, stops the loop and alerts once', async () => {
     const b = creaBanco();
     await b.collega();
@@ -63,13 +63,15 @@ describe('SupervisioneBase: link loss', () => {
   });
 });
 
-describe('SupervisioneBase: reset', () => {
-  it('keeps a stored board selected but disconnected', async () => {
+describe('SupervisioneCompleta in the manager: reset', () => {
+  it('keeps a stored board selected but disconnected, with its offline data, on its screen', async () => {
     const b = creaBanco();
     await b.collega();
     Object.assign(b.store.getState().periferica, { periferica: { id: 3 } });
+    const prima = b.nomiAzioni().length;
     b.manager.reset();
-    expect(b.nomiAzioni().slice(-4)).toEqual(['rimuoviPerferiche', 'resetPeriferica', 'sconnettiPeriferica', 'rimuoviPerferiche']);
+    expect(b.nomiAzioni().slice(prima)).toEqual(['sconnettiPeriferica', 'rimuoviPerferiche']);
+    expect(b.home.volte).toBe(0);
     expect(b.manager.stato.target).toEqual({ id: NODO });
   });
 

@@ -7,9 +7,8 @@ import { selezionePerifericaImpianto } from '../../actions/azioniPeriferica';
 import { INFO_DISCONNESSIONE, TIPO_INFO } from '../../protocol/costanti';
 import { DISCONNESSO_DAL_NODO } from '../ErroreMessaggio';
 import { creaRisultato } from '../risultato';
+import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from '../Supervisione';
 import {
-  CHIAVE_MESSAGGIO_DISCONNESSIONE,
-  CHIAVE_TITOLO_DISCONNESSIONE,
   LIMITE_DISCONNESSIONE_IOS,
   RITARDO_RICHIESTA_DISCONNESSIONE,
   TESTO_OK,
@@ -166,7 +165,7 @@ describe('Disconnessione', () => {
     expect(t.supervisione.keepAlive.attivo).toBe(false);
     expect(t.interfaccia.alert).toHaveLength(1);
     const [alert] = t.interfaccia.alert;
-    expect(alert).toMatchObject({ titolo: translate(CHIAVE_TITOLO_DISCONNESSIONE), messaggio: translate(CHIAVE_MESSAGGIO_DISCONNESSIONE) });
+    expect(alert).toMatchObject({ titolo: translate(CHIAVE_DISCONNESSIONE_TITOLO), messaggio: translate(CHIAVE_DISCONNESSIONE_MESSAGGIO) });
     expect(alert.pulsanti.map((p) => p.testo)).toEqual([TESTO_OK]);
     expect(t.interfaccia.home).toBe(0);
 

@@ -14,6 +14,7 @@ import { generaMessaggioDisconnessione } from '../../protocol/builders';
 import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, SERVICE_UUID } from '../../protocol/costanti';
 import { erroreDisconnesso } from '../ErroreMessaggio';
 import type { EventoDisconnessione } from '../../../platform/ble/types';
+import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from '../Supervisione';
 import type { ContestoSupervisione } from './tipi';
 import type { Supervisore } from './Supervisore';
 
@@ -22,8 +23,6 @@ export const RITARDO_RICHIESTA_DISCONNESSIONE = 200;
 /** iOS: the longest wait for the node to drop the link before the central is made to. */
 export const LIMITE_DISCONNESSIONE_IOS = 3000;
 
-export const CHIAVE_TITOLO_DISCONNESSIONE = 'controlloGestioneMessaggi_disconnessioneTitolo';
-export const CHIAVE_MESSAGGIO_DISCONNESSIONE = 'controlloGestioneMessaggi_disconnessioneMessaggio';
 export const TESTO_OK = 'Ok';
 
 const nulla = () => undefined;
@@ -137,7 +136,7 @@ export class Disconnessione {
     }
     inVolo?.callback?.reject(erroreDisconnesso());
     deps.keepAwake.allowSleep().catch(nulla);
-    deps.interfaccia.alert(deps.translate(CHIAVE_TITOLO_DISCONNESSIONE), deps.translate(CHIAVE_MESSAGGIO_DISCONNESSIONE), [
+    deps.interfaccia.alert(deps.translate(CHIAVE_DISCONNESSIONE_TITOLO), deps.translate(CHIAVE_DISCONNESSIONE_MESSAGGIO), [
       {
         testo: TESTO_OK,
         azione: () => {
