@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { cloud } from './support/cloud';
+import { confermaFinoAHome, richiediAbilitazione, shown } from './support/primoAvvio';
 
 // The content download of the built app against the cloud stand-in: a fresh browser profile is a
 // phone on its first start.
-
-const shown = (page: Page) => page.locator('[data-testid="stack-screen"]:not(.ion-page-hidden)');
 
 /** The app's key-value store in a browser (Capacitor Preferences keeps it in localStorage). */
 const chiave = (page: Page, nome: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), nome);
@@ -68,16 +67,11 @@ test('a first start downloads the content from Avvio, enrols the phone, and a re
   expect(await chiave(page, 'data_ultimo_aggiornamento')).toMatch(/\d/);
   await page.screenshot({ path: testInfo.outputPath('3-abilitazione.png') });
 
-  await shown(page).getByTestId('abilitazione-email').locator('input').fill(email);
-  await shown(page).getByTestId('abilitazione-nome').locator('input').fill('Mario Rossi');
-  await shown(page).getByTestId('richiedi').click();
-  await expect(shown(page).getByTestId('attesa')).toBeVisible();
+  await richiediAbilitazione(page, email);
   await page.screenshot({ path: testInfo.outputPath('4-in-attesa.png') });
-  await expect.poll(async () => (await cloud.stato(email)).dispositivi.map((d) => d.stato)).toEqual(['pending']);
 
   // The account holder confirms; the screen's next check finds it and the phone is enrolled.
-  await cloud.confermaDispositivo(email);
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 20_000 });
+  await confermaFinoAHome(page, email);
   await page.screenshot({ path: testInfo.outputPath('5-home.png') });
 
   // Started again: content complete and enrolled, so no start or enrolment screen in between.
