@@ -13,7 +13,8 @@ import { AppContainer } from './AppContainer';
 import { platform } from './platform';
 import { createAppStore } from './store';
 
-impostaLocali(platform.device.getLocales());
+// The content language follows the phone at every status check; the interface language is chosen once.
+impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 

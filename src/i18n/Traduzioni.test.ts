@@ -48,6 +48,27 @@ describe('Traduzioni language choice', () => {
     expect(paeseCorrente()).toBe(paese);
   });
 
+  it('a change of the phone language while the app runs changes no text, yet localeCorrente reports it', () => {
+    let telefono: LocaleDispositivo[] = [{ languageCode: 'it', countryCode: 'IT' }];
+    impostaLocali(telefono, () => telefono);
+    expect(translate('home_ricerca')).toBe('Cerca');
+    telefono = [{ languageCode: 'zh', countryCode: 'CN' }];
+    expect(translate('home_ricerca')).toBe('Cerca');
+    expect(translate('menu_manuali')).toBe(TABELLE.it.menu_manuali);
+    expect(linguaInterfaccia()).toBe('it');
+    expect(localeCorrente()).toBe('zh');
+    expect(paeseCorrente()).toBe('cn');
+  });
+
+  it('keeps the locales it was handed when the platform cannot read them later', () => {
+    impostaLocali([{ languageCode: 'pl', countryCode: 'PL' }], () => {
+      throw new Error('no locales');
+    });
+    expect(localeCorrente()).toBe('pl');
+    impostaLocali([{ languageCode: 'pl', countryCode: 'PL' }], () => []);
+    expect(localeCorrente()).toBe('pl');
+  });
+
   it('marks the document with the chosen language, left to right', () => {
     const documentElement = { dir: '', lang: '' };
     vi.stubGlobal('document', { documentElement });
@@ -57,7 +78,7 @@ describe('Traduzioni language choice', () => {
 });
 
 describe('Traduzioni before the phone locales are handed in', () => {
-  it('follows the browser languages, and keeps its choice when they change later', async () => {
+  it('follows the browser languages, keeps its texts when they change later and reports the new language code', async () => {
     vi.resetModules();
     const lingue = ['fr-FR', 'en-US'];
     vi.stubGlobal('navigator', { languages: lingue, language: lingue[0] });
@@ -68,7 +89,9 @@ describe('Traduzioni before the phone locales are handed in', () => {
     lingue.splice(0, lingue.length, 'de-DE');
     expect(fresco.translate('home_ricerca')).toBe('Rechercher');
     expect(fresco.translate('menu_manuali')).toBe(TABELLE.fr.menu_manuali);
-    expect(fresco.localeCorrente()).toBe('fr');
+    expect(fresco.linguaInterfaccia()).toBe('fr');
+    expect(fresco.localeCorrente()).toBe('de');
+    expect(fresco.paeseCorrente()).toBe('de');
   });
 
   it('speaks English where there are no browser languages', async () => {

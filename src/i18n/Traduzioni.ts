@@ -3,6 +3,8 @@
 // The interface language is chosen once, from the phone's preferred locales, which the
 // composition root hands in with `impostaLocali` before the store is created. It is never
 // chosen again while the app runs: a change of the phone's language shows at the next start.
+// The phone's own language code (`localeCorrente`) is read afresh at every call instead, so the
+// content check on a return to the foreground notices a change made meanwhile.
 // This module imports nothing of ours, so every layer may use it.
 import it from './it.json';
 import en from './en.json';
@@ -47,9 +49,13 @@ const CATENA_RIPIEGO: readonly CodiceLingua[] = ['en', 'it'];
 /** All ten languages are written left to right. */
 export type DirezioneTesto = 'ltr' | 'rtl';
 
+/** Reads the phone's preferred locales as they are now, best first. */
+export type SorgenteLocali = () => readonly LocaleDispositivo[];
+
 interface StatoLingua {
   locali: readonly LocaleDispositivo[];
   lingua: CodiceLingua;
+  sorgente: SorgenteLocali | null;
 }
 
 let stato: StatoLingua | null = null;
@@ -94,18 +100,32 @@ function applicaDirezione(lingua: CodiceLingua): void {
 }
 
 function statoCorrente(): StatoLingua {
-  if (!stato) impostaLocali(localiDelBrowser());
+  if (!stato) impostaLocali(localiDelBrowser(), localiDelBrowser);
   return stato as StatoLingua;
+}
+
+/** The phone's locales now: from the source when one was handed in, else those of the start. */
+function localiAttuali(): readonly LocaleDispositivo[] {
+  const { locali, sorgente } = statoCorrente();
+  if (!sorgente) return locali;
+  try {
+    const attuali = sorgente();
+    return attuali.length > 0 ? attuali : locali;
+  } catch {
+    return locali;
+  }
 }
 
 /**
  * Hands in the phone's preferred locales (best first) and chooses the interface language from
  * them. The composition root calls it once at start-up, before the store is created; the choice
  * then holds for the life of the app. Empties the memo, so no text of an earlier choice stays.
+ * `sorgente`, when given, reads the locales as they are later on, for `localeCorrente` and
+ * `paeseCorrente` (the platform's device adapter: `() => device.getLocales()`).
  */
-export function impostaLocali(locali: readonly LocaleDispositivo[]): void {
+export function impostaLocali(locali: readonly LocaleDispositivo[], sorgente?: SorgenteLocali): void {
   const lingua = scegliLingua(locali);
-  stato = { locali: locali.map((l) => ({ ...l })), lingua };
+  stato = { locali: locali.map((l) => ({ ...l })), lingua, sorgente: sorgente ?? null };
   memo.clear();
   applicaDirezione(lingua);
 }
@@ -126,7 +146,7 @@ export function direzioneTesto(): DirezioneTesto {
  * of the phone's language is noticed, and sent with an account registration.
  */
 export function localeCorrente(): string {
-  const primo = statoCorrente().locali[0];
+  const primo = localiAttuali()[0];
   return primo ? codiceDi(primo.languageCode) : LINGUA_PREDEFINITA;
 }
 
@@ -135,7 +155,7 @@ export function localeCorrente(): string {
  * that of the first preferred locale naming one; "" when none does.
  */
 export function paeseCorrente(): string {
-  const conPaese = statoCorrente().locali.find((l) => l.countryCode);
+  const conPaese = localiAttuali().find((l) => l.countryCode);
   return conPaese?.countryCode?.trim().toLowerCase() ?? '';
 }
 

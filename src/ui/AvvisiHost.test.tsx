@@ -21,6 +21,7 @@ describe('AvvisiHost', () => {
     });
     expect(aperti().map((t) => (t as HTMLIonToastElement).message)).toEqual(['Rete assente']);
     expect((aperti()[0] as HTMLElement).style.getPropertyValue('--background')).toBe(colors.orange);
+    expect((aperti()[0] as HTMLElement).style.getPropertyValue('--white-space')).toBe('pre-line');
     act(() => {
       fireEvent.click(aperti()[0]);
     });

@@ -53,7 +53,7 @@ export function AvvisiHost({ clock, coda = Avvisi }: Props) {
           animated
           className="orv-avviso"
           data-tipo={t.tipo}
-          style={{ '--background': t.colore, '--color': '#ffffff', '--box-shadow': 'none', opacity: 1 } as CSSProperties}
+          style={{ ...stileToast, '--background': t.colore } as CSSProperties}
           onClick={() => coda.nascondi(t.id)}
           onDidDismiss={() => {
             coda.nascondi(t.id);
@@ -64,3 +64,6 @@ export function AvvisiHost({ clock, coda = Avvisi }: Props) {
     </>
   );
 }
+
+// Some messages are several lines (the sync failure is three): the toast keeps their line breaks.
+const stileToast = { '--color': '#ffffff', '--box-shadow': 'none', '--white-space': 'pre-line', opacity: 1 };
