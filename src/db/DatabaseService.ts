@@ -222,25 +222,25 @@ export class DatabaseService {
 
 // Single-row reads. Exact: the row only when exactly one matches. First-row: the first in the
 // query's order (storage order when it has none).
-export function rigaEsatta(risultato: { rows: Row[] }): Row | undefined {
+export function rigaEsatta<T = Row>(risultato: { rows: readonly T[] }): T | undefined {
   return risultato.rows.length === 1 ? risultato.rows[0] : undefined;
 }
 
-export function primaRiga(risultato: { rows: Row[] }): Row | undefined {
+export function primaRiga<T = Row>(risultato: { rows: readonly T[] }): T | undefined {
   return risultato.rows[0];
 }
 
 /** Every row of one read, in a read-only transaction of its own. */
-export function leggiRighe(conn: Connection, sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-  return conn.readTransaction(async (tx) => (await tx.executeSql(sql, params)).rows);
+export function leggiRighe<T = Row>(conn: Connection, sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
+  return conn.readTransaction(async (tx) => (await tx.executeSql(sql, params)).rows as T[]);
 }
 
-export async function leggiRigaEsatta(conn: Connection, sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
-  return conn.readTransaction(async (tx) => rigaEsatta(await tx.executeSql(sql, params)));
+export async function leggiRigaEsatta<T = Row>(conn: Connection, sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+  return rigaEsatta({ rows: await leggiRighe<T>(conn, sql, params) });
 }
 
-export async function leggiPrimaRiga(conn: Connection, sql: string, params: readonly SqlValue[] = []): Promise<Row | undefined> {
-  return conn.readTransaction(async (tx) => primaRiga(await tx.executeSql(sql, params)));
+export async function leggiPrimaRiga<T = Row>(conn: Connection, sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
+  return primaRiga({ rows: await leggiRighe<T>(conn, sql, params) });
 }
 
 /** One write statement in a read-write transaction of its own. */

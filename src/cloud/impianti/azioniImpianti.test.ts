@@ -171,6 +171,15 @@ describe('stored boards', () => {
     expect(store.getState().impianti.periferiche.find((p) => p.id === PERIFERICA.cancello)?.nome).toBe('Cancello cloud');
   });
 
+  it('a cloud update is written before work the sync starts right after it', async () => {
+    const alpha = await impianto(GUID_IMPIANTO.alpha);
+    // The sync saves the board and, its remote coding having changed, marks its remotes not in sync.
+    const salvataggio = invia(salvaPeriferica('Cancello', alpha, { id: ID.dispositivoZelt }, 5, 1, 2, 0x12, 0x1234, 2, 'ZELT 2026', GUID_PERIFERICA.cancello, false));
+    await Q.segnaRadiocomandiNonSincronizzati({ id: PERIFERICA.cancello });
+    expect(await salvataggio).toBe(true);
+    expect(await scheda(PERIFERICA.cancello)).toMatchObject({ seriale: 5, radiocomandi_variati: 1, aggiornamento_radiocomandi: null });
+  });
+
   it('modificaPeriferica marks the board changed and always leaves its remotes in sync', async () => {
     const box = await scheda(PERIFERICA.box);
     const alpha = await impianto(GUID_IMPIANTO.alpha);

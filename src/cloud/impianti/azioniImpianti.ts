@@ -127,20 +127,6 @@ export function cancellaImpianto(id: number, modificaUtente = true): AppThunk<Pr
     });
 }
 
-/** What a stored board is made of, as the combination screen and the sync hand it in. */
-export type DatiPeriferica = {
-  nome: string | null;
-  impianto: Impianto;
-  dispositivo: { id: number } | null;
-  seriale: number | null;
-  codiceUtente: number | null;
-  codiceInstallatore: number | null;
-  var70: number | null;
-  var71: number | null;
-  pubblicazione: number | null;
-  nomePubblicazione: string | null;
-};
-
 /**
  * Stores a board. Without a guid it is the installer's new board: saved hidden and marked
  * changed until its first complete read, added to the store's list at once, flag set, and
@@ -177,10 +163,11 @@ export function salvaPeriferica(
         dispatch(selezionePerifericaImpianto(periferica, impianto));
         return;
       }
-      const esistente = await getPerifericaDaGuid(guid);
-      await salvaPerifericaImpianto(record, false);
-      if (!esistente) return;
-      const periferica = await getPeriferica(esistente.id);
+      // One transaction looks the guid up and writes, so the sync's own writes started right
+      // after this (the remote list marked not in sync) are not overwritten by it.
+      const aggiornata = await salvaPerifericaImpianto(record, false);
+      if (aggiornata === undefined) return;
+      const periferica = await getPeriferica(aggiornata);
       if (periferica) dispatch({ type: T.MODIFICA_PERIFERICA_IMPIANTO, periferica });
     });
 }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { MemoryFileStore } from '../../platform/files/memory';
-import { leggiRighe, type DatabaseService } from '../DatabaseService';
+import * as Q from '../DatabaseQueries';
+import { impostaDatabase, leggiRighe, type DatabaseService } from '../DatabaseService';
 import { inserisciContenuti } from '../testing/contentPack';
 import { creaDatabaseMemoria } from '../testing/memoryDatabase';
 import { fileManuale } from './comuni';
@@ -115,17 +116,19 @@ describe('content import of manuals and the remote catalogue', () => {
 });
 
 describe('content removal on a language change', () => {
-  it('empties texts and manuals and leaves no PDF of a saved manual', async () => {
+  it('empties texts and manuals through the queries and leaves no PDF of a saved manual', async () => {
     const files = new MemoryFileStore();
     const db = await creaDatabaseMemoria({ files });
+    impostaDatabase(db);
+    onTestFinished(() => impostaDatabase(undefined));
     await db.inserisciTesti([testo(1)]);
     await db.inserisciManuali([manuale(1), manuale(2)]);
     await db.conn().transaction((tx) => tx.executeSql('UPDATE manuale SET pronto = 1 WHERE id = 1'));
     await files.writeBase64(fileManuale(1), 'JVBERi0=');
     await files.writeBase64('immagine_4', 'AAAA');
 
-    await db.eliminaTesti();
-    await db.eliminaManuali();
+    await Q.eliminaTesti();
+    await Q.eliminaManuali();
     await fileAssestati();
     expect(await righe(db, 'SELECT * FROM testo')).toEqual([]);
     expect(await righe(db, 'SELECT * FROM manuale')).toEqual([]);

@@ -123,8 +123,8 @@ export async function inserisciPubblicazioni(ctx: ContestoImport, lista: readonl
  */
 export async function controlloBeta(ctx: ContestoImport, lista: readonly PubblicazioneCloud[]): Promise<void> {
   const elencate = new Set(elencoValido(lista).map((p) => p.id));
-  const rimozioni = await ctx.conn.transaction(async (tx) => {
-    const { rows } = await tx.executeSql('SELECT * FROM pubblicazione WHERE beta = 1');
+  const rimozioni = await ctx.conn.readTransaction(async (tx) => {
+    const { rows } = await tx.executeSql('SELECT id FROM pubblicazione WHERE beta = 1');
     return rows.filter((r) => !elencate.has(Number(r.id))).map((r) => eliminaBeta(ctx, r as { id: unknown }));
   });
   await Promise.all(rimozioni);

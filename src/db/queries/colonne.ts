@@ -24,6 +24,9 @@ export const COLONNE_PERIFERICA = [
   'nomePubblicazione', 'codiceUtente', 'codiceInstallatore', 'eliminata', 'modificata',
   'radiocomandi_variati', 'aggiornamento_radiocomandi',
 ] as const;
+/** The visible boards of one installation, by name ignoring case (a list and the home screen's expansion). */
+export const PERIFERICHE_ATTIVE_DI_IMPIANTO =
+  `SELECT ${COLONNE_PERIFERICA.join(', ')} FROM periferica WHERE impianto = ? AND eliminata = 0 ORDER BY nome COLLATE NOCASE ASC`;
 export const COLONNE_VALORE_PERIFERICA = ['id', 'periferica', 'memoria', 'valore'] as const;
 export const COLONNE_RADIOCOMANDO_PERIFERICA = [
   'id', 'nome', 'decimale', 'rele', 'ovf', 'sn', 'tasto', 'periferica', 'eliminato', 'modificato',

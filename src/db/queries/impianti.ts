@@ -5,15 +5,12 @@
  */
 import type { Impianto, PerifericaImpianto } from '../rows';
 import type { Transaction } from '../types';
-import { COLONNE_IMPIANTO, COLONNE_PERIFERICA } from './colonne';
+import { COLONNE_IMPIANTO, PERIFERICHE_ATTIVE_DI_IMPIANTO } from './colonne';
 import { dipendenza } from './dipendenze';
 import { eliminaPeriferica } from './periferiche';
 import { conn, leggiEsatta, leggiLista, righe } from './sql';
 
 const IMPIANTO = `SELECT ${COLONNE_IMPIANTO.join(', ')} FROM impianto`;
-const ATTIVE_DI_IMPIANTO =
-  `SELECT ${COLONNE_PERIFERICA.join(', ')} FROM periferica WHERE impianto = ? AND eliminata = 0 ` +
-  'ORDER BY nome COLLATE NOCASE ASC';
 
 /** What `salvaImpianto` stores; with `impianto` it updates that row, otherwise it inserts. */
 export type DatiImpianto = {
@@ -37,7 +34,7 @@ export async function getImpiantiAttiviExpanded(): Promise<Impianto[]> {
   return conn().readTransaction(async (tx) => {
     const impianti = await righe<Impianto>(tx, `${IMPIANTO} WHERE eliminato = 0 ORDER BY nome COLLATE NOCASE ASC`);
     for (const impianto of impianti) {
-      impianto.periferiche = await righe<PerifericaImpianto>(tx, ATTIVE_DI_IMPIANTO, [impianto.id]);
+      impianto.periferiche = await righe<PerifericaImpianto>(tx, PERIFERICHE_ATTIVE_DI_IMPIANTO, [impianto.id]);
     }
     return impianti;
   });
@@ -99,10 +96,10 @@ export async function salvaImpiantoDaGuid(dati: DatiImpianto & { guid: string },
  * next upload tells the cloud.
  */
 export async function eliminaImpianto(impianto: Pick<Impianto, 'id'>, definitivo: boolean): Promise<void> {
-  const periferiche = await leggiLista<PerifericaImpianto>(
-    `SELECT ${COLONNE_PERIFERICA.join(', ')} FROM periferica WHERE impianto = ?`, [impianto.id],
-  );
+  // The boards are read inside the deleting transaction, so a deletion started without
+  // waiting is done before any read started after it.
   await conn().transaction(async (tx) => {
+    const periferiche = await righe<{ id: number }>(tx, 'SELECT id FROM periferica WHERE impianto = ?', [impianto.id]);
     for (const p of periferiche) await eliminaPeriferica(p, true, tx);
     if (definitivo) await tx.executeSql('DELETE FROM impianto WHERE id = ?', [impianto.id]);
     else await tx.executeSql('UPDATE impianto SET eliminato = 1, modificato = 1 WHERE id = ?', [impianto.id]);

@@ -12,7 +12,7 @@
  */
 import type { PerifericaImpianto, ValorePeriferica } from '../rows';
 import type { Transaction } from '../types';
-import { COLONNE_PERIFERICA, COLONNE_VALORE_PERIFERICA } from './colonne';
+import { COLONNE_PERIFERICA, COLONNE_VALORE_PERIFERICA, PERIFERICHE_ATTIVE_DI_IMPIANTO } from './colonne';
 import { conn, leggiEsatta, leggiLista, righe, scrivi } from './sql';
 
 /** Board variable of the remote coding: the only saved value a device change keeps. */
@@ -62,9 +62,7 @@ export async function getPeriferiche(): Promise<PerifericaImpianto[]> {
 }
 
 export async function getPerifericheAttiveDaImpianto(impianto: { id: number }): Promise<PerifericaImpianto[]> {
-  return leggiLista<PerifericaImpianto>(
-    `${PERIFERICA} WHERE impianto = ? AND eliminata = 0 ORDER BY nome COLLATE NOCASE ASC`, [impianto.id],
-  );
+  return leggiLista<PerifericaImpianto>(PERIFERICHE_ATTIVE_DI_IMPIANTO, [impianto.id]);
 }
 
 /** Boards whose remote list is in sync: the sync asks the cloud for their changes. */
@@ -76,9 +74,14 @@ export async function getPerifericheModificate(): Promise<PerifericaImpianto[]> 
   return leggiLista<PerifericaImpianto>(`${PERIFERICA} WHERE modificata = 1 ORDER BY id`);
 }
 
-/** Updates the board stored under the record's guid, or inserts it (see the file comment). */
-export async function salvaPerifericaImpianto(r: RecordPeriferica, modificata: boolean): Promise<void> {
-  await conn().transaction(async (tx) => {
+/**
+ * Updates the board stored under the record's guid, or inserts it (see the file comment).
+ * The lookup runs in the same transaction as the write, so a save started without waiting
+ * is written in the order it was started. Completes with the id of the row it updated, or
+ * with nothing when it inserted one.
+ */
+export async function salvaPerifericaImpianto(r: RecordPeriferica, modificata: boolean): Promise<number | undefined> {
+  return conn().transaction(async (tx) => {
     const trovate = await righe<{ id: number }>(tx, 'SELECT id FROM periferica WHERE guid = ?', [r.guid]);
     const campi = [
       r.nome, r.var70, r.var71, r.dispositivo?.id, r.impianto?.id, r.codiceUtente, r.codiceInstallatore,
@@ -91,7 +94,7 @@ export async function salvaPerifericaImpianto(r: RecordPeriferica, modificata: b
           'radiocomandi_variati = ? WHERE id = ?',
         [...campi, r.radiocomandiVariati === true, trovate[0].id],
       );
-      return;
+      return trovate[0].id;
     }
     await tx.executeSql(
       'INSERT INTO periferica (nome, var70, var71, dispositivo, impianto, codiceUtente, codiceInstallatore, ' +
@@ -99,6 +102,7 @@ export async function salvaPerifericaImpianto(r: RecordPeriferica, modificata: b
         'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
       [...campi, r.guid, r.primoSalvataggio === true, r.radiocomandiVariati],
     );
+    return undefined;
   });
 }
 

@@ -73,6 +73,13 @@ describe('installations', () => {
     expect(await righeTabella(db, 'SELECT id FROM valore_periferica WHERE periferica IN (1, 2, 3, 4)')).toEqual([]);
     expect(await righeTabella(db, 'SELECT id FROM radiocomando_periferica WHERE periferica IN (1, 2, 3, 4)')).toEqual([]);
   });
+
+  it('an installation deletion started without waiting is done before a read started after it', async () => {
+    const eliminazione = Q.eliminaImpianto({ id: IMPIANTO.alpha }, false);
+    expect((await Q.getImpiantiAttivi()).map((i) => i.nome)).toEqual(['Beta', 'gamma']);
+    expect((await Q.getPeriferiche()).map((p) => p.id)).toEqual([PERIFERICA.garage]);
+    await eliminazione;
+  });
 });
 
 describe('stored boards', () => {

@@ -4,10 +4,11 @@
  * under either is found under both. (The name propagation to board remotes compares the
  * board's coding strictly instead; see `salvaRadiocomando`.)
  */
+import { rigaEsatta } from '../DatabaseService';
 import type { Radiocomando } from '../rows';
 import type { SqlValue, Transaction } from '../types';
 import { COLONNE_RADIOCOMANDO } from './colonne';
-import { conn, righe, soloUna } from './sql';
+import { conn, righe } from './sql';
 
 /** A registry remote as the cloud sends it (`RadiocomandoCloud`). */
 export type RadiocomandoRegistro = {
@@ -54,7 +55,7 @@ export async function getRadiocomando(
   keycode2: number | string | null,
 ): Promise<Radiocomando | undefined> {
   const rows = await conn().readTransaction((tx) => cercaInTx(tx, { seriale, codifica, frequenza, keycode1, keycode2 }));
-  return soloUna(rows);
+  return rigaEsatta({ rows });
 }
 
 /**

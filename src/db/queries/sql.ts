@@ -1,9 +1,10 @@
 /**
- * The few shapes every query takes: a read in a read-only transaction of its own, an
- * exact read (the row only when exactly one matches), a first-row read, and a write in a
- * transaction of its own. Values always travel as bound parameters.
+ * The few shapes every query takes, on the app's one connection: a read in a read-only
+ * transaction of its own, an exact read (the row only when exactly one matches), a
+ * first-row read, and a write in a transaction of its own. Values always travel as bound
+ * parameters.
  */
-import { database } from '../DatabaseService';
+import { database, eseguiScrittura, leggiPrimaRiga, leggiRigaEsatta, leggiRighe } from '../DatabaseService';
 import type { Connection, Row, SqlValue, Transaction } from '../types';
 
 /** The app's one connection. */
@@ -18,27 +19,22 @@ export async function righe<T = Row>(tx: Transaction, sql: string, params: reado
 
 /** Every matching row, read in a read-only transaction of its own. */
 export async function leggiLista<T = Row>(sql: string, params: readonly SqlValue[] = []): Promise<T[]> {
-  return conn().readTransaction((tx) => righe<T>(tx, sql, params));
+  return leggiRighe<T>(conn(), sql, params);
 }
 
 /** The row when exactly one matches, else nothing. */
 export async function leggiEsatta<T = Row>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
-  return soloUna(await leggiLista<T>(sql, params));
+  return leggiRigaEsatta<T>(conn(), sql, params);
 }
 
 /** The first row in the query's order, else nothing. */
 export async function leggiPrima<T = Row>(sql: string, params: readonly SqlValue[] = []): Promise<T | undefined> {
-  const rows = await leggiLista<T>(sql, params);
-  return rows[0];
-}
-
-export function soloUna<T>(rows: readonly T[]): T | undefined {
-  return rows.length === 1 ? rows[0] : undefined;
+  return leggiPrimaRiga<T>(conn(), sql, params);
 }
 
 /** One statement in a read-write transaction of its own. */
 export async function scrivi(sql: string, params: readonly SqlValue[] = []): Promise<void> {
-  await conn().transaction((tx) => tx.executeSql(sql, params));
+  await eseguiScrittura(conn(), sql, params);
 }
 
 /** `?, ?, ?` for a list bound one placeholder per value. */
