@@ -1,6 +1,7 @@
 // The Bluetooth LE central over simulated nodes: what the app's `ble` adapter would do with real
 // ZELT-NODEs, on the injected clock, with the failures a real stack shows.
 import type { Clock } from '../../src/platform/clock/types';
+import { DistributoreEventiBle } from '../../src/platform/ble/common';
 import {
   BleError,
   LIMITI_OPERAZIONI_BLE,
@@ -29,8 +30,6 @@ interface LinkState {
   generation: number;
 }
 
-type Listener<K extends NomeEventoBle> = (payload: EventiBle[K]) => void;
-
 const sameUuid = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
 
 export class SimulatedCentral implements BleCentral {
@@ -41,13 +40,8 @@ export class SimulatedCentral implements BleCentral {
   connectDelayMs = 80;
   private state: StatoBluetooth = 'on';
   private readonly links = new Map<string, LinkState>();
-  private readonly listeners: { [K in NomeEventoBle]: Array<{ fn: Listener<K> }> } = {
-    discover: [],
-    value: [],
-    disconnect: [],
-    stopScan: [],
-    state: [],
-  };
+  // Fans each event out later, in order, to every listener, as every central of the app does.
+  private readonly events = new DistributoreEventiBle();
   private readonly linkFaults = new Map<string, Array<{ step: LinkStep; fault: LinkFault; times: number }>>();
   private scanTimers: number[] = [];
   private scanEnd: number | null = null;
@@ -198,24 +192,13 @@ export class SimulatedCentral implements BleCentral {
   }
 
   addListener<K extends NomeEventoBle>(event: K, listener: (payload: EventiBle[K]) => void): SottoscrizioneBle {
-    const entry = { fn: listener };
-    (this.listeners[event] as Array<{ fn: Listener<K> }>).push(entry);
-    return {
-      remove: () => {
-        const list = this.listeners[event] as Array<{ fn: Listener<K> }>;
-        const at = list.indexOf(entry);
-        if (at >= 0) list.splice(at, 1);
-      },
-    };
+    return this.events.aggiungi(event, listener);
   }
 
   // ---- inside --------------------------------------------------------------------------------
 
   private emit<K extends NomeEventoBle>(event: K, payload: EventiBle[K]): void {
-    // Asynchronous, in order: never inside the call that caused the event.
-    queueMicrotask(() => {
-      for (const { fn } of [...(this.listeners[event] as Array<{ fn: Listener<K> }>)]) fn(payload);
-    });
+    this.events.emetti(event, payload);
   }
 
   private deliver(id: string, generation: number, delivery: Delivery): void {

@@ -187,3 +187,23 @@ describe('demo fleet', () => {
     expect(plain.board!.variables.has(91)).toBe(false);
   });
 });
+
+describe('SimulatedCentral', () => {
+  it('hands each event to every listener in order, even when one of them throws', async () => {
+    const r = rig();
+    const errors: unknown[] = [];
+    const listen = (e: unknown) => errors.push(e);
+    process.on('uncaughtException', listen);
+    r.central.addListener('disconnect', () => {
+      throw new Error('screen bug');
+    });
+    const dropped: string[] = [];
+    r.central.addListener('disconnect', (e) => dropped.push(e.id));
+    await r.open();
+    r.central.dropLink('N1');
+    await new Promise((done) => setImmediate(done));
+    process.off('uncaughtException', listen);
+    expect(dropped).toEqual(['N1']);
+    expect(errors).toHaveLength(1);
+  });
+});

@@ -17,7 +17,7 @@ import { creaGestoreLink } from './creaGestoreLink';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from './GestioneMessaggi';
 import type { GestoreLink } from './manager/GestoreLink';
 import type { NodoTarget, PulsanteAlert } from './manager/tipi';
-import { CHIAVE_ERRORE_INVIO } from './manager/supervisione/Autenticazione';
+import { CHIAVE_ERRORE_INVIO } from './manager/CicloScrittura';
 import { LIMITE_DISCONNESSIONE_IOS } from './manager/supervisione/Disconnessione';
 import { CHIAVE_DISCONNESSIONE_TITOLO } from './manager/Supervisione';
 import { DISCONNESSO_DAL_NODO } from './manager/ErroreMessaggio';

@@ -47,6 +47,7 @@ describe('GestioneMessaggi', () => {
     ['setHandlerAggiornamentoFirmwareFermo', 'setHandlerAggiornamentoFirmwareFermo', [null]],
     ['setHandlerCambioCodice', 'setHandlerCambioCodice', [handler]],
     ['setHandlerErroreCambioCodice', 'setHandlerErroreCambioCodice', [handler]],
+    ['setHandlerErroreAggiornamentoFirmware', 'setHandlerErroreAggiornamentoFirmware', [handler]],
     ['removeHandlerEliminaRadiocomando', 'removeHandlerEliminaRadiocomando', [5]],
     ['removeHandlerEliminaRadiocomandi', 'removeHandlerEliminaRadiocomandi', [5]],
     ['removeHandlerComandoRadiocomando', 'removeHandlerComandoRadiocomando', [5]],

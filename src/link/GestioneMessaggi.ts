@@ -69,6 +69,10 @@ export const GestioneMessaggi = {
   setHandlerErroreCambioCodice(handler?: Handler0 | null): void {
     istanza?.setHandlerErroreCambioCodice(handler);
   },
+  /** A board update that failed (state 3 or 4) reaches the firmware screen through this slot. */
+  setHandlerErroreAggiornamentoFirmware(handler?: ((stato: number) => void) | null): void {
+    istanza?.setHandlerErroreAggiornamentoFirmware(handler);
+  },
 
   addHandlerEliminaRadiocomando(handler: (risposta: RispostaUART) => void): number | undefined {
     return istanza?.addHandlerEliminaRadiocomando(handler);

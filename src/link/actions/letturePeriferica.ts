@@ -40,6 +40,7 @@ import {
   salvaRadiocomandoPeriferica,
   salvaValorePeriferica,
 } from '../../db/DatabaseQueries';
+import { VariabiliScheda as V } from '../../board/VariabiliScheda';
 import { controllaRicevitore } from '../protocol/dispositivi';
 import { modificaRadiocomando, type PerifericaMemorizzata } from './azioniPeriferica';
 import { modificheSalvate } from '../../cloud/impianti/azioniImpianti';
@@ -47,12 +48,6 @@ import { radiocomandoDaRiga } from './radiocomandoDaRiga';
 
 /** Selector a publication's parameters are listed for when the board has no combination. */
 const SENZA_SELETTORE = -1;
-const VAR_CODIFICA = 27;
-const VAR_KEYCODE_1 = 107;
-const VAR_KEYCODE_2 = 108;
-const VAR_SELETTORE = 102;
-const VAR_AUTOMAZIONE = 112;
-const VAR_OPERATORE = 113;
 
 function avvia(scrittura: Promise<unknown>): void {
   scrittura.catch(() => undefined);
@@ -220,8 +215,8 @@ export function cambioSeriale(
     }
     // Queued before the writes below, so they still see the old key codes.
     const keyCodes = Promise.all([
-      getValorePerifericaDaMemoria(periferica, VAR_KEYCODE_1),
-      getValorePerifericaDaMemoria(periferica, VAR_KEYCODE_2),
+      getValorePerifericaDaMemoria(periferica, V.keyCode1),
+      getValorePerifericaDaMemoria(periferica, V.keyCode2),
     ]);
     avvia(cambiaDispositivoPeriferica(periferica.id, idDispositivo));
     avvia(disassociaDispositivoDaPeriferica(periferica.id));
@@ -250,14 +245,14 @@ export function cambioSeriale(
         avvia(salvaValorePeriferica(periferica, memoria, valore, false));
       };
       for (const p of preset) {
-        if (p.memoria === VAR_CODIFICA || !parametriPerMemoria.has(p.memoria)) continue;
+        if (p.memoria === V.codifica || !parametriPerMemoria.has(p.memoria)) continue;
         tieni(p.memoria, p.valore);
       }
-      tieni(VAR_KEYCODE_1, kc1?.valore);
-      tieni(VAR_KEYCODE_2, kc2?.valore);
-      tieni(VAR_SELETTORE, combinazione.valore66);
-      tieni(VAR_AUTOMAZIONE, automazione?.valore);
-      tieni(VAR_OPERATORE, operatore?.valore);
+      tieni(V.keyCode1, kc1?.valore);
+      tieni(V.keyCode2, kc2?.valore);
+      tieni(V.valore66, combinazione.valore66);
+      tieni(V.var70, automazione?.valore);
+      tieni(V.var71, operatore?.valore);
       avvia(cambiaCombinazione(periferica.id, automazione ?? null, operatore ?? null, pubblicazione));
       dispatch({
         type: T.CAMBIO_SERIALE_DISPOSITIVO,

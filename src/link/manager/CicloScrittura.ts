@@ -109,8 +109,8 @@ export class CicloScrittura {
     s.tentativiInvio = 0;
     s.primaConnessione = false;
     const rimasti = this.ctx.coda.lunghezza;
-    this.ctx.registri.messaggioRicevuto.chiama(rimasti);
-    if (rimasti === 0) this.ctx.registri.codaEsaurita.chiama();
+    this.ctx.registri.handlersMessaggioRicevuto.chiama(rimasti);
+    if (rimasti === 0) this.ctx.registri.handlersCodaEsaurita.chiama();
   }
 
   private tieniInPausa(ms: number): void {

@@ -22,7 +22,6 @@ import {
   INFO_ERRORE_SCHEDA,
   INFO_ULTIMO_RADIOCOMANDO,
   INFO_VERSIONE_FIRMWARE,
-  TIMEOUT_OPERAZIONE,
 } from '../protocol/costanti';
 import { tipoDi } from '../protocol/frame';
 import { generaMessaggioLetturaRadiocomandi } from '../protocol/builders';
@@ -65,17 +64,18 @@ import {
 } from './ErroreMessaggio';
 import { chiamaIsolato } from './RegistriHandler';
 import type { ContestoManager } from './contesto';
-import type { MessaggioCoda } from './tipi';
 import type { Arrivo } from './arrivo';
 import { RisposteRadiocomandi } from './RisposteRadiocomandi';
+import { RisposteBase } from './RisposteBase';
 
 export const CHIAVE_ERRORE_SCRITTURA = 'controlloGestioneMessaggi_erroreScrittura';
 export { RITARDO_CODA_NON_PRONTA, RITARDO_LETTURA_KEYCODE, RITARDO_PROSSIMO_RADIOCOMANDO } from './RisposteRadiocomandi';
 
-export class DispatchRisposte {
+export class DispatchRisposte extends RisposteBase {
   private readonly radiocomandi: RisposteRadiocomandi;
 
-  constructor(private readonly ctx: ContestoManager) {
+  constructor(ctx: ContestoManager) {
+    super(ctx);
     this.radiocomandi = new RisposteRadiocomandi(ctx);
   }
 
@@ -111,35 +111,9 @@ export class DispatchRisposte {
     }
   }
 
-  private completa(item: MessaggioCoda): void {
-    this.ctx.ciclo.messaggioRicevuto(item);
-  }
-
-  /** A failing action must not keep the reply from settling its pending result. */
-  private dispatch(azione: unknown): void {
-    chiamaIsolato(this.ctx.deps.dispatch, [azione]);
-  }
-
   private warnScrittura(): void {
     const { interfaccia, translate } = this.ctx.deps;
     interfaccia.warn(translate(CHIAVE_ERRORE_SCRITTURA));
-  }
-
-  private periferica() {
-    return this.ctx.deps.getState().periferica;
-  }
-
-  /** The stored board record, or none for a board that is not stored. */
-  private memorizzata() {
-    return this.periferica().periferica ?? undefined;
-  }
-
-
-  private accoda(corpi: number[][]): void {
-    this.ctx.coda.aggiungi(
-      corpi.map((corpo) => ({ corpo, timeout: TIMEOUT_OPERAZIONE })),
-      false,
-    );
   }
 
   private frameScheda(a: Arrivo): void {
@@ -173,7 +147,7 @@ export class DispatchRisposte {
             pending.reject(new ErroreMessaggio(CODICE_RIFIUTATO, ERRORE_SCRITTURA_VARIABILE, true));
           } else {
             this.warnScrittura();
-            this.ctx.registri.erroreScrittura.chiama();
+            this.ctx.registri.handlersErroreScrittura.chiama();
           }
           return;
         }
@@ -198,7 +172,7 @@ export class DispatchRisposte {
       case MESSAGGIO_RADIOCOMANDO:
         this.completa(item);
         if (r.errore) this.warnScrittura();
-        this.ctx.registri.comandoRadiocomando.chiama(frame, r);
+        this.ctx.registri.handlersComandoRadiocomando.chiama(frame, r);
         return;
       case MESSAGGIO_ELIMINAZIONE_RADIOCOMANDI:
         this.completa(item);
@@ -208,16 +182,16 @@ export class DispatchRisposte {
           return;
         }
         if (r.errore) this.warnScrittura();
-        this.ctx.registri.eliminaRadiocomandi.chiama(r);
+        this.ctx.registri.handlersEliminaRadiocomandi.chiama(r);
         return;
       case MESSAGGIO_ELIMINAZIONE_RADIOCOMANDO:
         if (r.errore) this.warnScrittura();
-        this.ctx.registri.eliminaRadiocomando.chiama(r);
+        this.ctx.registri.handlersEliminaRadiocomando.chiama(r);
         this.completa(item);
         return;
       case MESSAGGIO_COMANDO:
         this.completa(item);
-        this.ctx.registri.comando.chiama(frame);
+        this.ctx.registri.handlersComando.chiama(frame);
         return;
       case MESSAGGIO_SCRITTURA_RADIOCOMANDI:
         this.completa(item);

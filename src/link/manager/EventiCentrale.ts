@@ -6,7 +6,7 @@ import { bytesToInt } from '../../util/Utils';
 import type { EventoScoperta, EventoValore, PermessoBle, SottoscrizioneBle } from '../../platform/ble/types';
 import { FILTRO_RSSI, NOME_NODO, RSSI_SCONOSCIUTO } from '../protocol/costanti';
 import { elaboraAdvertising, versioneNodoAdvertising } from '../protocol/advertising';
-import { interpretaMesaggio } from '../protocol/riassemblaggio';
+import { riassembla } from '../protocol/riassemblaggio';
 import type { ContestoManager } from './contesto';
 import type { DispatchRisposte } from './DispatchRisposte';
 
@@ -78,7 +78,7 @@ export class EventiCentrale {
 
   handleDiscoverPeripheral(evento: EventoScoperta): void {
     const { registri, deps } = this.ctx;
-    registri.discoverPeripheral.chiama(evento);
+    registri.handlersDiscoverPeripheral.chiama(evento);
     if (!nodoQualificato(evento)) return;
     const dati = elaboraAdvertising(evento.advertising);
     if (!dati) {
@@ -104,19 +104,13 @@ export class EventiCentrale {
     const s = this.ctx.stato;
     const target = s.target;
     if (!target || evento.id !== target.id) return;
-    let r = interpretaMesaggio(s.readBuffer, evento.value);
-    const frame: number[][] = [];
-    for (;;) {
-      s.readBuffer = r.buffer;
-      if (r.tipoMessaggio === null) break;
-      // A frame with a bad CRC is dropped; the message in flight waits for its time-out.
-      if (!r.errore) frame.push(r.messaggio);
-      r = interpretaMesaggio(s.readBuffer);
-    }
-    for (const f of frame) {
+    const passo = riassembla({ buffer: s.readBuffer }, evento.value);
+    s.readBuffer = passo.stato.buffer;
+    for (const f of passo.frame) {
       // Handling a frame can leave the link (a reset); what follows it then belongs to nobody.
       if (s.target !== target) return;
-      this.risposte.gestisciFrame(f);
+      // A frame with a bad CRC is dropped; the message in flight waits for its time-out.
+      if (!f.errore) this.risposte.gestisciFrame(f.messaggio);
     }
   }
 }

@@ -256,52 +256,52 @@ export class GestoreMessaggi {
   // --- handler registries -------------------------------------------------------------
 
   addHandlerCodaEsaurita(handler: () => void): number {
-    return this.registri.codaEsaurita.add(handler);
+    return this.registri.handlersCodaEsaurita.add(handler);
   }
   removeHandlerCodaEsaurita(chiave: number): void {
-    this.registri.codaEsaurita.remove(chiave);
+    this.registri.handlersCodaEsaurita.remove(chiave);
   }
   addHandlerMessaggioRicevuto(handler: (rimasti: number) => void): number {
-    return this.registri.messaggioRicevuto.add(handler);
+    return this.registri.handlersMessaggioRicevuto.add(handler);
   }
   removeHandlerMessaggioRicevuto(chiave: number): void {
-    this.registri.messaggioRicevuto.remove(chiave);
+    this.registri.handlersMessaggioRicevuto.remove(chiave);
   }
   addHandlerDiscoverPeripheral(handler: (evento: EventoScoperta) => void): number {
-    return this.registri.discoverPeripheral.add(handler);
+    return this.registri.handlersDiscoverPeripheral.add(handler);
   }
   removeHandlerDiscoverPeripheral(chiave: number): void {
-    this.registri.discoverPeripheral.remove(chiave);
+    this.registri.handlersDiscoverPeripheral.remove(chiave);
   }
   addHandlerComando(handler: (frame: number[]) => void): number {
-    return this.registri.comando.add(handler);
+    return this.registri.handlersComando.add(handler);
   }
   removeHandlerComando(chiave: number): void {
-    this.registri.comando.remove(chiave);
+    this.registri.handlersComando.remove(chiave);
   }
   addHandlerComandoRadiocomando(handler: (frame: number[], risposta: RispostaUART) => void): number {
-    return this.registri.comandoRadiocomando.add(handler);
+    return this.registri.handlersComandoRadiocomando.add(handler);
   }
   removeHandlerComandoRadiocomando(chiave: number): void {
-    this.registri.comandoRadiocomando.remove(chiave);
+    this.registri.handlersComandoRadiocomando.remove(chiave);
   }
   addHandlerEliminaRadiocomando(handler: (risposta: RispostaUART) => void): number {
-    return this.registri.eliminaRadiocomando.add(handler);
+    return this.registri.handlersEliminaRadiocomando.add(handler);
   }
   removeHandlerEliminaRadiocomando(chiave: number): void {
-    this.registri.eliminaRadiocomando.remove(chiave);
+    this.registri.handlersEliminaRadiocomando.remove(chiave);
   }
   addHandlerEliminaRadiocomandi(handler: (risposta: RispostaUART) => void): number {
-    return this.registri.eliminaRadiocomandi.add(handler);
+    return this.registri.handlersEliminaRadiocomandi.add(handler);
   }
   removeHandlerEliminaRadiocomandi(chiave: number): void {
-    this.registri.eliminaRadiocomandi.remove(chiave);
+    this.registri.handlersEliminaRadiocomandi.remove(chiave);
   }
   addHandlerErroreScrittura(handler: () => void): number {
-    return this.registri.erroreScrittura.add(handler);
+    return this.registri.handlersErroreScrittura.add(handler);
   }
   removeHandlerErroreScrittura(chiave: number): void {
-    this.registri.erroreScrittura.remove(chiave);
+    this.registri.handlersErroreScrittura.remove(chiave);
   }
 
   // --- single slots -----------------------------------------------------------------

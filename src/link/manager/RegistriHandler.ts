@@ -56,14 +56,14 @@ export type Handler0 = () => void;
 
 /** The eight registries and the six slots of the manager. */
 export class RegistriHandler {
-  readonly codaEsaurita: RegistroHandler<[]>;
-  readonly messaggioRicevuto: RegistroHandler<[number]>;
-  readonly discoverPeripheral: RegistroHandler<[EventoScoperta]>;
-  readonly comando: RegistroHandler<[number[]]>;
-  readonly comandoRadiocomando: RegistroHandler<[number[], RispostaUART]>;
-  readonly eliminaRadiocomando: RegistroHandler<[RispostaUART]>;
-  readonly eliminaRadiocomandi: RegistroHandler<[RispostaUART]>;
-  readonly erroreScrittura: RegistroHandler<[]>;
+  readonly handlersCodaEsaurita: RegistroHandler<[]>;
+  readonly handlersMessaggioRicevuto: RegistroHandler<[number]>;
+  readonly handlersDiscoverPeripheral: RegistroHandler<[EventoScoperta]>;
+  readonly handlersComando: RegistroHandler<[number[]]>;
+  readonly handlersComandoRadiocomando: RegistroHandler<[number[], RispostaUART]>;
+  readonly handlersEliminaRadiocomando: RegistroHandler<[RispostaUART]>;
+  readonly handlersEliminaRadiocomandi: RegistroHandler<[RispostaUART]>;
+  readonly handlersErroreScrittura: RegistroHandler<[]>;
 
   handlerProgressoAggiornamentoFirmware: ((percentuale: number) => void) | null = null;
   handlerAggiornamentoFirmwareConcluso: Handler0 | null = null;
@@ -73,13 +73,13 @@ export class RegistriHandler {
   handlerErroreAggiornamentoFirmware: ((stato: number) => void) | null = null;
 
   constructor(random: RandomSource) {
-    this.codaEsaurita = new RegistroHandler(random);
-    this.messaggioRicevuto = new RegistroHandler(random);
-    this.discoverPeripheral = new RegistroHandler(random);
-    this.comando = new RegistroHandler(random);
-    this.comandoRadiocomando = new RegistroHandler(random);
-    this.eliminaRadiocomando = new RegistroHandler(random);
-    this.eliminaRadiocomandi = new RegistroHandler(random);
-    this.erroreScrittura = new RegistroHandler(random);
+    this.handlersCodaEsaurita = new RegistroHandler(random);
+    this.handlersMessaggioRicevuto = new RegistroHandler(random);
+    this.handlersDiscoverPeripheral = new RegistroHandler(random);
+    this.handlersComando = new RegistroHandler(random);
+    this.handlersComandoRadiocomando = new RegistroHandler(random);
+    this.handlersEliminaRadiocomando = new RegistroHandler(random);
+    this.handlersEliminaRadiocomandi = new RegistroHandler(random);
+    this.handlersErroreScrittura = new RegistroHandler(random);
   }
 }

@@ -1,7 +1,7 @@
 // The replies that carry remotes: the last remote the board heard (info sub-code 3) and the
 // board's stored remotes read one at a time (type 0x06), with the follow-up requests they start.
 import { VariabiliScheda } from '../../board/VariabiliScheda';
-import { TIPO_CODA_RADIOCOMANDI, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
+import { TIPO_CODA_RADIOCOMANDI } from '../protocol/costanti';
 import { tipoDi } from '../protocol/frame';
 import { generaMessaggioLetturaRadiocomandi, generaMessaggioLetturaVariabile } from '../protocol/builders';
 import { CODA_NON_PRONTA, CODA_RECORD_PRESENTE, leggiRispostaCodaRadiocomandi } from '../protocol/risposte';
@@ -15,43 +15,17 @@ import {
 } from '../protocol/radiocomandi';
 import { controllaRicevitore } from '../protocol/dispositivi';
 import { CODICE_RIFIUTATO, ERRORE_LETTURA_CODA_RADIOCOMANDI, ErroreMessaggio, erroreDisconnesso } from './ErroreMessaggio';
-import { chiamaIsolato } from './RegistriHandler';
-import type { ContestoManager } from './contesto';
 import { numero, type Arrivo } from './arrivo';
+import { RisposteBase } from './RisposteBase';
 
 /** Delays of the follow-up requests (ms). */
 export const RITARDO_LETTURA_KEYCODE = 1000;
 export const RITARDO_CODA_NON_PRONTA = 500;
 export const RITARDO_PROSSIMO_RADIOCOMANDO = 100;
 
-export class RisposteRadiocomandi {
-  constructor(private readonly ctx: ContestoManager) {}
-
-  private dispatch(azione: unknown): void {
-    chiamaIsolato(this.ctx.deps.dispatch, [azione]);
-  }
-
-  private periferica() {
-    return this.ctx.deps.getState().periferica;
-  }
-
-  private memorizzata() {
-    return this.periferica().periferica ?? undefined;
-  }
-
+export class RisposteRadiocomandi extends RisposteBase {
   private codifica(): number | null {
     return numero(this.periferica().variabili.get(VariabiliScheda.codifica));
-  }
-
-  private completa(item: NonNullable<Arrivo['item']>): void {
-    this.ctx.ciclo.messaggioRicevuto(item);
-  }
-
-  private accoda(corpi: number[][]): void {
-    this.ctx.coda.aggiungi(
-      corpi.map((corpo) => ({ corpo, timeout: TIMEOUT_OPERAZIONE })),
-      false,
-    );
   }
 
   ultimoRadiocomando(frame: number[], tasto: number): void {
@@ -94,7 +68,6 @@ export class RisposteRadiocomandi {
     this.dispatch(azioni.ultimoRadiocomando(decodificato));
   }
 
-
   codaRadiocomandi(a: Arrivo): void {
     const { item, frame } = a;
     if (!item || tipoDi(a.inviato) !== TIPO_CODA_RADIOCOMANDI) return;
@@ -136,5 +109,4 @@ export class RisposteRadiocomandi {
       this.ctx.timer.dopo(RITARDO_PROSSIMO_RADIOCOMANDO, () => this.accoda([generaMessaggioLetturaRadiocomandi(1, random)]));
     }
   }
-
 }

@@ -83,7 +83,7 @@ export interface PassoRiassemblaggio {
 }
 
 /** Feeds one chunk of any size; returns every frame it completes and the state to keep. */
-export function riassembla(stato: StatoRiassemblaggio, chunk: ArrayLike<number>): PassoRiassemblaggio {
+export function riassembla(stato: Pick<StatoRiassemblaggio, 'buffer'>, chunk: ArrayLike<number>): PassoRiassemblaggio {
   const frame: FrameRiassemblato[] = [];
   let scartati = 0;
   let r = interpretaMesaggio(stato.buffer, chunk);

@@ -8,8 +8,8 @@ import { frame } from '../../protocol/testing/frames';
 import { translate } from '../../../i18n/Traduzioni';
 import { creaRisultato } from '../risultato';
 import type { ErroreMessaggio } from '../ErroreMessaggio';
+import { CHIAVE_ERRORE_INVIO } from '../CicloScrittura';
 import {
-  CHIAVE_ERRORE_INVIO,
   MESSAGGI_NON_AUTENTICATO,
   NON_AUTENTICATO,
   RITARDO_NODO_OCCUPATO,

@@ -16,6 +16,7 @@ import { TIMEOUT_LUNGO_OPERAZIONE } from '../../protocol/costanti';
 import { AUTENTICAZIONE_ACCETTATA, leggiRispostaAutenticazione, versioneNodoDaSeriale } from '../../protocol/risposte';
 import { bytesToInt } from '../../../util/Utils';
 import { CODICE_RIFIUTATO, ErroreMessaggio } from '../ErroreMessaggio';
+import { CHIAVE_ERRORE_INVIO } from '../CicloScrittura';
 import type { CodiceScheda, PerifericaRilevata } from '../../../app/store/types';
 import type { MessaggioCoda } from '../tipi';
 import type { CampoCodice, ContestoSupervisione } from './tipi';
@@ -40,8 +41,6 @@ export const MESSAGGI_NON_AUTENTICATO: Readonly<Record<number, string>> = {
   [ESITO_CODICI_ERRATI]: 'NON AUTENTICATO - errore codice impianto e master',
   [ESITO_SCHEDA_NON_COLLEGATA]: 'NON AUTENTICATO - scheda non collegata',
 };
-
-export const CHIAVE_ERRORE_INVIO = 'common_erroreInvio';
 
 function erroreAutenticazione(esito: number): ErroreMessaggio {
   return new ErroreMessaggio(CODICE_RIFIUTATO, MESSAGGI_NON_AUTENTICATO[esito] ?? NON_AUTENTICATO, esito);
