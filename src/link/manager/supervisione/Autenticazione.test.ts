@@ -82,6 +82,24 @@ describe('Autenticazione', () => {
     expect(t.supervisione.keepAlive.attivo).toBe(true);
   });
 
+  it('ignores a repeated acceptance once the board is ready: nothing is made ready again and the read in flight waits for its own answer', async () => {
+    const perifericaPronta = prontaFinta();
+    const t = creaContestoDiProva({ azioni: { perifericaPronta } });
+    t.collegaNodo();
+    t.supervisione.richiediAutenticazione();
+    t.supervisione.gestisciRispostaAutenticazione(accettata(), t.inVolo());
+    await t.clock.advance(0);
+    const { item } = letturaInVolo(t);
+    const completatiPrima = t.ciclo.completati.length;
+
+    t.supervisione.gestisciRispostaAutenticazione(accettata(), item);
+    await t.clock.advance(0);
+
+    expect(perifericaPronta).toHaveBeenCalledTimes(1);
+    expect(t.ciclo.completati).toHaveLength(completatiPrima);
+    expect(t.stato.messaggioCorrente).toBe(item);
+  });
+
   it('gives the scan-list entry the generation of the accepted serial when the serials differ', () => {
     const t = creaContestoDiProva({ azioni: { perifericaPronta: prontaFinta() } });
     t.collegaNodo();

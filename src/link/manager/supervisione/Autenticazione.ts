@@ -129,6 +129,10 @@ export class Autenticazione {
     };
 
     if (esito === AUTENTICAZIONE_ACCETTATA && risposta.serialeNodo) {
+      // Some Android stacks deliver a notification twice. A second acceptance for a board that is
+      // already ready must not make it ready again (its values would be dropped) nor settle the
+      // message the screens have in flight by now.
+      if (!this.ctx.stato.inAutenticazione && this.ctx.deps.getState().periferica.autenticata) return;
       this.accettata(risposta.serialeNodo);
       completa();
       pendente?.fulfill();
