@@ -2,6 +2,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Avvisi } from '../ui/Avvisi';
 import { createAppStore } from '../app/store';
 import * as T from '../app/store/actionTypes';
 import { MemoryHttpClient, jsonResponse } from '../platform/http/memory';
@@ -16,7 +17,10 @@ vi.mock('../db/DatabaseQueries', () => ({
   svuotaDatiUtente: vi.fn(async () => undefined),
 }));
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 function monta() {
   const parti = memoryPlatformParts();
@@ -51,5 +55,18 @@ describe('Abilitazione screen', () => {
     });
     expect(screen.getByTestId('attesa')).toBeTruthy();
     expect(screen.queryByTestId('richiedi')).toBeNull();
+  });
+
+  it('shows the toast of each failed request, also when two fail at once with the same code', async () => {
+    const { store } = monta();
+    const errori = vi.spyOn(Avvisi, 'error').mockImplementation(() => undefined);
+    // Each request and its failure come within one turn: no redraw happens in between.
+    for (let i = 0; i < 2; i++) {
+      await act(async () => {
+        store.dispatch({ type: T.INIZIO_RICHIESTA_ABILITAZIONE });
+        store.dispatch({ type: T.ERRORE_RICHIESTA_ABILITAZIONE, errore: 1 });
+      });
+    }
+    expect(errori.mock.calls).toEqual([['Devices limit reached.'], ['Devices limit reached.']]);
   });
 });

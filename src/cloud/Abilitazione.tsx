@@ -45,18 +45,22 @@ export function Abilitazione(_props: ScreenProps) {
   const [stati, setStati] = useState<Stato[]>([]);
 
   useEffect(() => {
-    controllo.aggiorna({ abilitazione: store.getState().abilitazione, registrazione: store.getState().registrazione });
+    // Every change of the slices is followed as it is dispatched, not once per redraw: a request
+    // that fails at once with the code of the one before must still show its toast.
+    const segui = () => {
+      const { abilitazione: a, registrazione: r } = store.getState();
+      controllo.aggiorna({ abilitazione: a, registrazione: r });
+    };
+    segui();
+    const smetti = store.subscribe(segui);
     let aperto = true;
     recuperaStati().then((righe) => aperto && setStati(righe as Stato[]), () => undefined);
     return () => {
       aperto = false;
+      smetti();
       controllo.chiudi();
     };
   }, [controllo, store]);
-
-  useEffect(() => {
-    controllo.aggiorna({ abilitazione, registrazione });
-  }, [controllo, abilitazione, registrazione]);
 
   const occupato = controllo.occupato({ abilitazione, registrazione });
   const toccato = (campo: string) => vista.toccati.has(campo);

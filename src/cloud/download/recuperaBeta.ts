@@ -4,7 +4,7 @@ import { database } from '../../db/DatabaseService';
 import type { PubblicazioneCloud } from '../services/types';
 import { DonwloadService } from '../services/DonwloadService';
 import { FILE_FIRMWARE, nomeFile } from './liste';
-import { dipendenzeServizi } from './startDownload';
+import { serviziDa } from '../services/dipendenze';
 
 /**
  * Fetches the account's beta publications and stores them: an empty list removes every beta, a
@@ -14,7 +14,7 @@ import { dipendenzeServizi } from './startDownload';
 export function recuperaBeta(email: string): AppThunk<Promise<void>> {
   return async (_dispatch, _getState, platform) => {
     try {
-      const servizio = await DonwloadService.crea(dipendenzeServizi(platform)).init();
+      const servizio = await DonwloadService.crea(serviziDa(platform)).init();
       const risposta = await servizio.fetchBeta(email);
       // A reply without its list is not taken for "no beta at all": that would delete them.
       if (risposta.success !== true || risposta.code !== 1 || !Array.isArray(risposta.pubblicazioni)) return;

@@ -6,15 +6,11 @@ import { paeseCorrente } from '../../i18n/Traduzioni';
 import type { Platform } from '../../platform/types';
 import { DonwloadService } from '../services/DonwloadService';
 import { SyncService } from '../services/SyncService';
-import type { DipendenzeServizi } from '../services/BaseService';
+import { serviziDa } from '../services/dipendenze';
 import { fallisciDownload } from './checkDataStatus';
 import { completaSessione } from './completeDownload';
 import { LISTE, PREFISSO_TEMPORANEO, valoreRisposta, type DefinizioneLista } from './liste';
 import { attiva, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO, nuovaSessione, registroDi, STEP_TOTALI, type SessioneDownload } from './sessione';
-
-export function dipendenzeServizi(platform: Platform): DipendenzeServizi {
-  return { http: platform.http, keyValue: platform.keyValue };
-}
 
 /** The `data` of the lists: the stamp of the last complete download, or "" for everything. */
 async function leggiData(platform: Platform, tutto: boolean): Promise<string> {
@@ -43,7 +39,7 @@ export function startDownload(tutto = false): AppThunk<Promise<void>> {
     dispatch({ type: REQUEST_CLOUD_DATA, stepTotali: STEP_TOTALI } satisfies RequestCloudData);
     const data = await leggiData(platform, tutto);
     const lingua = paeseCorrente();
-    const deps = dipendenzeServizi(platform);
+    const deps = serviziDa(platform);
 
     const ora = (async () => {
       const risposta = await (await SyncService.crea(deps).init()).oraCorrente();

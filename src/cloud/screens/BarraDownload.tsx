@@ -2,7 +2,7 @@
 // reactions to the download's store changes.
 import { IonProgressBar } from '@ionic/react';
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import type { CloudDataState } from '../../app/store/types';
 import { translate } from '../../i18n/Traduzioni';
@@ -36,26 +36,33 @@ export interface ReazioniDownload {
 
 /**
  * Follows the content slice: when the list phase ends it hands the lists to `completeDownload`;
- * when a download fails it shows the warning toast.
+ * when a download fails it shows the warning toast. Every change is followed as it is dispatched,
+ * not once per redraw: a download that starts and fails within one turn must still warn.
  */
 export function useReazioniDownload(reazioni: ReazioniDownload = {}): CloudDataState {
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const cloudData = useSelector((s: RootState) => s.cloudData);
-  const precedente = useRef(cloudData);
+  const visto = useRef(cloudData);
   const richiami = useRef(reazioni);
   richiami.current = reazioni;
 
   useEffect(() => {
-    const prima = precedente.current;
-    precedente.current = cloudData;
-    if (prima === cloudData) return;
-    if (prima.isFetching && !cloudData.isFetching) {
-      void dispatch(completeDownload(cloudData.temp, cloudData.oraUltimoTentativo));
-      richiami.current.onFineListe?.();
-    }
-    if (!prima.isError && cloudData.isError) Avvisi.warn(translate('avvio_erroreDownloadMessage'));
-    if (inCorso(prima) && !inCorso(cloudData) && !cloudData.isError) richiami.current.onCompletato?.();
-  }, [cloudData, dispatch]);
+    const segui = () => {
+      const ora = store.getState().cloudData;
+      const p = visto.current;
+      if (ora === p) return;
+      visto.current = ora;
+      if (p.isFetching && !ora.isFetching) {
+        void dispatch(completeDownload(ora.temp, ora.oraUltimoTentativo));
+        richiami.current.onFineListe?.();
+      }
+      if (!p.isError && ora.isError) Avvisi.warn(translate('avvio_erroreDownloadMessage'));
+      if (inCorso(p) && !inCorso(ora) && !ora.isError) richiami.current.onCompletato?.();
+    };
+    segui();
+    return store.subscribe(segui);
+  }, [store, dispatch]);
 
   return cloudData;
 }

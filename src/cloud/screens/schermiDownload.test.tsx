@@ -145,6 +145,19 @@ describe('Download', () => {
     expect(Avvisi.mostrato?.testo).toBe('Data download failed. Check your internet connection.');
   });
 
+  it('warns for each failed download, also for one that starts and fails within one turn', () => {
+    const { store } = monta('Download');
+    const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
+    for (let i = 0; i < 2; i++) {
+      act(() => {
+        store.dispatch({ type: T.REQUEST_CLOUD_DATA, stepTotali: STEP_TOTALI });
+        store.dispatch({ type: T.RECEIVE_CLOUD_DATA_ERROR });
+      });
+    }
+    expect(avvisi.mock.calls).toEqual([[translate('avvio_erroreDownloadMessage')], [translate('avvio_erroreDownloadMessage')]]);
+    avvisi.mockRestore();
+  });
+
   it('tells the installer to check the connection without network', () => {
     monta('Download', false);
     expect(screen.getByText(translate('sync_error'))).toBeTruthy();
