@@ -124,6 +124,7 @@ describe('ShellController', () => {
       ['enrolment lost', [abilita, contenutoCompleto, perdiAbilitazione], ['Home', 'Abilitazione']],
       ['content turns incomplete (language changed)', [abilita, contenutoCompleto, contenutoIncompleto], ['Home']],
       ['an action of an unfollowed slice', [{ type: T.START_SCAN }, { type: T.LETTURA_IMPIANTI, impianti: [] }], []],
+      ['a failed download of changes, checked again at once', [abilita, contenutoCompleto, { type: T.RECEIVE_CLOUD_DATA_ERROR }, contenutoCompleto], ['Home']],
       ['the enrolment record again with the same flag', [abilita, abilita], []],
     ])('%s', async (_title, actions, expected) => {
       const { shell, store, resets, clock } = setup();

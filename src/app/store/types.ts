@@ -117,7 +117,10 @@ export interface PerifericaState {
   datiCaricati: boolean;
   id: string | null;
   variabili: ReadonlyMap<number, ValoreVariabile>;
-  /** Two bytes, most significant first. */
+  /**
+   * The link module's version as the node reports it, [minor, major]: the number is
+   * major × 256 + minor, and it prints major first.
+   */
   versioneFirmwareKalvio: readonly number[] | null;
   versioneFirmwareKalvioBootloader: number | null;
   dispositivo: Dispositivo | null;

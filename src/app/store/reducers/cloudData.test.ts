@@ -41,9 +41,10 @@ describe('cloudData reducer', () => {
     expect(s.temp).toEqual({ listaDispositivi: [2] });
   });
 
-  it('ends a failed download with an error and no lists', () => {
-    const s = cloudData(ricezione(statoInizialeCloudData(), 0), { type: T.RECEIVE_CLOUD_DATA_ERROR });
-    expect(s).toMatchObject({ isFetching: false, isComplete: false, inInserimento: false, temp: null, isError: true });
+  it.each([true, false])('ends a failed download with an error and no lists, the content state (complete: %s) left as it was', (isComplete) => {
+    const prima = cloudData(statoInizialeCloudData(), { type: T.RECEIVE_CLOUD_DATA_STATUS, isComplete });
+    const s = cloudData(ricezione(prima, 0), { type: T.RECEIVE_CLOUD_DATA_ERROR });
+    expect(s).toMatchObject({ isFetching: false, isComplete, inInserimento: false, temp: null, isError: true });
   });
 
   it('keeps the server time and the sync flag', () => {

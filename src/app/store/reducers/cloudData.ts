@@ -45,7 +45,11 @@ export function cloudData(state: CloudDataState = statoInizialeCloudData(), azio
     case T.RECEIVE_ALL_CLOUD_DATA:
       return { ...state, isFetching: false, isComplete: true, inInserimento: false, temp: null };
     case T.RECEIVE_CLOUD_DATA_ERROR:
-      return { ...state, isFetching: false, isComplete: false, inInserimento: false, temp: null, isError: true };
+      // The content state is left as it was: a failed download of changes leaves the content the
+      // phone already had, and marking it incomplete here would make the shell reset the stack to
+      // Home as soon as the status check that follows every failure finds it complete again. That
+      // check corrects the state when a failed import did damage the content.
+      return { ...state, isFetching: false, inInserimento: false, temp: null, isError: true };
     case T.RECEIVE_CLOUD_DATA_STATUS:
       return { ...state, isComplete: a.isComplete };
     case T.ORA_CORRENTE:
