@@ -48,8 +48,9 @@ test('a first start downloads the content from Avvio, enrols the phone, and a re
   await expect(pulsante).toHaveText(/DOWNLOAD DATA/i);
   await page.screenshot({ path: testInfo.outputPath('1-avvio.png') });
 
-  // One list is held at the stand-in for a moment, so the bar can be seen on its way.
-  await cloud.guasto('/pubblicazioni', 'delay', { volte: 1, ms: 3000 });
+  // One list is held at the stand-in long enough for the bar to be seen on its way, however slow
+  // the machine (a busy CI run has taken longer than 3 s to draw it).
+  await cloud.guasto('/pubblicazioni', 'delay', { volte: 1, ms: 10_000 });
   await pulsante.click();
   const barra = page.getByTestId('barra-download');
   await expect(barra).toBeVisible();
