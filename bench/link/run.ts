@@ -3,60 +3,20 @@
 // message per 70 ms tick of the write loop; the ratio ideal/measured says how close the manager
 // gets (target 0.9 or more). Also prints the CPU cost per frame of reassembly and classification.
 import { performance } from 'node:perf_hooks';
-import { FakeClock } from '../../src/platform/clock/memory';
-import { seededRandom } from '../../src/platform/random/memory';
-import type { Platform } from '../../src/platform/types';
-import { createAppStore } from '../../src/app/store';
-import { selezionePeriferica } from '../../src/link/actions/azioniPeriferica';
-import { GestoreMessaggi } from '../../src/link/manager/GestoreMessaggi';
-import { azioniPredefinite } from '../../src/link/manager/azioniPredefinite';
 import { INTERVALLO_LETTURA_CODA } from '../../src/link/manager/CicloScrittura';
-import { characteristicUUID, SERVICE_UUID } from '../../src/link/protocol/costanti';
 import { generaMessaggioLetturaVariabile, generaMessaggioScritturaVariabile } from '../../src/link/protocol/builders';
 import { interpretaMesaggio } from '../../src/link/protocol/riassemblaggio';
 import { interpretaMessaggioUART } from '../../src/link/protocol/interpretaUART';
 import { costruisciMessaggio, generaFrameUART } from '../../src/link/protocol/frame';
-import { BoardModel } from '../../dev/node/BoardModel';
-import { NodeModel } from '../../dev/node/NodeModel';
-import { SimulatedCentral } from '../../dev/node/SimulatedCentral';
+import { creaBancoSimulatore } from '../../src/link/manager/testing/bancoSimulatore';
 
 const LETTURE = 200;
 const SCRITTURE = 200;
 const RITARDO_RISPOSTA = 40;
-const ID = 'BENCH-NODE';
 
 async function tempoVirtuale(): Promise<number> {
-  const clock = new FakeClock();
-  const random = seededRandom(11);
-  const node = new NodeModel(
-    { id: ID, serial: [0, 2, 0x10, 0, 9], boardSerial: [1, 1, 0, 0, 9], board: new BoardModel({ kind: 'plain' }), answerDelayMs: RITARDO_RISPOSTA },
-    () => clock.now(),
-  );
-  const ble = new SimulatedCentral(clock, [node]);
-  const store = createAppStore({ clock, random } as unknown as Platform);
-  const manager = new GestoreMessaggi({
-    ble,
-    clock,
-    random,
-    keepAwake: { keepAwake: async () => undefined, allowSleep: async () => undefined },
-    dispatch: store.dispatch as (a: unknown) => unknown,
-    getState: store.getState,
-    azioni: azioniPredefinite,
-    sistema: { os: 'android', androidApiLevel: 33 },
-    interfaccia: { warn: () => undefined, alert: () => undefined, popToHome: () => undefined },
-    testoErrore: async () => null,
-    translate: (k) => k,
-  });
-  await manager.monta();
-  const apertura = (async () => {
-    await ble.connect(ID);
-    await ble.retrieveServices(ID);
-    await ble.startNotification(ID, SERVICE_UUID, characteristicUUID);
-  })();
-  await clock.advance(1000);
-  await apertura;
-  store.dispatch(selezionePeriferica(ID, null, true));
-  manager.impostaPeriferica({ id: ID });
+  const { clock, manager, avvia } = creaBancoSimulatore({ nodo: { answerDelayMs: RITARDO_RISPOSTA } });
+  await avvia();
 
   let finiti = 0;
   let falliti = 0;
