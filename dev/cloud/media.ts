@@ -78,11 +78,4 @@ export function pdf(lines: readonly string[]): Buffer {
 }
 
 /** CRC-16/MODBUS, the checksum the catalogue gives as a firmware image's `crcFile`. */
-export function crc16Modbus(bytes: Uint8Array): number {
-  let crc = 0xffff;
-  for (const b of bytes) {
-    crc ^= b;
-    for (let i = 0; i < 8; i++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
-  }
-  return crc;
-}
+export { crc16Modbus } from '../node/wire';

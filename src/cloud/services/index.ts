@@ -4,4 +4,4 @@ export { RegistrazioneService } from './RegistrazioneService';
 export { SyncService } from './SyncService';
 export { DonwloadService } from './DonwloadService';
 export type * from './types';
-export { configuraServizi, serviziDa } from './dipendenze';
+export { serviziDa } from './dipendenze';

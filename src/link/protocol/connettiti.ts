@@ -8,9 +8,10 @@
 // A failure after the connection has been made closes it again and marks the node disconnected,
 // so that the next transmission starts from a clean link instead of writing into a half-open one.
 import type { BleCentral } from '../../platform/ble/types';
+import type { SistemaOperativo } from '../../platform/device/types';
 import { characteristicUUID, SERVICE_UUID } from './costanti';
 
-export type SistemaOperativo = 'android' | 'ios' | 'web';
+export type { SistemaOperativo };
 
 export const PAUSA_DOPO_CONNESSIONE_IOS = 200;
 export const PAUSA_DOPO_CONNESSIONE_ANDROID = 300;

@@ -36,15 +36,5 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Base64 of bytes, in slices so that large images do not overflow the argument list. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  }
-  return btoa(binary);
-}
-
 /** Writes a file of the documents folder from Base64 text (the files adapter's write). */
 export type ScriviFileBase64 = (path: string, base64: string) => Promise<void>;

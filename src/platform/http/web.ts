@@ -1,5 +1,6 @@
 import type { Clock } from '../clock/types';
-import { bytesToBase64, withTimeout, type ScriviFileBase64 } from './common';
+import { bytesToBase64 } from '../files/common';
+import { withTimeout, type ScriviFileBase64 } from './common';
 import { HttpError, type DownloadHandlers, type DownloadResult, type HttpClient, type HttpRequest, type HttpResponse } from './types';
 
 /** A download that receives nothing for this long is broken off. */
