@@ -2,7 +2,7 @@
 // generated catalogue, against a raw insert of the same rows straight into sqlite-wasm with one
 // prepared statement per table in one transaction. Prints the times and raw/ours.
 import { performance } from 'node:perf_hooks';
-import type { CombinazioneCloud, ParametroCloud, PubblicazioneCloud } from '../../src/cloud/services/types';
+import type { CombinazioneCloud, ParametroCloud, PubblicazioneCloud } from '../../src/model/cloud';
 import { DatabaseService } from '../../src/db/DatabaseService';
 import { decodificaIntero } from '../../src/db/import/comuni';
 import { base64DaHex, combinazione, dispositivo, manuale, parametro, pubblicazione, testo } from '../../src/db/import/testing/catalogo';

@@ -1,5 +1,5 @@
 // The "v8" API of the stand-in: one function per path, each returning the JSON reply.
-import type { PubblicazioneCloud } from '../../src/cloud/services/types';
+import type { PubblicazioneCloud } from '../../src/model/cloud';
 import { cambiati, type Archivio, type DispositivoAccount } from './archivio';
 import type { Catalogo } from './catalogo';
 import { linguaDaRegione, traduci } from './lingue';

@@ -1,6 +1,6 @@
 // What the cloud stand-in remembers: accounts, enrolled devices, registration requests and the
 // installation register of each account, all stamped by one clock that only moves forward.
-import type { ImpiantoCloud, PerifericaCloud, RadiocomandoCloud, RadiocomandoPerifericaCloud } from '../../src/cloud/services/types';
+import type { ImpiantoCloud, PerifericaCloud, RadiocomandoCloud, RadiocomandoPerifericaCloud } from '../../src/model/cloud';
 
 export interface Account {
   email: string;

@@ -10,7 +10,7 @@ import type {
   ParametroCloud,
   PubblicazioneCloud,
   VoceElencoCloud,
-} from '../../src/cloud/services/types';
+} from '../../src/model/cloud';
 import { crc16Modbus, png } from './media';
 import { AUTOMAZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, type ModelloParametro } from './modelli';
 export { ID_DISPOSITIVI } from './modelli';

@@ -11,7 +11,7 @@ import type {
   StatoCloud,
   TestoCloud,
   VoceCatalogoCloud,
-} from '../cloud/services/types';
+} from '../model/cloud';
 import type { FileStore } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { CodaTransazioni, type TransazioneTollerante } from './engine/CodaTransazioni';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
-import type { Impianto } from '../db/rows';
+import type { Impianto } from '../model/registro';
 import { colors } from './colors';
 
 export interface HeaderImpiantoProps {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
-import type { Impianto, PerifericaImpianto } from '../db/rows';
+import type { Impianto, PerifericaImpianto } from '../model/registro';
 import type { PerifericaState } from '../app/store/types';
 import { getAutomazioneDaVariabile, getDispositivo } from '../db/DatabaseQueries';
 import { NavigationService } from '../app/navigation/NavigationService';

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Dispositivo } from '../db/contentRows';
+import type { Dispositivo } from '../model/contenuti';
 import { getDispositivoDaSeriale } from '../db/DatabaseQueries';
 import { bytesToHexWithSpace, intToByteArray, stampaSerialeScheda } from '../util/Utils';
 import { immagini } from '../images';

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { Dispositivo, Immagine, ParametroElenco, Testo as RigaTesto } from '../db/contentRows';
-import type { Impianto, PerifericaImpianto } from '../db/rows';
+import type { Dispositivo, Immagine, ParametroElenco, Testo as RigaTesto } from '../model/contenuti';
+import type { Impianto, PerifericaImpianto } from '../model/registro';
 import * as query from '../db/DatabaseQueries';
 import { NavigationContainer } from '../app/navigation/NavigationContainer';
 import { NavigationService } from '../app/navigation/NavigationService';

@@ -3,21 +3,13 @@
  * plain creators that belong to the shell. Creators of the other areas build
  * these records too (register, content, enrolment, link, board actions).
  */
-import type { Impianto, PerifericaImpianto } from '../../db/rows';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import type * as T from './actionTypes';
 import { STATO_RETE } from './actionTypes';
-import type {
-  CodiceScheda,
-  Combinazione,
-  DatiAbilitazione,
-  Dispositivo,
-  Immagine,
-  ListeCloud,
-  Parametro,
-  Pubblicazione,
-  RadiocomandoPeriferica,
-  ValoreVariabile,
-} from './types';
+import type { ListeCloud } from '../../model/cloud';
+import type { Combinazione, Dispositivo, Immagine, Parametro, Pubblicazione } from '../../model/contenuti';
+import type { CodiceScheda, RadiocomandoPeriferica, ValoreVariabile } from '../../model/periferica';
+import type { DatiAbilitazione } from './types';
 
 type Azione<K extends string, P = unknown> = { type: K } & P;
 

@@ -1,63 +1,15 @@
 /**
- * Shapes of the store: the eight slices and the records they share.
+ * Shapes of the store: the eight slices. The records they hold are in `src/model`.
  *
  * Rows held in the store are shared, not copied: the stored board in
  * `periferica.periferica` is the very row of `impianti.periferiche` the installer
  * opened, so a change made to it through one slice shows in the other. Maps and
  * lists are never changed in place; a handled action yields new ones.
  */
-import type { Impianto, PerifericaImpianto } from '../../db/rows';
-import type { Combinazione, Dispositivo, Immagine, Parametro, Pubblicazione } from './contentTypes';
-
-export type { Combinazione, Dispositivo, Immagine, Parametro, Pubblicazione } from './contentTypes';
-export type { Impianto, PerifericaImpianto } from '../../db/rows';
-
-/**
- * A board code (automation `var70`, operator `var71`) in the form its sender
- * gives it: a number, or the bytes it travelled as on the link.
- */
-export type CodiceScheda = number | readonly number[];
-
-/** A board variable's value as last read or written (112 and 113 may hold byte lists). */
-export type ValoreVariabile = number | readonly number[];
-
-/** A remote held in or heard by the board. */
-export interface RadiocomandoPeriferica {
-  /** The serial as a number; also the remote's key in `radiocomandi`. */
-  id: number;
-  /** The serial as spaced upper-case hexadecimal, most significant byte first. */
-  sn: string;
-  /** `id` as nine-digit zero-padded decimal text. */
-  decimale: string;
-  /** Key pressed, 1 to 4; none for remotes read from the board's memory. */
-  tasto: number | null;
-  /** Relay mask: bit (output − 1) + 2 × (key − 1). */
-  rele: number;
-  ovf: number;
-  nome: string;
-  /** A learning step changed `rele`. */
-  variato: boolean;
-}
-
-/** The key under which a remote is held in `radiocomandi`: the integer value of its `decimale`. */
-export function chiaveRadiocomando(decimale: string | number): number {
-  return typeof decimale === 'number' ? decimale : parseInt(decimale, 10);
-}
-
-/** One node seen by a scan. */
-export interface PerifericaRilevata {
-  id: string;
-  name: string | null;
-  serial: number | null;
-  cardSerial: number | null;
-  var70: CodiceScheda | null;
-  var71: CodiceScheda | null;
-  tipoScheda: number | null;
-  /** 0 none, 1/4/5 board present, 2 board in boot mode, 3 node in boot mode; 4 also "not recognised". */
-  schedaCollegata: number;
-  connessa: boolean;
-  versioneNodo: string | null;
-}
+import type { ListeCloud } from '../../model/cloud';
+import type { Combinazione, Dispositivo, Immagine, Parametro, Pubblicazione } from '../../model/contenuti';
+import type { PerifericaRilevata, RadiocomandoPeriferica, ValoreVariabile } from '../../model/periferica';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 
 export interface RouteState {
   current: { id: string };
@@ -70,34 +22,6 @@ export interface BleListState {
   bluetoothState: string;
   list: ReadonlyMap<string, PerifericaRilevata>;
 }
-
-/** The ten content lists a download gathers before importing them. */
-export type NomeListaCloud =
-  | 'listaTesti'
-  | 'listaImmagini'
-  | 'listaDispositivi'
-  | 'listaPubblicazioni'
-  | 'listaFirmwareKalvio'
-  | 'listaCategorieManuali'
-  | 'listaManuali'
-  | 'listaModelliRadiocomandi'
-  | 'listaColoriRadiocomandi'
-  | 'listaStati';
-
-export const NOMI_LISTE_CLOUD: readonly NomeListaCloud[] = [
-  'listaTesti',
-  'listaImmagini',
-  'listaDispositivi',
-  'listaPubblicazioni',
-  'listaFirmwareKalvio',
-  'listaCategorieManuali',
-  'listaManuali',
-  'listaModelliRadiocomandi',
-  'listaColoriRadiocomandi',
-  'listaStati',
-];
-
-export type ListeCloud = Partial<Record<NomeListaCloud, readonly unknown[]>>;
 
 export interface CloudDataState {
   isFetching: boolean;

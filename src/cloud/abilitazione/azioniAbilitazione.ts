@@ -15,7 +15,7 @@ import type { Platform } from '../../platform/types';
 import { AbilitazioneService } from '../services/AbilitazioneService';
 import { RegistrazioneService } from '../services/RegistrazioneService';
 import { serviziDa } from '../services/dipendenze';
-import type { RispostaVerificaAbilitazione } from '../services/types';
+import type { RispostaVerificaAbilitazione } from '../../model/cloud';
 import {
   CHIAVE_ELIMINAZIONE_IN_CORSO, leggiAbilitazione, normalizzaCodiceCancellazione, rimuoviAbilitazione, scriviAbilitazione,
 } from './recordAbilitazione';

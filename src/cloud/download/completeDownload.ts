@@ -3,7 +3,7 @@
 import type { AppThunk } from '../../app/store';
 import { INSERIMENTO_PARZIALE, RECEIVE_ALL_CLOUD_DATA } from '../../app/store/actionTypes';
 import type { InserimentoParziale, ReceiveAllCloudData } from '../../app/store/actions';
-import { NOMI_LISTE_CLOUD, type ListeCloud, type NomeListaCloud } from '../../app/store/types';
+import { NOMI_LISTE_CLOUD, type ListeCloud, type ListeCloudComplete, type NomeListaCloud } from '../../model/cloud';
 import { database, type DatabaseService } from '../../db/DatabaseService';
 import { localeCorrente } from '../../i18n/Traduzioni';
 import type { Platform } from '../../platform/types';
@@ -18,21 +18,38 @@ import {
   type SessioneDownload,
 } from './sessione';
 
-type Importazione = (db: DatabaseService, lista: never[]) => Promise<void>;
+type Importazioni = { [N in NomeListaCloud]: (db: DatabaseService, lista: ListeCloudComplete[N]) => Promise<void> };
+
+const IMPORTAZIONI: Importazioni = {
+  listaTesti: (db, l) => db.inserisciTesti(l),
+  listaImmagini: (db, l) => db.inserisciImmagini(l),
+  listaDispositivi: (db, l) => db.inserisciDispositivi(l),
+  listaPubblicazioni: (db, l) => db.inserisciPubblicazioni(l),
+  listaFirmwareKalvio: (db, l) => db.inserisciFirmwareKalvio(l),
+  listaCategorieManuali: (db, l) => db.inserisciCategorieManuali(l),
+  listaManuali: (db, l) => db.inserisciManuali(l),
+  listaModelliRadiocomandi: (db, l) => db.inserisciModelliRadiocomando(l),
+  listaColoriRadiocomandi: (db, l) => db.inserisciColoriRadiocomando(l),
+  listaStati: (db, l) => db.inserisciStati(l),
+};
 
 /** The imports in the order they run; each one is waited for and counts one step. */
-export const ORDINE_IMPORTAZIONE: readonly (readonly [NomeListaCloud, Importazione])[] = [
-  ['listaTesti', (db, l) => db.inserisciTesti(l)],
-  ['listaImmagini', (db, l) => db.inserisciImmagini(l)],
-  ['listaDispositivi', (db, l) => db.inserisciDispositivi(l)],
-  ['listaPubblicazioni', (db, l) => db.inserisciPubblicazioni(l)],
-  ['listaFirmwareKalvio', (db, l) => db.inserisciFirmwareKalvio(l)],
-  ['listaCategorieManuali', (db, l) => db.inserisciCategorieManuali(l)],
-  ['listaManuali', (db, l) => db.inserisciManuali(l)],
-  ['listaModelliRadiocomandi', (db, l) => db.inserisciModelliRadiocomando(l)],
-  ['listaColoriRadiocomandi', (db, l) => db.inserisciColoriRadiocomando(l)],
-  ['listaStati', (db, l) => db.inserisciStati(l)],
+export const ORDINE_IMPORTAZIONE: readonly NomeListaCloud[] = [
+  'listaTesti',
+  'listaImmagini',
+  'listaDispositivi',
+  'listaPubblicazioni',
+  'listaFirmwareKalvio',
+  'listaCategorieManuali',
+  'listaManuali',
+  'listaModelliRadiocomandi',
+  'listaColoriRadiocomandi',
+  'listaStati',
 ];
+
+function importa<N extends NomeListaCloud>(db: DatabaseService, nome: N, liste: ListeCloudComplete): Promise<void> {
+  return IMPORTAZIONI[nome](db, liste[nome]);
+}
 
 const inserimentoParziale = (): InserimentoParziale => ({ type: INSERIMENTO_PARZIALE });
 
@@ -59,12 +76,7 @@ export function completaSessione(sessione: SessioneDownload, temp: ListeCloud, o
     const fallisci = () => dispatch(fallisciDownload(sessione));
 
     // A list that failed fails the whole download, before anything is touched.
-    const liste = new Map<NomeListaCloud, never[]>();
-    for (const nome of NOMI_LISTE_CLOUD) {
-      const lista = temp[nome];
-      if (!Array.isArray(lista)) return fallisci();
-      liste.set(nome, lista as never[]);
-    }
+    if (!tutteArrivate(temp)) return fallisci();
     // So does a picture or firmware image that could not be written: the database stays as it was.
     if (!(await Promise.all(sessione.scritture)).every(Boolean)) return fallisci();
     if (!attiva(platform, sessione, 'completamento')) return;
@@ -78,12 +90,11 @@ export function completaSessione(sessione: SessioneDownload, temp: ListeCloud, o
     const cambioLingua = await linguaCambiata(platform);
     const spostamenti = spostaFile(platform, sessione.file);
     try {
-      for (const [nome, importa] of ORDINE_IMPORTAZIONE) {
-        const lista = liste.get(nome) ?? [];
+      for (const nome of ORDINE_IMPORTAZIONE) {
         // Manuals are merged by id and keep their stored rows, names included; after a change of
         // language they must come anew, in the new language.
-        if (nome === 'listaManuali' && cambioLingua && lista.length > 0) await db.eliminaManuali();
-        await importa(db, lista);
+        if (nome === 'listaManuali' && cambioLingua && temp.listaManuali.length > 0) await db.eliminaManuali();
+        await importa(db, nome, temp);
         dispatch(inserimentoParziale());
       }
     } catch {
@@ -105,6 +116,11 @@ export function completaSessione(sessione: SessioneDownload, temp: ListeCloud, o
     await dispatch(checkDataStatus());
     sessione.termina();
   };
+}
+
+/** Whether every one of the ten lists came. */
+function tutteArrivate(temp: ListeCloud): temp is ListeCloudComplete {
+  return NOMI_LISTE_CLOUD.every((nome) => Array.isArray(temp[nome]));
 }
 
 async function linguaCambiata(platform: Platform): Promise<boolean> {

@@ -1,8 +1,7 @@
 // The ten content lists of a download: how each is asked for, what its reply is worth, and which
 // pictures and firmware images it carries as Base64 text to be written to temporary files.
-import type { NomeListaCloud } from '../../app/store/types';
+import type { DispositivoCloud, ListeCloudComplete, NomeListaCloud, PubblicazioneCloud, RispostaLista, VociListeCloud } from '../../model/cloud';
 import type { DonwloadService } from '../services/DonwloadService';
-import type { RispostaLista } from '../services/types';
 
 /** The files a download writes: first under their "temp_" twin, moved into place once imported. */
 export const PREFISSO_TEMPORANEO = 'temp_';
@@ -23,24 +22,26 @@ export interface FileDaScrivere {
   chiaveVecchia: boolean;
 }
 
-export interface ListaPreparata {
+export interface ListaPreparata<L> {
   /** The items to import, without their Base64 payloads. */
-  items: unknown[];
+  items: L;
   file: FileDaScrivere[];
 }
 
-export interface DefinizioneLista {
-  chiave: NomeListaCloud;
-  richiesta(servizio: DonwloadService, lingua: string, data: string): Promise<RispostaLista<unknown>>;
+/** The list `N`, whose items are `VociListeCloud[N]`. */
+export interface DefinizioneListaDi<N extends NomeListaCloud> {
+  chiave: N;
+  richiesta(servizio: DonwloadService, lingua: string, data: string): Promise<RispostaLista<VociListeCloud[N]>>;
   /** Takes the payloads out of the items; fails on an item that cannot name its file. */
-  prepara(items: unknown[]): ListaPreparata;
+  prepara(items: readonly VociListeCloud[N][]): ListaPreparata<ListeCloudComplete[N]>;
 }
 
-type Voce = Record<string, unknown>;
+export type DefinizioneLista = { [N in NomeListaCloud]: DefinizioneListaDi<N> }[NomeListaCloud];
 
-function voce(item: unknown): Voce {
+/** The item itself; an item that is not a record fails the list. */
+function voce<V>(item: V): V {
   if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('elemento di lista non valido');
-  return item as Voce;
+  return item;
 }
 
 /**
@@ -52,8 +53,8 @@ export function nomeFile(prefisso: string, id: unknown): string {
   return prefisso + String(id);
 }
 
-function conFile(prefisso: string, chiaveVecchia: boolean) {
-  return (items: unknown[]): ListaPreparata => {
+function conFile<V extends { id: number; rawFile?: string }>(prefisso: string, chiaveVecchia: boolean) {
+  return (items: readonly V[]): ListaPreparata<Omit<V, 'rawFile'>[]> => {
     const file: FileDaScrivere[] = [];
     const puliti = items.map((item) => {
       const { rawFile, ...resto } = voce(item);
@@ -64,21 +65,21 @@ function conFile(prefisso: string, chiaveVecchia: boolean) {
   };
 }
 
-const senzaFile = (items: unknown[]): ListaPreparata => ({ items, file: [] });
+const senzaFile = <V>(items: readonly V[]): ListaPreparata<readonly V[]> => ({ items, file: [] });
 
 /** A publication's firmware image; a firmware shared by several publications is written once. */
-function preparaPubblicazioni(items: unknown[]): ListaPreparata {
+function preparaPubblicazioni(items: readonly PubblicazioneCloud[]): ListaPreparata<PubblicazioneCloud[]> {
   const file: FileDaScrivere[] = [];
   const visti = new Set<number>();
   const puliti = items.map((item) => {
     const pubblicazione = voce(item);
     const firmware = pubblicazione.firmware;
     if (!firmware || typeof firmware !== 'object') return pubblicazione;
-    const { rawFile, ...resto } = firmware as Voce;
+    const { rawFile, ...resto } = firmware;
     if (typeof rawFile === 'string') {
       const nome = nomeFile(FILE_FIRMWARE, resto.id);
-      if (!visti.has(resto.id as number)) {
-        visti.add(resto.id as number);
+      if (!visti.has(resto.id)) {
+        visti.add(resto.id);
         file.push({ nome, base64: rawFile, chiaveVecchia: true });
       }
     }
@@ -88,7 +89,7 @@ function preparaPubblicazioni(items: unknown[]): ListaPreparata {
 }
 
 /** A device's manual arrives inline too, but the app never uses it: dropped at once. */
-function preparaDispositivi(items: unknown[]): ListaPreparata {
+function preparaDispositivi(items: readonly DispositivoCloud[]): ListaPreparata<DispositivoCloud[]> {
   return {
     items: items.map((item) => {
       const { rawPdf: _pdf, ...resto } = voce(item);
@@ -128,7 +129,7 @@ export const LISTE: readonly DefinizioneLista[] = [
  * What a reply is worth: its items (`success` with code 1), an empty list (`success` with another
  * code: the cloud has nothing new of this kind), or nothing (no `success`: the list failed).
  */
-export function valoreRisposta(risposta: RispostaLista<unknown>): unknown[] | undefined {
+export function valoreRisposta<V>(risposta: RispostaLista<V>): V[] | undefined {
   if (risposta.success !== true) return undefined;
   if (risposta.code !== 1) return [];
   return Array.isArray(risposta.items) ? risposta.items : [];

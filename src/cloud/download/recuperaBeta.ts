@@ -1,7 +1,7 @@
 // The beta publications offered to the account.
 import type { AppThunk } from '../../app/store';
 import { database } from '../../db/DatabaseService';
-import type { PubblicazioneCloud } from '../services/types';
+import type { PubblicazioneCloud } from '../../model/cloud';
 import { DonwloadService } from '../services/DonwloadService';
 import { FILE_FIRMWARE, nomeFile } from './liste';
 import { serviziDa } from '../services/dipendenze';

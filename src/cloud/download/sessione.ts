@@ -2,7 +2,7 @@
 // number), what its lists and files are, and where it stands. Replies that belong to a download
 // that is no longer current (it failed, or a newer one started) are dropped by comparing against
 // it, so a late reply can neither count as progress nor put its list into a later download.
-import type { ListeCloud, NomeListaCloud } from '../../app/store/types';
+import type { ListeCloud, NomeListaCloud } from '../../model/cloud';
 import type { FileDaScrivere } from './liste';
 
 export { CHIAVE_DATA_ULTIMO_AGGIORNAMENTO } from '../../db/migrations';

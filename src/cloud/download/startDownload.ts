@@ -9,7 +9,8 @@ import { SyncService } from '../services/SyncService';
 import { serviziDa } from '../services/dipendenze';
 import { fallisciDownload } from './checkDataStatus';
 import { completaSessione } from './completeDownload';
-import { LISTE, PREFISSO_TEMPORANEO, valoreRisposta, type DefinizioneLista } from './liste';
+import type { ListeCloud, NomeListaCloud, VociListeCloud } from '../../model/cloud';
+import { LISTE, PREFISSO_TEMPORANEO, valoreRisposta, type DefinizioneListaDi } from './liste';
 import { attiva, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO, nuovaSessione, registroDi, STEP_TOTALI, type SessioneDownload } from './sessione';
 
 /** The `data` of the lists: the stamp of the last complete download, or "" for everything. */
@@ -49,7 +50,7 @@ export function startDownload(tutto = false): AppThunk<Promise<void>> {
       dispatch({ type: ORA_CORRENTE, ora: risposta.data } satisfies OraCorrente);
     })();
 
-    const arrivo = async (lista: DefinizioneLista) => {
+    const arrivo = async <N extends NomeListaCloud>(lista: DefinizioneListaDi<N>) => {
       const servizio = await DonwloadService.crea(deps).init();
       const risposta = await lista.richiesta(servizio, lingua, data);
       if (!attiva(platform, sessione) || sessione.ricevute.has(lista.chiave)) return;
@@ -59,7 +60,7 @@ export function startDownload(tutto = false): AppThunk<Promise<void>> {
         await dispatch(fallisciDownload(sessione));
         return;
       }
-      dispatch({ type: RECEIVE_PARTIAL_CLOUD_DATA, partialData: { [lista.chiave]: sessione.liste[lista.chiave] } } satisfies ReceivePartialCloudData);
+      dispatch({ type: RECEIVE_PARTIAL_CLOUD_DATA, partialData: listaSola(lista.chiave, sessione.liste[lista.chiave]) } satisfies ReceivePartialCloudData);
       if (sessione.ricevute.size === LISTE.length) {
         await dispatch(completaSessione(sessione, { ...sessione.liste }, sessione.ora ?? registroDi(platform).ultimaOra));
       }
@@ -72,6 +73,13 @@ export function startDownload(tutto = false): AppThunk<Promise<void>> {
   };
 }
 
+/** The lists of a download holding only `nome`. */
+function listaSola<N extends NomeListaCloud>(nome: N, lista: ListeCloud[N]): ListeCloud {
+  const liste: ListeCloud = {};
+  liste[nome] = lista;
+  return liste;
+}
+
 function attivaOCompleta(platform: Platform, sessione: SessioneDownload): boolean {
   return attiva(platform, sessione, 'liste') || attiva(platform, sessione, 'completamento');
 }
@@ -81,11 +89,11 @@ function attivaOCompleta(platform: Platform, sessione: SessioneDownload): boolea
  * written under their temporary names. A write that fails during the list phase ends the
  * download at once; one still running at the end is waited for by the import.
  */
-function ricevi(
+function ricevi<N extends NomeListaCloud>(
   platform: Platform,
   sessione: SessioneDownload,
-  lista: DefinizioneLista,
-  valore: unknown[] | undefined,
+  lista: DefinizioneListaDi<N>,
+  valore: VociListeCloud[N][] | undefined,
   fallisci: () => unknown,
 ): void {
   if (valore === undefined) {

@@ -4,7 +4,7 @@ import { createAppStore, type AppStore, type AppThunk } from '../../app/store';
 import * as T from '../../app/store/actionTypes';
 import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import * as Q from '../../db/DatabaseQueries';
-import type { Impianto, PerifericaImpianto } from '../../db/rows';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { ID } from '../../db/testing/contentPack';
 import { databaseDiProva, righeTabella } from '../../db/testing/databaseDiProva';
 import { GUID_IMPIANTO, GUID_PERIFERICA, IMPIANTO, PERIFERICA } from '../../db/testing/registerFixture';

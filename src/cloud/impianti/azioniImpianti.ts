@@ -18,7 +18,7 @@ import {
   eliminaPeriferica, getImpianto, getImpiantiAttiviExpanded, getPeriferica, getPerifericaDaGuid,
   getPerifericheAttiveDaImpianto, salvaImpianto, salvaImpiantoDaGuid, salvaPerifericaImpianto, type RecordPeriferica,
 } from '../../db/DatabaseQueries';
-import type { Impianto, PerifericaImpianto } from '../../db/rows';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import type { AnnullaCopiaPeriferica, ModificheSalvate, ScegliCopiaPeriferica } from '../../app/store/actions';
 import * as T from '../../app/store/actionTypes';
 import type { AppThunk } from '../../app/store';

@@ -9,7 +9,7 @@ import type { StackRoute } from '../../app/navigation/navigationState';
 import { impostaLocali, translate } from '../../i18n/Traduzioni';
 import { Avvisi } from '../../ui/Avvisi';
 import { colors } from '../../ui/colors';
-import { NOMI_LISTE_CLOUD } from '../../app/store/types';
+import { NOMI_LISTE_CLOUD } from '../../model/cloud';
 import { STEP_TOTALI } from '../download';
 import { ATTESA_AVVIO_MS, Avvio } from './Avvio';
 import { Download } from './Download';

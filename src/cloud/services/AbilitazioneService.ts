@@ -1,5 +1,5 @@
 import { BaseService, type DipendenzeServizi } from './BaseService';
-import type { RispostaCloud, RispostaVerificaAbilitazione } from './types';
+import type { RispostaCloud, RispostaVerificaAbilitazione } from '../../model/cloud';
 
 /** Enrolment of the phone to an ORVcloud account. */
 export class AbilitazioneService extends BaseService {

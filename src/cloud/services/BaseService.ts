@@ -1,6 +1,6 @@
 import { Config, type CloudConfig } from '../Config';
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http/types';
-import type { RispostaCloud } from './types';
+import type { RispostaCloud } from '../../model/cloud';
 
 /** What the root choice reads from the key-value store. */
 export interface LettoreChiavi {

@@ -12,7 +12,7 @@ import type {
   StatoCloud,
   TestoCloud,
   VoceCatalogoCloud,
-} from './types';
+} from '../../model/cloud';
 
 type Data = string | null | undefined;
 

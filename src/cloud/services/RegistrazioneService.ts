@@ -1,5 +1,5 @@
 import { BaseService, type DipendenzeServizi } from './BaseService';
-import type { RispostaCloud } from './types';
+import type { RispostaCloud } from '../../model/cloud';
 
 /** Request of a new ORVcloud account. */
 export class RegistrazioneService extends BaseService {

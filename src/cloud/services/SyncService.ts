@@ -7,7 +7,7 @@ import type {
   RispostaPeriferiche,
   RispostaRadiocomandi,
   RispostaRadiocomandiPeriferica,
-} from './types';
+} from '../../model/cloud';
 
 /** Server time, the two-way sync of the installation register and the remotes of one board. */
 export class SyncService extends BaseService {

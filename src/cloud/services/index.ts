@@ -3,5 +3,4 @@ export { AbilitazioneService } from './AbilitazioneService';
 export { RegistrazioneService } from './RegistrazioneService';
 export { SyncService } from './SyncService';
 export { DonwloadService } from './DonwloadService';
-export type * from './types';
 export { serviziDa } from './dipendenze';

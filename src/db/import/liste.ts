@@ -10,7 +10,7 @@ import type {
   StatoCloud,
   TestoCloud,
   VoceCatalogoCloud,
-} from '../../cloud/services/types';
+} from '../../model/cloud';
 import type { SqlValue } from '../types';
 import { decodificaIntero, idDi, primiPerId, type ContestoImport } from './comuni';
 import { eliminaManuale } from './eliminazioni';

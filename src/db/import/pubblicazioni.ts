@@ -5,7 +5,7 @@
 //
 // The order of the transactions carries the logic: the deactivation of every publication and the
 // deletion of stale betas are started before the publications are imported, so they commit first.
-import type { CombinazioneCloud, ParametroCloud, PubblicazioneCloud } from '../../cloud/services/types';
+import type { CombinazioneCloud, ParametroCloud, PubblicazioneCloud } from '../../model/cloud';
 import type { Transaction } from '../types';
 import { decodificaIntero, idDi, idPresenti, primiPerId, type ContestoImport } from './comuni';
 import { eliminaBeta } from './eliminazioni';

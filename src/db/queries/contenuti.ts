@@ -7,8 +7,8 @@ import { bytesToInt } from '../../util/Utils';
 import type {
   CategoriaManuale, ColoreRadiocomando, Combinazione, Dispositivo, Immagine, Manuale, ModelloRadiocomando,
   ParametroElenco, Pubblicazione, Stato, Testo, ValoreCombinazione,
-} from '../contentRows';
-import { TIPO_IMMAGINE_AUTOMAZIONE, TIPO_IMMAGINE_OPERATORE, TIPO_TESTO_ERRORE } from '../contentRows';
+} from '../../model/contenuti';
+import { TIPO_IMMAGINE_AUTOMAZIONE, TIPO_IMMAGINE_OPERATORE, TIPO_TESTO_ERRORE } from '../../model/contenuti';
 import {
   COLONNE_COMBINAZIONE, COLONNE_DISPOSITIVO, COLONNE_IMMAGINE, COLONNE_MANUALE, COLONNE_PARAMETRO_ELENCO,
   COLONNE_PUBBLICAZIONE, COLONNE_TESTO, COLONNE_VALORE_PARAMETRO,

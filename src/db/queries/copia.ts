@@ -4,7 +4,7 @@
  * saved values and remotes.
  */
 import { generateGuid, resettaSeriale } from '../../util/Utils';
-import type { Impianto } from '../rows';
+import type { Impianto } from '../../model/registro';
 import { ErroreDatabase } from '../types';
 import { getDispositivo } from './contenuti';
 import { dipendenza } from './dipendenze';

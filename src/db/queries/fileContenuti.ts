@@ -5,7 +5,7 @@
  * its file (file written first, key removed after, so a failed write loses nothing).
  */
 import { ErroreDatabase } from '../types';
-import type { FirmwareKalvio } from '../contentRows';
+import type { FirmwareKalvio } from '../../model/contenuti';
 import { getAutomazioneDaVariabile, type CodiceVariabile } from './contenuti';
 import { dipendenza } from './dipendenze';
 

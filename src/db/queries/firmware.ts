@@ -1,6 +1,6 @@
 /** Board and node firmware rows, and whether a board's firmware can be updated. */
 import { ErroreDatabase } from '../types';
-import type { Firmware, FirmwareKalvio } from '../contentRows';
+import type { Firmware, FirmwareKalvio } from '../../model/contenuti';
 import { COLONNE_FIRMWARE, COLONNE_FIRMWARE_KALVIO } from './colonne';
 import { assente, colonne, leggiPrima } from './sql';
 

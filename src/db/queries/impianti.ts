@@ -3,7 +3,7 @@
  * `eliminato` 1 = deleted on the phone, left out of the lists until the upload has told
  * the cloud, then removed for good by the sync.
  */
-import type { Impianto, PerifericaImpianto } from '../rows';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import type { Transaction } from '../types';
 import { COLONNE_IMPIANTO, PERIFERICHE_ATTIVE_DI_IMPIANTO } from './colonne';
 import { dipendenza } from './dipendenze';

@@ -9,7 +9,7 @@
  * variable drops out altogether, because the generic definition is excluded by the set of
  * variant variables read first.
  */
-import type { Parametro } from '../contentRows';
+import type { Parametro } from '../../model/contenuti';
 import { COLONNE_PARAMETRO } from './colonne';
 import { colonne, conn, righe, segnaposti } from './sql';
 

@@ -10,7 +10,7 @@
  * = not in sync. An update stores 0 unless told otherwise, an insert stores what it is
  * handed (NULL when nothing): the two defaults differ on purpose.
  */
-import type { PerifericaImpianto, ValorePeriferica } from '../rows';
+import type { PerifericaImpianto, ValorePeriferica } from '../../model/registro';
 import type { Transaction } from '../types';
 import { COLONNE_PERIFERICA, COLONNE_VALORE_PERIFERICA, PERIFERICHE_ATTIVE_DI_IMPIANTO } from './colonne';
 import { conn, leggiEsatta, leggiLista, righe, scrivi } from './sql';

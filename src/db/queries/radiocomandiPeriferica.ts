@@ -9,8 +9,8 @@
  * before schema 7 have a NULL `eliminato` and are left out of a board's list like deleted
  * ones.
  */
-import type { Dispositivo } from '../contentRows';
-import type { PerifericaImpianto, RadiocomandoPerifericaRow } from '../rows';
+import type { Dispositivo } from '../../model/contenuti';
+import type { PerifericaImpianto, RadiocomandoPerifericaRow } from '../../model/registro';
 import type { SqlValue } from '../types';
 import { getDispositivo } from './contenuti';
 import { COLONNE_RADIOCOMANDO_PERIFERICA } from './colonne';

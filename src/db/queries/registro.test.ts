@@ -3,7 +3,7 @@ import { MemoryKeyValue } from '../../platform/keyValue/memory';
 import { controllaSerialeCopiato, resettaSeriale } from '../../util/Utils';
 import { impostaDatabase, type DatabaseService } from '../DatabaseService';
 import * as Q from '../DatabaseQueries';
-import type { PerifericaImpianto } from '../rows';
+import type { PerifericaImpianto } from '../../model/registro';
 import { ID } from '../testing/contentPack';
 import { attendiCoda, databaseDiProva, righeTabella } from '../testing/databaseDiProva';
 import {

@@ -5,7 +5,7 @@
  * board's coding strictly instead; see `salvaRadiocomando`.)
  */
 import { rigaEsatta } from '../DatabaseService';
-import type { Radiocomando } from '../rows';
+import type { Radiocomando } from '../../model/registro';
 import type { SqlValue, Transaction } from '../types';
 import { COLONNE_RADIOCOMANDO } from './colonne';
 import { conn, righe } from './sql';

@@ -15,8 +15,8 @@ import type {
   StartedRetrieveInfo,
 } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
-import type { CodiceScheda } from '../../app/store/types';
-import type { PerifericaImpianto } from '../../db/rows';
+import type { CodiceScheda } from '../../model/periferica';
+import type { PerifericaImpianto } from '../../model/registro';
 import { cambiaCombinazione } from '../../db/DatabaseQueries';
 import { int16toBytes, int8toBytes } from '../../util/Utils';
 

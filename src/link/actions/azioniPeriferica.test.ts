@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as T from '../../app/store/actionTypes';
 import { radiocomandoDiProva } from '../../app/store/testing/righe';
-import type { PerifericaImpianto } from '../../db/rows';
+import type { PerifericaImpianto } from '../../model/registro';
 import {
   getRadiocomandiPeriferica,
   getRadiocomandoPerifericaDaDecimale,

@@ -25,8 +25,9 @@ import type {
   UltimoRadiocomando,
 } from '../../app/store/actions';
 import type { AppThunk } from '../../app/store';
-import type { Combinazione, Immagine, Pubblicazione, RadiocomandoPeriferica } from '../../app/store/types';
-import type { Impianto, PerifericaImpianto } from '../../db/rows';
+import type { Combinazione, Immagine, Pubblicazione } from '../../model/contenuti';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import {
   aggiornaCodiceInstallatorePeriferica,
   aggiornaCodiceUtentePeriferica,

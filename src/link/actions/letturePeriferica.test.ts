@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as T from '../../app/store/actionTypes';
 import type { ImpostaPubblicazione, PerifericaPronta, CambioSerialeDispositivo } from '../../app/store/actions';
 import { radiocomandoDiProva } from '../../app/store/testing/righe';
-import type { Immagine, Pubblicazione } from '../../app/store/types';
-import type { PerifericaImpianto } from '../../db/rows';
+import type { Immagine, Pubblicazione } from '../../model/contenuti';
+import type { PerifericaImpianto } from '../../model/registro';
 import {
   getImmagine,
   getPubblicazione,

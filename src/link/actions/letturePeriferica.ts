@@ -6,17 +6,10 @@
  */
 import * as T from '../../app/store/actionTypes';
 import type { AppThunk } from '../../app/store';
-import type {
-  CodiceScheda,
-  Immagine,
-  Parametro,
-  Pubblicazione,
-  RadiocomandoPeriferica,
-  ValoreVariabile,
-} from '../../app/store/types';
-import { chiaveRadiocomando } from '../../app/store/types';
-import type { ValoreCombinazione } from '../../db/contentRows';
-import type { PerifericaImpianto } from '../../db/rows';
+import type { Immagine, Parametro, Pubblicazione, ValoreCombinazione } from '../../model/contenuti';
+import type { CodiceScheda, RadiocomandoPeriferica, ValoreVariabile } from '../../model/periferica';
+import { chiaveRadiocomando } from '../protocol/radiocomandi';
+import type { PerifericaImpianto } from '../../model/registro';
 import {
   cambiaCombinazione,
   cambiaDispositivoPeriferica,

@@ -1,5 +1,5 @@
-import type { RadiocomandoPeriferica } from '../../app/store/types';
-import type { RadiocomandoPerifericaRow } from '../../db/rows';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
+import type { RadiocomandoPerifericaRow } from '../../model/registro';
 import { leftPad } from '../../util/Utils';
 
 /** Digits of a remote's decimal code as the board shows it. */

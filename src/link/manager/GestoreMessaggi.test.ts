@@ -4,7 +4,7 @@ import { TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE, TIPO_CODA_RADIOCOMANDI } 
 import { codiceComandoRichiesto, variabileRichiesta } from '../protocol/interpretaUART';
 import { hex } from '../protocol/testing/frames';
 import { translate } from '../../i18n/Traduzioni';
-import type { RadiocomandoPeriferica } from '../../app/store/types';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
 import { creaBanco, segui } from './testing/banco';
 import { CHIAVE_ERRORE_INVIO } from './CicloScrittura';
 import { CODIFICA_NON_VALIDA } from './ErroreMessaggio';

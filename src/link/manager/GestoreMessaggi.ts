@@ -20,7 +20,8 @@ import {
   type LarghezzaValore,
 } from '../protocol/builders';
 import { INFO_DISPOSITIVO, INFO_VERSIONE_FIRMWARE, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
-import { recordRadiocomando, type RadiocomandoPeriferica } from '../protocol/radiocomandi';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
+import { recordRadiocomando } from '../protocol/radiocomandi';
 import type { RispostaInfoDispositivo, RispostaVersioneFirmware } from '../protocol/risposte';
 import type { RispostaUART } from '../protocol/interpretaUART';
 import { CodaMessaggi } from './CodaMessaggi';

@@ -1,6 +1,7 @@
 // The replies that carry remotes: the last remote the board heard (info sub-code 3) and the
 // board's stored remotes read one at a time (type 0x06), with the follow-up requests they start.
 import { VariabiliScheda } from '../../board/VariabiliScheda';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
 import { TIPO_CODA_RADIOCOMANDI } from '../protocol/costanti';
 import { tipoDi } from '../protocol/frame';
 import { generaMessaggioLetturaRadiocomandi, generaMessaggioLetturaVariabile } from '../protocol/builders';
@@ -11,7 +12,6 @@ import {
   FONTE_ULTIMO_RADIOCOMANDO,
   impostaRele,
   interpretaRadiocomando,
-  type RadiocomandoPeriferica,
 } from '../protocol/radiocomandi';
 import { controllaRicevitore } from '../protocol/dispositivi';
 import { CODICE_RIFIUTATO, ERRORE_LETTURA_CODA_RADIOCOMANDI, ErroreMessaggio, erroreDisconnesso } from './ErroreMessaggio';

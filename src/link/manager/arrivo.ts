@@ -1,5 +1,5 @@
 // What the reply rules know of the moment a frame arrived.
-import type { ValoreVariabile } from '../../app/store/types';
+import type { ValoreVariabile } from '../../model/periferica';
 import type { MessaggioCoda } from './tipi';
 
 /** Everything a rule needs about the moment the frame arrived. */

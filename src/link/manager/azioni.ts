@@ -1,7 +1,7 @@
 // The store actions the manager dispatches, injected so that the core does not reach the
 // database through them in its own tests. `azioniPredefinite.ts` wires the app's creators.
-import type { PerifericaImpianto } from '../../db/rows';
-import type { CodiceScheda, RadiocomandoPeriferica } from '../../app/store/types';
+import type { PerifericaImpianto } from '../../model/registro';
+import type { CodiceScheda, RadiocomandoPeriferica } from '../../model/periferica';
 import type { ModificheRadiocomando } from '../../app/store/actions';
 type Periferica = PerifericaImpianto | null | undefined;
 

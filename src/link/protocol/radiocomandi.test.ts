@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
 import {
   controllaRele,
   FONTE_CODA_RADIOCOMANDI,
@@ -8,7 +9,6 @@ import {
   invertiRele,
   OVF_NESSUNO,
   recordRadiocomando,
-  type RadiocomandoPeriferica,
 } from './radiocomandi';
 import { TIPO_CODA_RADIOCOMANDI, TIPO_INFO } from './costanti';
 import { frame, hex } from './testing/frames';

@@ -12,10 +12,12 @@
 import { bytesToHexWithSpace, bytesToInt, leftPad } from '../../util/Utils';
 import { codificaValida } from '../../board/VariabiliScheda';
 import { bytesLE } from './builders';
-import type { RadiocomandoPeriferica } from '../../app/store/types';
+import type { RadiocomandoPeriferica } from '../../model/periferica';
 
-// The record is the store's own (it travels from the link into `periferica.radiocomandi`).
-export type { RadiocomandoPeriferica };
+/** The key under which a remote is held in the store's `radiocomandi`: the integer value of its `decimale`. */
+export function chiaveRadiocomando(decimale: string | number): number {
+  return typeof decimale === 'number' ? decimale : parseInt(decimale, 10);
+}
 
 /** `ovf` of records that carry no killer byte. */
 export const OVF_NESSUNO = 12;

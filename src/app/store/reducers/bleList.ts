@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import type { AppAction } from '../actions';
 import * as T from '../actionTypes';
-import type { BleListState, PerifericaRilevata } from '../types';
+import type { PerifericaRilevata } from '../../../model/periferica';
+import type { BleListState } from '../types';
 
 export function statoInizialeBleList(): BleListState {
   return { isScanning: false, isReading: false, bluetoothState: '', list: new Map() };

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as T from '../actionTypes';
-import { NOMI_LISTE_CLOUD, type CloudDataState } from '../types';
+import { NOMI_LISTE_CLOUD } from '../../../model/cloud';
+import type { CloudDataState } from '../types';
 import { cloudData, statoInizialeCloudData } from './cloudData';
 
 const PASSI = 20;

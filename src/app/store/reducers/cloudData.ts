@@ -1,7 +1,8 @@
 import type { UnknownAction } from 'redux';
 import type { AppAction } from '../actions';
 import * as T from '../actionTypes';
-import { NOMI_LISTE_CLOUD, type CloudDataState, type ListeCloud } from '../types';
+import { NOMI_LISTE_CLOUD, type ListeCloud } from '../../../model/cloud';
+import type { CloudDataState } from '../types';
 
 function listeVuote(): ListeCloud {
   const liste: ListeCloud = {};

@@ -1,5 +1,5 @@
 import type { UnknownAction } from 'redux';
-import type { PerifericaImpianto } from '../../../db/rows';
+import type { PerifericaImpianto } from '../../../model/registro';
 import type { AppAction } from '../actions';
 import * as T from '../actionTypes';
 import type { ImpiantiState } from '../types';

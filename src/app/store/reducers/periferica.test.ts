@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import * as T from '../actionTypes';
-import type { Combinazione, Immagine, PerifericaState } from '../types';
+import type { Combinazione, Immagine } from '../../../model/contenuti';
+import type { PerifericaState } from '../types';
 import { impiantoDiProva, perifericaDiProva, radiocomandoDiProva } from '../testing/righe';
 import { periferica, statoInizialePeriferica, VARIABILI_CONSERVATE } from './periferica';
 

@@ -2,7 +2,9 @@ import type { UnknownAction } from 'redux';
 import { translate } from '../../../i18n/Traduzioni';
 import type { AppAction } from '../actions';
 import * as T from '../actionTypes';
-import { chiaveRadiocomando, type PerifericaState, type RadiocomandoPeriferica, type ValoreVariabile } from '../types';
+import { chiaveRadiocomando } from '../../../link/protocol/radiocomandi';
+import type { RadiocomandoPeriferica, ValoreVariabile } from '../../../model/periferica';
+import type { PerifericaState } from '../types';
 
 /** Board variables that a change of device type keeps: remote coding and the two key codes. */
 export const VARIABILI_CONSERVATE = [27, 107, 108] as const;

@@ -1,6 +1,6 @@
 /** Small hand-made register rows for the store's tests. */
-import type { Impianto, PerifericaImpianto } from '../../../db/rows';
-import type { RadiocomandoPeriferica } from '../types';
+import type { Impianto, PerifericaImpianto } from '../../../model/registro';
+import type { RadiocomandoPeriferica } from '../../../model/periferica';
 
 export function impiantoDiProva(id: number, nome = `Impianto ${id}`): Impianto {
   return { id, guid: `guid-impianto-${id}`, nome, indirizzo: 'Via Roma 1', modificato: 0, eliminato: 0 };

@@ -8,7 +8,7 @@ import type {
   ParametroCloud,
   PubblicazioneCloud,
   TestoCloud,
-} from '../../../cloud/services/types';
+} from '../../../model/cloud';
 import { bytesToBase64 } from '../../../platform/files/common';
 
 /** Base64 of the bytes of a hex string ("002a" → "ACo="), as the cloud encodes codes and versions. */

@@ -3,7 +3,7 @@
  * tests of the selected-board creators.
  */
 import { registraAzioni } from '../../../app/store/testing/registraAzioni';
-import type { PerifericaImpianto } from '../../../db/rows';
+import type { PerifericaImpianto } from '../../../model/registro';
 import { getPeriferica } from '../../../db/DatabaseQueries';
 import { impostaDatabase, type DatabaseService } from '../../../db/DatabaseService';
 import { inserisciContenuti, ID } from '../../../db/testing/contentPack';

@@ -17,7 +17,7 @@ import { AUTENTICAZIONE_ACCETTATA, leggiRispostaAutenticazione, versioneNodoDaSe
 import { bytesToInt } from '../../../util/Utils';
 import { CODICE_RIFIUTATO, ErroreMessaggio } from '../ErroreMessaggio';
 import { CHIAVE_ERRORE_INVIO } from '../CicloScrittura';
-import type { CodiceScheda, PerifericaRilevata } from '../../../app/store/types';
+import type { CodiceScheda, PerifericaRilevata } from '../../../model/periferica';
 import type { MessaggioCoda } from '../tipi';
 import type { CampoCodice, ContestoSupervisione } from './tipi';
 import type { Supervisore } from './Supervisore';

@@ -189,7 +189,8 @@ export interface FirmwareKalvioCloud {
   versione: string;
   crcFile: number;
   versioneNodo: string;
-  rawFile: string;
+  /** The image as Base64; a download writes it to a file and imports the record without it. */
+  rawFile?: string;
 }
 export interface CategoriaManualeCloud {
   id: number;
@@ -219,3 +220,38 @@ export interface RispostaBeta extends RispostaCloud {
   pubblicazioni?: PubblicazioneCloud[];
   items?: PubblicazioneCloud[];
 }
+
+/** The items of the ten content lists a download gathers before importing them, by list. */
+export interface VociListeCloud {
+  listaTesti: TestoCloud;
+  listaImmagini: ImmagineCloud;
+  listaDispositivi: DispositivoCloud;
+  listaPubblicazioni: PubblicazioneCloud;
+  listaFirmwareKalvio: FirmwareKalvioCloud;
+  listaCategorieManuali: CategoriaManualeCloud;
+  listaManuali: ManualeCloud;
+  listaModelliRadiocomandi: VoceCatalogoCloud;
+  listaColoriRadiocomandi: VoceCatalogoCloud;
+  listaStati: StatoCloud;
+}
+
+export type NomeListaCloud = keyof VociListeCloud;
+
+export const NOMI_LISTE_CLOUD: readonly NomeListaCloud[] = [
+  'listaTesti',
+  'listaImmagini',
+  'listaDispositivi',
+  'listaPubblicazioni',
+  'listaFirmwareKalvio',
+  'listaCategorieManuali',
+  'listaManuali',
+  'listaModelliRadiocomandi',
+  'listaColoriRadiocomandi',
+  'listaStati',
+];
+
+/** The ten lists of a download, by name. */
+export type ListeCloudComplete = { [N in NomeListaCloud]: readonly VociListeCloud[N][] };
+
+/** The lists of a download as far as they have come; a list that failed is there as `undefined`. */
+export type ListeCloud = Partial<ListeCloudComplete>;
