@@ -12,13 +12,14 @@ import {
   resetStack,
   stackOf,
   withStack,
+  type NavigationListener,
   type NavigationParams,
+  type NavigationRef,
   type NavigationState,
+  type ObservedNavigation,
   type StackState,
 } from './navigationState';
 import { INITIAL_ROUTE, type RouteName } from './routes';
-
-export type NavigationListener = (state: NavigationState, previous: NavigationState) => void;
 
 export interface NavigationContainerOptions {
   /**
@@ -28,18 +29,7 @@ export interface NavigationContainerOptions {
   persist?: (json: string) => unknown;
 }
 
-/** What NavigationService needs of the container. */
-export interface NavigationRef {
-  getRootState(): NavigationState;
-  navigate(name: RouteName, params?: NavigationParams): void;
-  pop(): void;
-  popToTop(): void;
-  reset(name: RouteName, index?: number): void;
-  replace(name: RouteName, params?: NavigationParams): void;
-  toggleDrawer(): void;
-}
-
-export class NavigationContainer implements NavigationRef {
+export class NavigationContainer implements NavigationRef, ObservedNavigation {
   private state: NavigationState;
   private readonly listeners = new Set<NavigationListener>();
   private nextKey = 1;

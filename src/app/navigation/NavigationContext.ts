@@ -1,9 +1,8 @@
 // How the drawn tree reaches the navigation container and the route it belongs to.
-import { createContext, useCallback, useContext, useSyncExternalStore } from 'react';
-import type { NavigationContainer } from './NavigationContainer';
-import type { NavigationState, StackRoute } from './navigationState';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import { stackOf, type NavigationState, type ObservedNavigation, type StackRoute } from './navigationState';
 
-export const NavigationContainerContext = createContext<NavigationContainer | null>(null);
+export const NavigationContainerContext = createContext<ObservedNavigation | null>(null);
 
 /** The route a screen was drawn for and whether it is the one shown. */
 export interface ScreenRoute {
@@ -27,4 +26,19 @@ export function useScreenRoute(): ScreenRoute {
   const screen = useContext(ScreenRouteContext);
   if (!screen) throw new Error('useScreenRoute outside a screen of the stack');
   return screen;
+}
+
+/**
+ * A reader of the key of the route on top of the stack at the moment it is called, for work that
+ * ends later and must know whether its screen is still the one shown; null outside the navigator.
+ */
+export function useTopRouteKeyReader(): (() => string) | null {
+  const container = useContext(NavigationContainerContext);
+  return useMemo(() => {
+    if (!container) return null;
+    return () => {
+      const stack = stackOf(container.getRootState());
+      return stack.routes[stack.index]?.key ?? '';
+    };
+  }, [container]);
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NavigationContainer, type NavigationRef } from './NavigationContainer';
+import { NavigationContainer } from './NavigationContainer';
 import { NavigationService } from './NavigationService';
-import { stackOf, type NavigationParams } from './navigationState';
+import { stackOf, type NavigationParams, type NavigationRef } from './navigationState';
 import { hasTransition, INITIAL_ROUTE, NAVIGATION_STATE, ROUTE_NAMES, type RouteName } from './routes';
 
 type Step = [op: 'navigate' | 'replace', name: RouteName, params?: NavigationParams] | [op: 'reset', name: RouteName] | [op: 'pop' | 'popToTop' | 'popToHome'];

@@ -1,7 +1,6 @@
 // The module-wide handle through which screens, header buttons and action creators move between
 // routes without being handed a navigator. No React here: core action creators call it.
-import type { NavigationRef } from './NavigationContainer';
-import { currentRouteName, type NavigationParams } from './navigationState';
+import { currentRouteName, type NavigationParams, type NavigationRef } from './navigationState';
 import type { RouteName } from './routes';
 
 let navigator: NavigationRef | null = null;

@@ -28,6 +28,28 @@ export interface NavigationState {
   drawerOpen: boolean;
 }
 
+export type NavigationListener = (state: NavigationState, previous: NavigationState) => void;
+
+/** What NavigationService needs of the container. */
+export interface NavigationRef {
+  getRootState(): NavigationState;
+  navigate(name: RouteName, params?: NavigationParams): void;
+  pop(): void;
+  popToTop(): void;
+  reset(name: RouteName, index?: number): void;
+  replace(name: RouteName, params?: NavigationParams): void;
+  toggleDrawer(): void;
+}
+
+/** What the drawn tree reads of the container: its state, its changes and the route it opened on. */
+export interface ObservedNavigation {
+  getRootState(): NavigationState;
+  /** The listener runs after every change; the returned function removes it. */
+  subscribe(listener: NavigationListener): () => void;
+  /** The route the app opened on, which appears without a transition. */
+  readonly initialRouteKey: string;
+}
+
 /** Any state whose routes may hold a nested state (what getCurrentRoute walks). */
 export interface NestedState {
   index: number;

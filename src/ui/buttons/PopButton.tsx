@@ -1,8 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { chevronBack } from 'ionicons/icons';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import { NavigationContainerContext, ScreenRouteContext } from '../../app/navigation/NavigationContext';
-import { stackOf } from '../../app/navigation/navigationState';
+import { ScreenRouteContext, useTopRouteKeyReader } from '../../app/navigation/NavigationContext';
 import { HeaderButton } from './HeaderButton';
 import { usePressione } from './usePressione';
 
@@ -26,15 +25,12 @@ function promessa(valore: unknown): valore is PromiseLike<unknown> {
  * when the installer comes back to the screen, the button can be pressed again.
  */
 export function PopButton({ azioneAggiuntiva, disattivato }: PopButtonProps) {
-  const container = useContext(NavigationContainerContext);
+  const chiaveInCima = useTopRouteKeyReader();
   const schermo = useContext(ScreenRouteContext);
   const montato = useRef(false);
 
   const doveSiamo = (): string => {
-    if (container && schermo) {
-      const stack = stackOf(container.getRootState());
-      return `key:${stack.routes[stack.index]?.key ?? ''}`;
-    }
+    if (chiaveInCima && schermo) return `key:${chiaveInCima()}`;
     return `route:${NavigationService.getCurrentRoute()}`;
   };
 
