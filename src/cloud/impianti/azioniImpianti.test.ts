@@ -13,9 +13,10 @@ import { MemoryFileStore } from '../../platform/files/memory';
 import type { Platform } from '../../platform/types';
 import {
   annullaCopiaPeriferica, cancellaImpianto, cancellaPeriferica, caricaImpiantiExpanded, caricaPeriferiche,
-  copiaPeriferica, modificaDatiImpianto, modificaNomePeriferica, modificaPeriferica, modificheSalvate, salvaDatiImpianto,
+  copiaPeriferica, modificaDatiImpianto, modificaNomePeriferica, modificaPeriferica, salvaDatiImpianto,
   salvaPeriferica, scegliCopiaPeriferica,
 } from './azioniImpianti';
+import { modificheSalvate } from './modificheSalvate';
 
 const GUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 

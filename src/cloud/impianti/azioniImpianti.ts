@@ -14,16 +14,17 @@
  * keeping its previous view.
  */
 import {
-  aggiornaNomePerifericaImpianto, CHIAVE_DATI_DA_SALVARE, copiaPeriferica as copiaPerifericaDb, eliminaImpianto,
+  aggiornaNomePerifericaImpianto, copiaPeriferica as copiaPerifericaDb, eliminaImpianto,
   eliminaPeriferica, getImpianto, getImpiantiAttiviExpanded, getPeriferica, getPerifericaDaGuid,
   getPerifericheAttiveDaImpianto, salvaImpianto, salvaImpiantoDaGuid, salvaPerifericaImpianto, type RecordPeriferica,
 } from '../../db/DatabaseQueries';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
-import type { AnnullaCopiaPeriferica, ModificheSalvate, ScegliCopiaPeriferica } from '../../app/store/actions';
+import type { AnnullaCopiaPeriferica, ScegliCopiaPeriferica } from '../../app/store/actions';
 import * as T from '../../app/store/actionTypes';
 import type { AppThunk } from '../../app/store';
 import { selezionePerifericaImpianto } from '../../link/actions/azioniPeriferica';
 import { generateGuid } from '../../util/Utils';
+import { modificheSalvate } from './modificheSalvate';
 
 /** Runs a creator's work; a failure anywhere ends it quietly with false. */
 async function quieto(lavoro: () => Promise<void>): Promise<boolean> {
@@ -33,20 +34,6 @@ async function quieto(lavoro: () => Promise<void>): Promise<boolean> {
   } catch {
     return false;
   }
-}
-
-/**
- * Sets the unsaved-changes flag, mirrored in the key `dati_da_salvare` as "true" or
- * "false". The key write is started, not waited for: the action goes out first.
- * Dispatching it yields the `MODIFICHE_SALVATE` action.
- */
-export function modificheSalvate(flag: boolean): AppThunk<ModificheSalvate> {
-  return (dispatch, _getState, platform) => {
-    platform?.keyValue?.setItem(CHIAVE_DATI_DA_SALVARE, flag ? 'true' : 'false').catch(() => undefined);
-    const azione: ModificheSalvate = { type: T.MODIFICHE_SALVATE, flag };
-    dispatch(azione);
-    return azione;
-  };
 }
 
 /** The stored board becomes the source of a copy. */

@@ -40,7 +40,7 @@ import {
   segnaRadiocomandiSincronizzati,
   segnaRadiocomandoPerifericaEliminato,
 } from '../../db/DatabaseQueries';
-import { modificheSalvate } from '../../cloud/impianti/azioniImpianti';
+import { modificheSalvate } from '../../cloud/impianti/modificheSalvate';
 
 /** The stored board a creator works on; none for a board that is not in the register. */
 export type PerifericaMemorizzata = PerifericaImpianto | null | undefined;

@@ -36,7 +36,7 @@ import {
 import { VariabiliScheda as V } from '../../board/VariabiliScheda';
 import { controllaRicevitore } from '../protocol/dispositivi';
 import { modificaRadiocomando, type PerifericaMemorizzata } from './azioniPeriferica';
-import { modificheSalvate } from '../../cloud/impianti/azioniImpianti';
+import { modificheSalvate } from '../../cloud/impianti/modificheSalvate';
 import { radiocomandoDaRiga } from './radiocomandoDaRiga';
 
 /** Selector a publication's parameters are listed for when the board has no combination. */
