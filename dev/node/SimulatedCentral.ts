@@ -1,5 +1,7 @@
 // The Bluetooth LE central over simulated nodes: what the app's `ble` adapter would do with real
-// ZELT-NODEs, on the injected clock, with the failures a real stack shows.
+// ZELT-NODEs, on the injected clock, with the failures a real stack shows. It is the one stand-in
+// of the central: the app runs on it when the simulator is on, and the tests drive it through the
+// controls below (a node model, or a node whose answers the test writes by hand).
 import type { Clock } from '../../src/platform/clock/types';
 import { DistributoreEventiBle } from '../../src/platform/ble/common';
 import {
@@ -8,6 +10,7 @@ import {
   type BleCentral,
   type EsitoPermesso,
   type EventiBle,
+  type EventoScoperta,
   type NomeEventoBle,
   type OpzioniScrittura,
   type PermessoBle,
@@ -15,12 +18,40 @@ import {
   type StatoBluetooth,
 } from '../../src/platform/ble/types';
 import type { Delivery } from './faults';
-import type { NodeModel } from './NodeModel';
+import type { Advertisement } from './NodeModel';
 import { NODE_CHARACTERISTIC_UUID, NODE_SERVICE_UUID } from './wire';
+
+/** What the central needs of a node: `NodeModel`, or a `ScriptedNode` in a test. */
+export interface SimulatedPeripheral {
+  readonly id: string;
+  advertisement(): Advertisement;
+  /** A new link: half-received bytes are forgotten. */
+  resetLink(): void;
+  /** Bytes written by the app; returns what the node sends back. */
+  receive(bytes: ArrayLike<number>): Delivery[];
+}
 
 /** How a central operation misbehaves: refused at once, or never answered (until its bound). */
 export type LinkFault = 'fail' | 'hang';
-export type LinkStep = 'connect' | 'retrieveServices' | 'startNotification' | 'write';
+export type LinkStep = 'connect' | 'retrieveServices' | 'startNotification' | 'write' | 'disconnect';
+/** Operations of the central that concern no node. */
+export type CentralStep = 'start' | 'checkState' | 'scan';
+
+export interface CentralLatencies {
+  /** Time a connection takes to come up. */
+  connectDelayMs: number;
+  /** Time the discovery of the services and the start of the notifications take. */
+  stepDelayMs: number;
+  /** Time from asking to disconnect to the link going down. */
+  disconnectDelayMs: number;
+}
+
+/** A whole write or one chunk of it, as the node received it. */
+export interface RecordedWrite {
+  id: string;
+  data: number[];
+  at: number;
+}
 
 interface LinkState {
   connected: boolean;
@@ -31,35 +62,50 @@ interface LinkState {
 }
 
 const sameUuid = (a: string, b: string) => a.toUpperCase() === b.toUpperCase();
+const ALL_GRANTED = (): Record<PermessoBle, EsitoPermesso> => ({
+  ACCESS_FINE_LOCATION: 'granted',
+  BLUETOOTH_SCAN: 'granted',
+  BLUETOOTH_CONNECT: 'granted',
+});
 
 export class SimulatedCentral implements BleCentral {
-  readonly nodes = new Map<string, NodeModel>();
+  readonly nodes = new Map<string, SimulatedPeripheral>();
   /** Time between two advertisements of a node during a scan. */
   advertisingIntervalMs = 300;
-  /** Time a connection takes to come up. */
-  connectDelayMs = 80;
+  readonly latencies: CentralLatencies;
+  /** Every call, as "operation:id" (or the operation alone). */
+  readonly calls: string[] = [];
+  /** Every whole write, in order, and every chunk of it. */
+  readonly writes: RecordedWrite[] = [];
+  readonly chunks: RecordedWrite[] = [];
+  /** Every permission request, as the list asked for. */
+  readonly permissionRequests: PermessoBle[][] = [];
+  /** What a permission reads once it has been asked for. */
+  readonly permissionsAfterRequest = ALL_GRANTED();
   private state: StatoBluetooth = 'on';
   private readonly links = new Map<string, LinkState>();
   // Fans each event out later, in order, to every listener, as every central of the app does.
   private readonly events = new DistributoreEventiBle();
   private readonly linkFaults = new Map<string, Array<{ step: LinkStep; fault: LinkFault; times: number }>>();
+  private readonly centralFaults: Array<{ step: CentralStep; fault: LinkFault; times: number }> = [];
   private scanTimers: number[] = [];
   private scanEnd: number | null = null;
-  private permissions: Record<PermessoBle, EsitoPermesso> = {
-    ACCESS_FINE_LOCATION: 'granted',
-    BLUETOOTH_SCAN: 'granted',
-    BLUETOOTH_CONNECT: 'granted',
-  };
+  private readonly permissions = ALL_GRANTED();
 
-  constructor(private readonly clock: Clock, nodes: NodeModel[] = []) {
+  constructor(
+    private readonly clock: Clock,
+    nodes: SimulatedPeripheral[] = [],
+    latencies: Partial<CentralLatencies> = {},
+  ) {
+    this.latencies = { connectDelayMs: 80, stepDelayMs: 20, disconnectDelayMs: 10, ...latencies };
     for (const n of nodes) this.addNode(n);
   }
 
-  addNode(node: NodeModel): void {
+  addNode(node: SimulatedPeripheral): void {
     this.nodes.set(node.id, node);
   }
 
-  node(id: string): NodeModel {
+  node(id: string): SimulatedPeripheral {
     const n = this.nodes.get(id);
     if (!n) throw new Error(`no simulated node ${id}`);
     return n;
@@ -77,6 +123,7 @@ export class SimulatedCentral implements BleCentral {
     if (state !== 'on') for (const id of [...this.links.keys()]) this.drop(id);
   }
 
+  /** What `checkPermission` answers now; `permissionsAfterRequest` says what it answers once asked. */
   setPermission(permission: PermessoBle, answer: EsitoPermesso): void {
     this.permissions[permission] = answer;
   }
@@ -88,20 +135,53 @@ export class SimulatedCentral implements BleCentral {
     this.linkFaults.set(id, list);
   }
 
+  /** Makes an operation of the central itself fail or hang for its next `times` calls. */
+  failCentral(step: CentralStep, fault: LinkFault, times = 1): void {
+    this.centralFaults.push({ step, fault, times });
+  }
+
   /** The node drops the link (out of range, power cut). */
   dropLink(id: string): void {
     this.drop(id);
   }
 
+  /** An advertisement as a scan would see it, from a declared node or any other. */
+  advertise(event: EventoScoperta): void {
+    this.emit('discover', { ...event, advertising: { serviceUUIDs: [...event.advertising.serviceUUIDs] } });
+  }
+
+  /** The node notifies these bytes on its own (dropped unless its notifications are on). */
+  notify(id: string, bytes: ArrayLike<number>): void {
+    const link = this.links.get(id);
+    if (!link?.connected || !link.notifying) return;
+    this.emit('value', { id, service: NODE_SERVICE_UUID, characteristic: NODE_CHARACTERISTIC_UUID, value: Uint8Array.from(bytes) });
+  }
+
+  /** The whole frames written to a node (or to any), in order. */
+  framesWritten(id?: string): number[][] {
+    return this.writes.filter((w) => id === undefined || w.id === id).map((w) => w.data);
+  }
+
+  listenerCount(event: NomeEventoBle): number {
+    return this.events.numeroAscoltatori(event);
+  }
+
   // ---- BleCentral ----------------------------------------------------------------------------
 
-  async start(): Promise<void> {}
+  async start(): Promise<void> {
+    this.calls.push('start');
+    await this.centralStep('start', LIMITI_OPERAZIONI_BLE.start);
+  }
 
   async checkState(): Promise<StatoBluetooth> {
+    this.calls.push('checkState');
+    await this.centralStep('checkState', LIMITI_OPERAZIONI_BLE.state);
     return this.state;
   }
 
   async scan(seconds: number): Promise<void> {
+    this.calls.push('scan');
+    await this.centralStep('scan', LIMITI_OPERAZIONI_BLE.scanStart);
     if (this.state !== 'on') throw new BleError('unavailable', 'Bluetooth is off');
     this.cancelScan();
     const until = this.clock.now() + seconds * 1000;
@@ -113,9 +193,11 @@ export class SimulatedCentral implements BleCentral {
       }
     };
     this.scanTimers.push(this.clock.setTimeout(advertise, 50));
-    this.scanTimers.push(this.clock.setInterval(() => {
-      if (this.clock.now() < until) advertise();
-    }, this.advertisingIntervalMs));
+    this.scanTimers.push(
+      this.clock.setInterval(() => {
+        if (this.clock.now() < until) advertise();
+      }, this.advertisingIntervalMs),
+    );
     this.scanEnd = this.clock.setTimeout(() => {
       this.cancelScan();
       this.emit('stopScan', {});
@@ -123,15 +205,17 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async stopScan(): Promise<void> {
+    this.calls.push('stopScan');
     if (this.scanEnd === null) return;
     this.cancelScan();
     this.emit('stopScan', {});
   }
 
   async connect(id: string): Promise<void> {
+    this.calls.push(`connect:${id}`);
     const node = this.nodes.get(id);
     if (!node) throw new BleError('failed', 'unknown device');
-    await this.step(id, 'connect', LIMITI_OPERAZIONI_BLE.connect, this.connectDelayMs);
+    await this.step(id, 'connect', LIMITI_OPERAZIONI_BLE.connect, this.latencies.connectDelayMs);
     const previous = this.links.get(id);
     if (previous?.connected) return;
     node.resetLink();
@@ -139,26 +223,30 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async retrieveServices(id: string): Promise<void> {
+    this.calls.push(`retrieveServices:${id}`);
     this.requireLink(id);
-    await this.step(id, 'retrieveServices', LIMITI_OPERAZIONI_BLE.retrieveServices, 20);
+    await this.step(id, 'retrieveServices', LIMITI_OPERAZIONI_BLE.retrieveServices, this.latencies.stepDelayMs);
     this.requireLink(id).servicesKnown = true;
   }
 
   async startNotification(id: string, service: string, characteristic: string): Promise<void> {
+    this.calls.push(`startNotification:${id}`);
     const link = this.requireLink(id);
     if (!link.servicesKnown || !sameUuid(service, NODE_SERVICE_UUID) || !sameUuid(characteristic, NODE_CHARACTERISTIC_UUID)) {
       throw new BleError('failed', 'characteristic not found');
     }
-    await this.step(id, 'startNotification', LIMITI_OPERAZIONI_BLE.notification, 20);
+    await this.step(id, 'startNotification', LIMITI_OPERAZIONI_BLE.notification, this.latencies.stepDelayMs);
     this.requireLink(id).notifying = true;
   }
 
   async stopNotification(id: string): Promise<void> {
+    this.calls.push(`stopNotification:${id}`);
     const link = this.links.get(id);
     if (link) link.notifying = false;
   }
 
   async writeWithoutResponse(id: string, service: string, characteristic: string, data: ArrayLike<number>, options: OpzioniScrittura): Promise<void> {
+    this.calls.push(`write:${id}`);
     const link = this.requireLink(id);
     if (!link.servicesKnown || !sameUuid(service, NODE_SERVICE_UUID) || !sameUuid(characteristic, NODE_CHARACTERISTIC_UUID)) {
       throw new BleError('failed', 'characteristic not found');
@@ -170,14 +258,22 @@ export class SimulatedCentral implements BleCentral {
       const current = this.links.get(id);
       if (!current?.connected || current.generation !== link.generation) throw new BleError('not-connected', 'link lost while writing');
       const fault = this.takeLinkFault(id, 'write');
+      if (fault === 'hang') {
+        await this.sleep(LIMITI_OPERAZIONI_BLE.writeChunk);
+        throw new BleError('timeout', 'write did not complete');
+      }
       if (fault) throw new BleError('refused', 'write refused');
-      for (const d of node.receive(bytes.slice(offset, offset + options.chunkSize))) this.deliver(id, link.generation, d);
+      const chunk = bytes.slice(offset, offset + options.chunkSize);
+      this.chunks.push({ id, data: chunk, at: this.clock.now() });
+      for (const d of node.receive(chunk)) this.deliver(id, link.generation, d);
     }
+    this.writes.push({ id, data: bytes, at: this.clock.now() });
   }
 
   async disconnect(id: string): Promise<void> {
+    this.calls.push(`disconnect:${id}`);
     if (!this.isConnected(id)) return;
-    await this.sleep(10);
+    await this.step(id, 'disconnect', LIMITI_OPERAZIONI_BLE.disconnect, this.latencies.disconnectDelayMs);
     this.drop(id);
   }
 
@@ -186,9 +282,9 @@ export class SimulatedCentral implements BleCentral {
   }
 
   async requestPermissions(permissions: PermessoBle[]): Promise<Record<PermessoBle, EsitoPermesso>> {
-    const out = {} as Record<PermessoBle, EsitoPermesso>;
-    for (const p of permissions) out[p] = this.permissions[p];
-    return out;
+    this.permissionRequests.push([...permissions]);
+    for (const p of permissions) this.permissions[p] = this.permissionsAfterRequest[p];
+    return { ...this.permissions };
   }
 
   addListener<K extends NomeEventoBle>(event: K, listener: (payload: EventiBle[K]) => void): SottoscrizioneBle {
@@ -250,7 +346,16 @@ export class SimulatedCentral implements BleCentral {
 
   /** Runs a link step with its latency, or its injected failure: a hang ends at the step's bound. */
   private async step(id: string, step: LinkStep, bound: number, latency: number): Promise<void> {
-    const fault = this.takeLinkFault(id, step);
+    await this.misbehave(this.takeLinkFault(id, step), step, bound, latency);
+  }
+
+  private async centralStep(step: CentralStep, bound: number): Promise<void> {
+    const entry = this.centralFaults.find((f) => f.step === step && f.times > 0);
+    if (entry) entry.times--;
+    await this.misbehave(entry?.fault ?? null, step, bound, 0);
+  }
+
+  private async misbehave(fault: LinkFault | null, step: string, bound: number, latency: number): Promise<void> {
     if (fault === 'hang') {
       await this.sleep(bound);
       throw new BleError('timeout', `${step} did not answer`);
@@ -259,8 +364,10 @@ export class SimulatedCentral implements BleCentral {
     if (fault === 'fail') throw new BleError('failed', `${step} failed`);
   }
 
-  private sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => this.clock.setTimeout(resolve, ms));
+  /** Waits on the clock; no wait at all for 0, so that tests need not move the clock for it. */
+  private async sleep(ms: number): Promise<void> {
+    if (ms <= 0) return;
+    await new Promise<void>((resolve) => this.clock.setTimeout(resolve, ms));
   }
 
   private cancelScan(): void {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/platform/clock/memory';
-import type { EventoValore } from '../../src/platform/ble/types';
+import { BleError, LIMITI_OPERAZIONI_BLE, type EventoValore } from '../../src/platform/ble/types';
 import { BoardModel } from './BoardModel';
 import { NodeModel } from './NodeModel';
 import { SimulatedCentral } from './SimulatedCentral';
+import { ScriptedNode } from './ScriptedNode';
 import { demoNodes } from './fleet';
 import { parametriDispositivo } from '../cloud/modelli';
 import { crc16Modbus, hex, NODE_CHARACTERISTIC_UUID, NODE_SERVICE_UUID, nodeFrame, uartFrame, le } from './wire';
@@ -205,5 +206,90 @@ describe('SimulatedCentral', () => {
     process.off('uncaughtException', listen);
     expect(dropped).toEqual(['N1']);
     expect(errors).toHaveLength(1);
+  });
+
+  it('delivers notifications later than the call, in order, to every listener, as private copies', async () => {
+    const r = rig();
+    await r.open();
+    const order: string[] = [];
+    r.central.addListener('value', (e) => order.push(`a${e.value[0]}`));
+    r.central.addListener('value', (e) => order.push(`b${e.value[0]}`));
+    const bytes = [1, 7];
+    r.central.notify('N1', bytes);
+    r.central.notify('N1', [2]);
+    bytes[0] = 9;
+    expect(order).toEqual([]);
+    await new Promise((done) => setImmediate(done));
+    expect(order).toEqual(['a1', 'b1', 'a2', 'b2']);
+    expect(Array.from(r.seen[0].value)).toEqual([1, 7]);
+  });
+
+  it('writes in chunks with the pause between them, and refuses a write to a node not connected', async () => {
+    const clock = new FakeClock();
+    const central = new SimulatedCentral(clock, [new ScriptedNode({ id: 'S' })], { connectDelayMs: 0, stepDelayMs: 0, disconnectDelayMs: 0 });
+    const options = { chunkSize: 20, pauseMs: 30 };
+    await expect(central.writeWithoutResponse('S', NODE_SERVICE_UUID, NODE_CHARACTERISTIC_UUID, [1], options)).rejects.toMatchObject({ codice: 'not-connected' });
+    await central.connect('S');
+    await central.retrieveServices('S');
+    const write = central.writeWithoutResponse('S', NODE_SERVICE_UUID, NODE_CHARACTERISTIC_UUID, new Array(45).fill(1), options);
+    await clock.advance(100);
+    await write;
+    expect(central.chunks.map((c) => [c.data.length, c.at])).toEqual([
+      [20, 0],
+      [20, 30],
+      [5, 60],
+    ]);
+    expect(central.framesWritten('S')).toHaveLength(1);
+  });
+
+  it('bounds an operation of the central that never answers', async () => {
+    const clock = new FakeClock();
+    const central = new SimulatedCentral(clock);
+    central.failCentral('checkState', 'hang');
+    let error: unknown;
+    central.checkState().catch((e) => (error = e));
+    await clock.advance(LIMITI_OPERAZIONI_BLE.state - 1);
+    expect(error).toBeUndefined();
+    await clock.advance(1);
+    expect(error).toBeInstanceOf(BleError);
+    expect((error as BleError).codice).toBe('timeout');
+  });
+
+  it('ends a scan with one stopScan event after its seconds, and tells a disconnection', async () => {
+    const r = rig();
+    const events: string[] = [];
+    r.central.addListener('discover', (e) => events.push(`discover:${e.id}`));
+    r.central.addListener('stopScan', () => events.push('stop'));
+    r.central.addListener('disconnect', (e) => events.push(`lost:${e.id}`));
+    await r.central.scan(1);
+    await r.clock.advance(999);
+    expect(events.filter((e) => e === 'stop')).toEqual([]);
+    await r.clock.advance(1);
+    expect(events.at(-1)).toBe('stop');
+    expect(events).toContain('discover:N1');
+    await r.open();
+    void r.central.disconnect('N1');
+    await r.clock.advance(50);
+    expect(events.at(-1)).toBe('lost:N1');
+  });
+
+  it('hands a scripted node every whole frame, however it was chunked, and sends its answer back', async () => {
+    const clock = new FakeClock();
+    const node = new ScriptedNode({ id: 'S', answerDelayMs: 40 });
+    const frames: string[] = [];
+    node.script = (frame) => {
+      frames.push(hex(frame));
+      return [[0xaa], [0xbb, 0xcc]];
+    };
+    const central = new SimulatedCentral(clock, [node], { connectDelayMs: 0, stepDelayMs: 0, disconnectDelayMs: 0 });
+    const seen: string[] = [];
+    central.addListener('value', (e) => seen.push(hex(e.value)));
+    await central.connect('S');
+    await central.retrieveServices('S');
+    await central.startNotification('S', NODE_SERVICE_UUID, NODE_CHARACTERISTIC_UUID);
+    void central.writeWithoutResponse('S', NODE_SERVICE_UUID, NODE_CHARACTERISTIC_UUID, read(109), { chunkSize: 5, pauseMs: 30 });
+    await clock.advance(200);
+    expect(frames).toEqual([hex(read(109))]);
+    expect(seen).toEqual(['AA', 'BB CC']);
   });
 });

@@ -1,10 +1,9 @@
-// A bare page for the browser test of the link's modal and overlay: the app's message manager
-// component over a simulated node (real timers), driven from the test through window.linkTest.
+// A bare page for the browser test of the link's modal and overlay: the app's message manager and
+// its component over a simulated node (real timers), driven from the test through window.linkTest.
 // Built only by that test, never part of the app's build.
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { createRoot } from 'react-dom/client';
-import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { BoardModel } from '../../dev/node/BoardModel';
 import { NodeModel } from '../../dev/node/NodeModel';
@@ -21,9 +20,9 @@ import { webRandom } from '../../src/platform/random/web';
 import type { Platform } from '../../src/platform/types';
 import { selezionePeriferica } from '../../src/link/actions/azioniPeriferica';
 import { ControlloGestioneMessaggi } from '../../src/link/ControlloGestioneMessaggi';
-import { GestioneMessaggi, type IstanzaGestioneMessaggi } from '../../src/link/GestioneMessaggi';
-import type { AzioniManager } from '../../src/link/manager/azioni';
-import type { NodoTarget } from '../../src/link/manager/tipi';
+import { avviaGestoreMessaggi } from '../../src/link/creaGestoreMessaggi';
+import { GestioneMessaggi } from '../../src/link/GestioneMessaggi';
+import type { AzioniManager, NodoTarget } from '../../src/link/manager/tipi';
 
 setupIonicReact({ mode: 'md', hardwareBackButton: false });
 impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
@@ -59,17 +58,17 @@ const azioni: Partial<AzioniManager> = {
   },
 };
 
-const ref = createRef<IstanzaGestioneMessaggi>();
+const gestore = avviaGestoreMessaggi(platform, store, { azioni });
 createRoot(document.getElementById('radice')!).render(
   <Provider store={store}>
-    <ControlloGestioneMessaggi platform={platform} ref={ref} azioni={azioni} />
+    <ControlloGestioneMessaggi gestore={gestore} />
   </Provider>,
 );
 
 const linkTest = {
   /** Scans, picks the node and opens the authentication, as the connection screen does. */
   async avvia(): Promise<void> {
-    GestioneMessaggi.impostaGestioneMessaggi(ref.current);
+    GestioneMessaggi.impostaGestioneMessaggi(gestore);
     await central.scan(1);
     await new Promise<void>((resolve) => {
       const ogni = setInterval(() => {

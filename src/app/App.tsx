@@ -1,22 +1,12 @@
-// The root: the one store, its provider, and the blue window behind the safe area that holds the
-// shell. The interface language is chosen first, because the store's initial state holds a
-// translated name.
+// The root: the one store's provider, and the blue window behind the safe area that holds the
+// shell. The store, the platform and the message manager come from the composition root.
 import { IonApp } from '@ionic/react';
 import { Provider } from 'react-redux';
-import { impostaLocali } from '../i18n/Traduzioni';
-import { Config } from '../cloud/Config';
-import { Avvisi } from '../ui/Avvisi';
 import { AvvisiHost } from '../ui/AvvisiHost';
 import { ClockContext } from '../ui/ClockContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { platform } from './platform';
-import { createAppStore } from './store';
-
-// The content language follows the phone at every status check; the interface language is chosen once.
-impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
-Avvisi.usaOrologio(platform.clock);
-const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
+import { gestoreMessaggi, platform, store } from './platform';
 
 export function App() {
   return (
@@ -25,7 +15,7 @@ export function App() {
         <IonApp>
           <div style={styles.safeArea} data-testid="safe-area">
             <div style={styles.finestra}>
-              <AppContainer platform={platform} />
+              <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} />
             </div>
           </div>
           <AvvisiHost clock={platform.clock} />

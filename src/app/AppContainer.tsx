@@ -11,6 +11,7 @@ import { recuperaAbilitazione, verificaAbilitazione } from '../cloud/abilitazion
 import { checkDataStatus } from '../cloud/downloadActions';
 import { ControlloGestioneMessaggi } from '../link/ControlloGestioneMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import type { GestoreMessaggi } from '../link/manager/GestoreMessaggi';
 import type { Platform } from '../platform/types';
 import { colors } from '../ui/colors';
 import { Menu } from './Menu';
@@ -29,9 +30,11 @@ export interface AppContainerProps {
   platform: Platform;
   /** The creators the shell dispatches; the app's own unless a test hands others. */
   actions?: ShellActions<Dispatchable>;
+  /** The link's message manager, whose modal, overlay and alerts the shell draws above every screen. */
+  gestoreMessaggi?: GestoreMessaggi;
 }
 
-export function AppContainer({ platform, actions = azioniShell }: AppContainerProps) {
+export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi }: AppContainerProps) {
   const store = useStore<RootState>() as AppStore;
   const syncInCorso = useSelector((state: RootState) => state.cloudData.syncInCorso);
   const [shell] = useState(
@@ -60,12 +63,7 @@ export function AppContainer({ platform, actions = azioniShell }: AppContainerPr
     <>
       <BarraDiStato platform={platform} />
       <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
-      <ControlloGestioneMessaggi
-        platform={platform}
-        ref={(istanza) => {
-          GestioneMessaggi.impostaGestioneMessaggi(istanza);
-        }}
-      />
+      {gestoreMessaggi && <ControlloGestioneMessaggi gestore={gestoreMessaggi} />}
       <ControlloSync platform={platform} />
       <SpinnerSync visibile={syncInCorso} />
     </>

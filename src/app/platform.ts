@@ -1,5 +1,6 @@
 // The composition root: the one place that chooses the real implementation of every platform
-// interface. Everything else receives `platform` (or a part of it) by injection.
+// interface, and builds the long-lived parts on them (the store, the database connection, the
+// link's message manager). Everything else receives them by injection.
 import type { Platform } from '../platform/types';
 import type { BleCentral } from '../platform/ble/types';
 import { webClock } from '../platform/clock/web';
@@ -18,7 +19,12 @@ import { WebBleCentral } from '../platform/ble/web';
 import { DatabaseService, impostaDatabase } from '../db/DatabaseService';
 import { apriMotoreWorker } from '../db/engine/web';
 import { configuraQuery } from '../db/DatabaseQueries';
-import { impostaSorgenteId } from '../link/protocol';
+import { impostaLocali } from '../i18n/Traduzioni';
+import { Config } from '../cloud/Config';
+import { Avvisi } from '../ui/Avvisi';
+import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
+import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
@@ -52,4 +58,13 @@ export const platform: Platform = {
 // The one database connection, opened now and kept for the app's life.
 impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyValue, files }));
 configuraQuery({ files, keyValue, random: webRandom });
-impostaSorgenteId(webRandom);
+
+// The content language follows the phone at every status check; the interface language is chosen
+// once, before the store, whose initial state holds a translated name.
+impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
+Avvisi.usaOrologio(platform.clock);
+export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
+
+// The link's one message manager, for the app's life; screens reach it through the facade.
+export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
+GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);

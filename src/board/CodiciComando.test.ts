@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CodiciComando, comandoRadiocomandi, INVIO_COMANDI } from './CodiciComando';
+import { CodiciComando, comandoRadiocomandi, INVIO_COMANDI, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from './CodiciComando';
 import { VariabiliScheda, codificaValida } from './VariabiliScheda';
-import { TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from '../link/protocol/costanti';
 
 describe('CodiciComando', () => {
   it('gives every command its queue position and time-out', () => {

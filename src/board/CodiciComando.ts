@@ -1,7 +1,13 @@
 // The board's command codes, sent with function 5 as two bytes low byte first, or as a byte
 // list that starts with those two bytes and carries data after them. The high byte groups them:
 // 0x04 remotes, 0x05/0x07 press and release of a control, 0x0A stroke learning, 0x0B commands.
-import { TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from '../link/protocol/costanti';
+// The reply time-outs live here, with the vocabulary that fixes them; the link's protocol takes
+// them from this file.
+
+/** Default reply time-out of a queued frame (ms). */
+export const TIMEOUT_OPERAZIONE = 500;
+/** Authentication, deleting and learning remotes, writes of combination, coding and key codes (ms). */
+export const TIMEOUT_LUNGO_OPERAZIONE = 6000;
 
 export const CodiciComando = {
   /** Delete every remote of the board. */

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { createRef } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SimulatedCentral } from '../../dev/node/SimulatedCentral';
@@ -12,7 +11,7 @@ import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { selezionePeriferica } from './actions/azioniPeriferica';
 import { ControlloGestioneMessaggi } from './ControlloGestioneMessaggi';
-import type { IstanzaGestioneMessaggi } from './GestioneMessaggi';
+import { creaGestoreMessaggi } from './creaGestoreMessaggi';
 import { TIPO_AUTENTICAZIONE } from './protocol/costanti';
 import { frame } from './protocol/testing/frames';
 
@@ -20,13 +19,12 @@ function setup() {
   const parts = memoryPlatformParts();
   const platform = { ...parts, ble: new SimulatedCentral(parts.clock) } as unknown as Platform;
   const store = createAppStore(platform);
-  const ref = createRef<IstanzaGestioneMessaggi>();
+  const { gestore } = creaGestoreMessaggi(platform, store);
   render(
     <Provider store={store}>
-      <ControlloGestioneMessaggi platform={platform} ref={ref} />
+      <ControlloGestioneMessaggi gestore={gestore} />
     </Provider>,
   );
-  const gestore = ref.current!;
   store.dispatch(selezionePeriferica('N1', null, true));
   gestore.impostaPeriferica({ id: 'N1' });
   return { clock: parts.clock, store, gestore };
@@ -37,9 +35,8 @@ const rifiuto = (esito: number) => frame(TIPO_AUTENTICAZIONE, esito.toString(16)
 afterEach(cleanup);
 
 describe('ControlloGestioneMessaggi', () => {
-  it('hands its manager out through ref and shows nothing while no authentication runs', () => {
-    const { gestore } = setup();
-    expect(gestore.supervisore).toBeDefined();
+  it('shows nothing while no authentication runs', () => {
+    setup();
     expect(screen.queryByTestId('modale-autenticazione')).toBeNull();
     expect(screen.queryByTestId('overlay-attesa')).toBeNull();
   });
@@ -51,7 +48,7 @@ describe('ControlloGestioneMessaggi', () => {
     expect(screen.getByText(translate('controlloGestioneMessaggi_title'))).toBeTruthy();
     expect(screen.getByTestId('autenticazione-in-corso').textContent).toContain(translate('controlloGestioneMessaggi_reading'));
 
-    act(() => gestore.supervisore.gestisciRispostaAutenticazione(rifiuto(3), null));
+    act(() => gestore.autenticazione.gestisciRisposta(rifiuto(3), null));
     expect(screen.getByTestId('errore-codiceInstallatore').textContent).toBe(translate('controlloGestioneMessaggi_codiceError'));
     expect(screen.queryByTestId('errore-codiceUtente')).toBeNull();
     expect(screen.getByLabelText(translate('controlloGestioneMessaggi_codiceInstallatore'))).toBeTruthy();
@@ -62,7 +59,7 @@ describe('ControlloGestioneMessaggi', () => {
     const { gestore } = setup();
     act(() => gestore.richiediAutenticazione());
     gestore.svuotaMessaggi();
-    act(() => gestore.supervisore.gestisciRispostaAutenticazione(rifiuto(4), null));
+    act(() => gestore.autenticazione.gestisciRisposta(rifiuto(4), null));
 
     const installatore = screen.getByTestId('codiceInstallatore') as HTMLInputElement;
     const utente = screen.getByTestId('codiceUtente') as HTMLInputElement;

@@ -1,63 +1,26 @@
-// The message manager's component: it owns the one manager for the life of the app, mounts it
-// (central started, permissions, listeners) and closes it, hands its instance to the shell
-// through `ref` (the shell gives it to GestioneMessaggi), and draws the authentication modal, the
-// waiting overlay and the manager's alerts above every screen. All the logic is in the manager.
+// The message manager's component: it draws, above every screen, what the manager wants shown
+// (the authentication modal, the waiting overlay and the manager's alerts) and hands the
+// installer's taps back to it. The manager itself is built by the composition root and lives on
+// whether this is drawn or not; all the logic is there.
 import { IonAlert } from '@ionic/react';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, useSyncExternalStore, type Ref } from 'react';
-import { useSelector, useStore } from 'react-redux';
-import type { AppStore, RootState } from '../app/store';
-import type { Platform } from '../platform/types';
-import { creaGestoreLink } from './creaGestoreLink';
-import type { IstanzaGestioneMessaggi } from './GestioneMessaggi';
-import type { AzioniManager } from './manager/azioni';
-import type { PulsanteAlert } from './manager/tipi';
-import type { CampoCodice } from './manager/supervisione/tipi';
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useSelector } from 'react-redux';
+import type { RootState } from '../app/store';
+import type { GestoreMessaggi } from './manager/GestoreMessaggi';
+import type { CampoCodice } from './manager/tipi';
 import { ModaleAutenticazione } from './controllo/ModaleAutenticazione';
 import { OverlayAttesa } from './controllo/OverlayAttesa';
 
 export interface ControlloGestioneMessaggiProps {
-  platform: Platform;
-  /** Receives the manager's instance, which the shell hands to GestioneMessaggi. */
-  ref?: Ref<IstanzaGestioneMessaggi>;
-  /** Creators put in place of the app's own (the browser test of the link). */
-  azioni?: Partial<AzioniManager>;
+  gestore: GestoreMessaggi;
 }
 
-interface AlertInCoda {
-  id: number;
-  titolo: string;
-  messaggio: string;
-  pulsanti: PulsanteAlert[];
-}
-
-export function ControlloGestioneMessaggi({ platform, ref, azioni }: ControlloGestioneMessaggiProps) {
-  const store = useStore<RootState>() as AppStore;
-  const [alerts, setAlerts] = useState<AlertInCoda[]>([]);
-  const prossimoAlert = useRef(1);
-  const mostraAlert = useCallback((titolo: string, messaggio: string, pulsanti: PulsanteAlert[] = []) => {
-    const id = prossimoAlert.current++;
-    setAlerts((coda) => [...coda, { id, titolo, messaggio, pulsanti }]);
-  }, []);
-  const alertRef = useRef(mostraAlert);
-  alertRef.current = mostraAlert;
-
-  const [creato] = useState(() =>
-    creaGestoreLink(platform, store, { alert: (t, m, p) => alertRef.current(t, m, p), azioni }),
+export function ControlloGestioneMessaggi({ gestore }: ControlloGestioneMessaggiProps) {
+  const vista = useSyncExternalStore(
+    useCallback((avvisa: () => void) => gestore.osserva(avvisa), [gestore]),
+    () => gestore.vista(),
   );
-  const gestore = creato.gestore;
-  useImperativeHandle(ref, () => gestore, [gestore]);
-
-  useEffect(() => {
-    let chiuso = false;
-    void creato
-      .preparaSistema()
-      .then(() => (chiuso ? undefined : gestore.monta()))
-      .catch(() => undefined);
-    return () => {
-      chiuso = true;
-      gestore.smonta();
-    };
-  }, [creato, gestore]);
+  const autenticata = useSelector((s: RootState) => s.periferica.autenticata);
 
   // The adapter state is asked again at every redraw while the store has none.
   const statoBluetooth = useSelector((s: RootState) => s.bleList.bluetoothState);
@@ -65,22 +28,15 @@ export function ControlloGestioneMessaggi({ platform, ref, azioni }: ControlloGe
     if (!statoBluetooth) void gestore.verificaStatoAdattatore().catch(() => undefined);
   });
 
-  const supervisore = gestore.supervisore;
-  const vista = useSyncExternalStore(
-    useCallback((avvisa: () => void) => supervisore.osserva(avvisa), [supervisore]),
-    () => supervisore.vista(),
-  );
-  const autenticata = useSelector((s: RootState) => s.periferica.autenticata);
-
-  const alert = alerts[0];
+  const alert = vista.alert;
   return (
     <>
       <ModaleAutenticazione
         visibile={vista.inAutenticazione && !autenticata && !vista.mostraAttesa}
         vista={vista}
-        onCambio={(campo: CampoCodice, testo: string) => supervisore.aggiornaCodice(campo, testo)}
-        onConnetti={() => supervisore.connetti()}
-        onChiudi={() => supervisore.annulla()}
+        onCambio={(campo: CampoCodice, testo: string) => gestore.autenticazione.aggiornaCodice(campo, testo)}
+        onConnetti={() => gestore.autenticazione.connetti()}
+        onChiudi={() => gestore.autenticazione.annulla()}
       />
       <OverlayAttesa visibile={vista.mostraAttesa} />
       {alert && (
@@ -96,7 +52,7 @@ export function ControlloGestioneMessaggi({ platform, ref, azioni }: ControlloGe
               p.azione?.();
             },
           }))}
-          onDidDismiss={() => setAlerts((coda) => coda.filter((a) => a.id !== alert.id))}
+          onDidDismiss={() => gestore.chiudiAlert(alert.id)}
         />
       )}
     </>

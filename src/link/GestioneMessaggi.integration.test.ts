@@ -13,13 +13,12 @@ import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
 import { apriRegistroDiProva, type RegistroDiProva } from './actions/testing/registroDiProva';
 import { resetPeriferica, selezionePeriferica, selezionePerifericaImpianto } from './actions/azioniPeriferica';
-import { creaGestoreLink } from './creaGestoreLink';
+import { creaGestoreMessaggi } from './creaGestoreMessaggi';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from './GestioneMessaggi';
-import type { GestoreLink } from './manager/GestoreLink';
+import type { GestoreMessaggi } from './manager/GestoreMessaggi';
 import type { NodoTarget, PulsanteAlert } from './manager/tipi';
 import { CHIAVE_ERRORE_INVIO } from './manager/CicloScrittura';
-import { LIMITE_DISCONNESSIONE_IOS } from './manager/supervisione/Disconnessione';
-import { CHIAVE_DISCONNESSIONE_TITOLO } from './manager/Supervisione';
+import { CHIAVE_DISCONNESSIONE_TITOLO, LIMITE_DISCONNESSIONE_IOS } from './manager/supervisione/Disconnessione';
 import { DISCONNESSO_DAL_NODO } from './manager/ErroreMessaggio';
 import { INFO_ERRORE_SCHEDA, TIMEOUT_LUNGO_OPERAZIONE, TIPO_AUTENTICAZIONE, TIPO_INFO } from './protocol/costanti';
 import { ID } from '../db/testing/contentPack';
@@ -34,7 +33,8 @@ interface Banco {
   central: SimulatedCentral;
   nodo: NodeModel;
   store: AppStore;
-  gestore: GestoreLink;
+  gestore: GestoreMessaggi;
+  /** The alerts the manager wants shown, the one on screen first. */
   alert: { titolo: string; pulsanti: PulsanteAlert[] }[];
   avanza(ms: number): Promise<void>;
   /** Moves the clock in small steps until `condizione` holds (at most `limite` ms). */
@@ -72,10 +72,7 @@ async function creaBanco(os: SistemaOperativo = 'android'): Promise<Banco> {
   const central = new SimulatedCentral(parts.clock, [nodo]);
   const platform = { ...parts, ble: central, keyValue: registro.keyValue } as unknown as Platform;
   const store = createAppStore(platform);
-  const alert: Banco['alert'] = [];
-  const { gestore, preparaSistema } = creaGestoreLink(platform, store, {
-    alert: (titolo, _m, pulsanti = []) => alert.push({ titolo, pulsanti }),
-  });
+  const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store);
   GestioneMessaggi.impostaGestioneMessaggi(gestore);
   await preparaSistema();
   await gestore.monta();
@@ -91,7 +88,19 @@ async function creaBanco(os: SistemaOperativo = 'android'): Promise<Banco> {
     await finché(() => finito, 10_000);
     return seguito;
   };
-  return { parts, central, nodo, store, gestore, alert, avanza, finché, esito };
+  return {
+    parts,
+    central,
+    nodo,
+    store,
+    gestore,
+    get alert() {
+      return gestore.stato.alerts;
+    },
+    avanza,
+    finché,
+    esito,
+  };
 }
 
 /** Scans, picks the node from the list and opens the authentication, as the connection screen does. */
@@ -107,23 +116,23 @@ async function scegliNodo(b: Banco): Promise<NodoTarget> {
 }
 
 function autenticaConICodiciGiusti(b: Banco): void {
-  b.gestore.supervisore.aggiornaCodice('codiceUtente', String(CODICE_UTENTE).padStart(6, '0'));
-  b.gestore.supervisore.aggiornaCodice('codiceInstallatore', String(CODICE_INSTALLATORE).padStart(6, '0'));
-  expect(b.gestore.supervisore.connetti()).toBe(true);
+  b.gestore.autenticazione.aggiornaCodice('codiceUtente', String(CODICE_UTENTE).padStart(6, '0'));
+  b.gestore.autenticazione.aggiornaCodice('codiceInstallatore', String(CODICE_INSTALLATORE).padStart(6, '0'));
+  expect(b.gestore.autenticazione.connetti()).toBe(true);
 }
 
 const pronta = (b: Banco) => () => b.store.getState().periferica.datiCaricati;
-const formMostrato = (b: Banco) => () => b.gestore.supervisore.vista().erroreCodiceMaster;
+const formMostrato = (b: Banco) => () => b.gestore.vista().erroreCodiceMaster;
 
 describe('GestioneMessaggi against the simulated node', () => {
   it('gets the code form for wrong codes, authenticates with the corrected ones, reads, writes and leaves in order', async () => {
     const b = await creaBanco('android');
     await scegliNodo(b);
-    expect(b.gestore.supervisore.vista()).toMatchObject({ inAutenticazione: true, erroreCodiceMaster: false });
+    expect(b.gestore.vista()).toMatchObject({ inAutenticazione: true, erroreCodiceMaster: false });
 
     // The selected board's codes are 0 and 0: the node refuses both.
     await b.finché(formMostrato(b));
-    expect(b.gestore.supervisore.vista()).toMatchObject({ erroreCodiceMaster: true, erroreCodiceImpianto: true, inAutenticazione: true });
+    expect(b.gestore.vista()).toMatchObject({ erroreCodiceMaster: true, erroreCodiceImpianto: true, inAutenticazione: true });
     expect(b.store.getState().periferica.autenticata).toBe(false);
 
     autenticaConICodiciGiusti(b);
@@ -131,8 +140,8 @@ describe('GestioneMessaggi against the simulated node', () => {
     const periferica = b.store.getState().periferica;
     expect(periferica).toMatchObject({ autenticata: true, connessa: true, codiceUtente: CODICE_UTENTE, codiceInstallatore: CODICE_INSTALLATORE });
     expect(periferica.dispositivo?.id).toBe(ID.dispositivoZelt);
-    expect(b.gestore.supervisore.vista().inAutenticazione).toBe(false);
-    expect(b.gestore.supervisore.keepAlive.attivo).toBe(true);
+    expect(b.gestore.vista().inAutenticazione).toBe(false);
+    expect(b.gestore.keepAlive.attivo).toBe(true);
 
     const gm = GestioneMessaggi.gm()!;
     expect(await b.esito(gm.leggiVariabile(112))).toBe(0x12);
@@ -165,13 +174,13 @@ describe('GestioneMessaggi against the simulated node', () => {
 
     let fatto = false;
     void GestioneMessaggi.disconnetti().then(() => (fatto = true));
-    expect(b.gestore.supervisore.vista().mostraAttesa).toBe(true);
+    expect(b.gestore.vista().mostraAttesa).toBe(true);
     const inizio = b.parts.clock.now();
     await b.finché(() => fatto, 3000);
     // The node drops the link soon after the request: well before the forced disconnection.
     expect(b.parts.clock.now() - inizio).toBeLessThan(LIMITE_DISCONNESSIONE_IOS);
     expect(b.central.isConnected(ID_NODO)).toBe(false);
-    expect(b.gestore.supervisore.vista().mostraAttesa).toBe(false);
+    expect(b.gestore.vista().mostraAttesa).toBe(false);
     expect(b.alert).toEqual([]);
     const richieste = b.nodo.transcript.entries.filter((e) => e.type === TIPO_INFO && e.text === 'info 5');
     expect(richieste).toHaveLength(1);
@@ -185,7 +194,7 @@ describe('GestioneMessaggi against the simulated node', () => {
     await b.finché(() => home.mock.calls.length > 0);
     await b.avanza(1000);
     expect(b.central.isConnected(ID_NODO)).toBe(false);
-    expect(b.gestore.supervisore.vista().inAutenticazione).toBe(false);
+    expect(b.gestore.vista().inAutenticazione).toBe(false);
     expect(b.store.getState().periferica).toMatchObject({ id: null, connessa: false });
     expect(b.alert).toEqual([]);
   });

@@ -9,12 +9,12 @@ import { Header } from '../../ui/Header';
 import { HeaderButton } from '../../ui/buttons/HeaderButton';
 import { colors } from '../../ui/colors';
 import { CIFRE_CODICE } from '../manager/supervisione/Autenticazione';
-import type { CampoCodice, VistaSupervisione } from '../manager/supervisione/tipi';
+import type { CampoCodice, VistaManager } from '../manager/tipi';
 import './controllo.css';
 
 export interface ModaleAutenticazioneProps {
   visibile: boolean;
-  vista: VistaSupervisione;
+  vista: VistaManager;
   onCambio: (campo: CampoCodice, testo: string) => void;
   onConnetti: () => void;
   onChiudi: () => void;

@@ -34,7 +34,7 @@ describe('CicloScrittura', () => {
     const risposta = b.clock.now();
     await b.avanza(INTERVALLO_LETTURA_CODA);
     expect(b.scritti()).toHaveLength(2);
-    expect(b.ble.scritture[1].at - risposta).toBeLessThanOrEqual(INTERVALLO_LETTURA_CODA);
+    expect(b.ble.writes[1].at - risposta).toBeLessThanOrEqual(INTERVALLO_LETTURA_CODA);
     await b.avanza(b.ritardo);
     expect(seconda).toMatchObject({ stato: 'ok', valore: 9 });
   });
@@ -60,13 +60,13 @@ describe('CicloScrittura', () => {
   it('fails a frame queued without pending result with one toast and the reset of the link', async () => {
     const b = creaBanco();
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(105));
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(105, b.random));
     const dietro = segui(b.manager.leggiVariabile(110));
     const ricevuti: number[] = [];
     b.manager.addHandlerMessaggioRicevuto((n) => ricevuti.push(n));
     await b.avanza(TRASMISSIONI_MASSIME * (TIMEOUT_OPERAZIONE + INTERVALLO_LETTURA_CODA) + 200);
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
-    expect(b.ble.chiamate).toContain(`disconnect:${NODO}`);
+    expect(b.ble.calls).toContain(`disconnect:${NODO}`);
     expect(b.home.volte).toBeGreaterThan(0);
     expect(b.store.getState().bleList.list.size).toBe(0);
     expect(b.store.getState().periferica.id).toBeNull();
@@ -80,9 +80,9 @@ describe('CicloScrittura', () => {
     const b = creaBanco();
     schedaCheRisponde(b);
     await b.collega();
-    b.manager.aggiungiMessaggi([generaMessaggioLetturaVariabile(1), generaMessaggioLetturaVariabile(2)]);
+    b.manager.aggiungiMessaggi([generaMessaggioLetturaVariabile(1, b.random), generaMessaggioLetturaVariabile(2, b.random)]);
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(3), true);
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(3, b.random), true);
     await b.avanza(1000);
     expect(b.scritti().map(variabileRichiesta)).toEqual([1, 3, 2]);
   });
@@ -109,7 +109,7 @@ describe('CicloScrittura', () => {
     const b = creaBanco();
     schedaCheRisponde(b);
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1));
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1, b.random));
     expect(b.manager.messaggiInCoda()).toBe(1);
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
     expect(b.manager.messaggiInCoda()).toBe(1);
@@ -125,7 +125,7 @@ describe('CicloScrittura', () => {
     b.manager.iniziaWriteLoop();
     const lettura = segui(b.manager.leggiVariabile(27));
     await b.avanza(3000);
-    expect(b.ble.chiamate.filter((c) => c.includes(':')).slice(0, 4)).toEqual([`connect:${NODO}`, `retrieveServices:${NODO}`, `startNotification:${NODO}`, `write:${NODO}`]);
+    expect(b.ble.calls.filter((c) => c.includes(':')).slice(0, 4)).toEqual([`connect:${NODO}`, `retrieveServices:${NODO}`, `startNotification:${NODO}`, `write:${NODO}`]);
     expect(b.azioniDi('peripheralConnected')).toEqual([[NODO]]);
     expect(b.keepAwake.accesi).toBe(1);
     expect(lettura).toMatchObject({ stato: 'ok', valore: 4 });
@@ -135,17 +135,17 @@ describe('CicloScrittura', () => {
   it('tries to open the link again after the time-out when the opening fails', async () => {
     const b = creaBanco();
     schedaCheRisponde(b);
-    b.ble.guasto('retrieveServices', 'rifiuta');
+    b.ble.failLink(NODO, 'retrieveServices', 'fail');
     await b.manager.monta();
     b.manager.impostaPeriferica({ id: NODO });
     b.manager.iniziaWriteLoop();
     const lettura = segui(b.manager.leggiVariabile(27));
     await b.avanza(INTERVALLO_LETTURA_CODA + 400);
     // The half-open link was closed and marked so, so the next attempt connects afresh.
-    expect(b.ble.chiamate.filter((c) => c.includes(':'))).toEqual([`connect:${NODO}`, `retrieveServices:${NODO}`, `disconnect:${NODO}`]);
+    expect(b.ble.calls.filter((c) => c.includes(':'))).toEqual([`connect:${NODO}`, `retrieveServices:${NODO}`, `disconnect:${NODO}`]);
     expect(b.azioniDi('peripheralDisconnected')).toContainEqual([NODO]);
     await b.avanza(TIMEOUT_OPERAZIONE + 3000);
-    expect(b.ble.chiamate.filter((c) => c.startsWith('connect')).length).toBe(2);
+    expect(b.ble.calls.filter((c) => c.startsWith('connect')).length).toBe(2);
     expect(lettura).toMatchObject({ stato: 'ok' });
   });
 
@@ -153,13 +153,13 @@ describe('CicloScrittura', () => {
     const b = creaBanco();
     schedaCheRisponde(b);
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(102, 1, 1), false, 6000, 2000);
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(110));
+    b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(102, 1, 1, b.random), false, 6000, 2000);
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(110, b.random));
     await b.avanza(INTERVALLO_LETTURA_CODA + b.ritardo + 5);
     const risposta = b.clock.now();
     await b.avanza(3000);
-    expect(b.ble.scritture[1].at - risposta).toBeGreaterThanOrEqual(2000);
-    expect(b.ble.scritture[1].at - risposta).toBeLessThan(2000 + INTERVALLO_LETTURA_CODA + 1);
+    expect(b.ble.writes[1].at - risposta).toBeGreaterThanOrEqual(2000);
+    expect(b.ble.writes[1].at - risposta).toBeLessThan(2000 + INTERVALLO_LETTURA_CODA + 1);
   });
 
   it('does not let an answer that beats the end of its write leave a timer behind', async () => {
@@ -176,7 +176,7 @@ describe('CicloScrittura', () => {
   it('sends a forgotten frame again as a first transmission once a target is set', async () => {
     const b = creaBanco();
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1));
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1, b.random));
     await b.avanza(INTERVALLO_LETTURA_CODA + TIMEOUT_OPERAZIONE * 3 + 300);
     expect(b.manager.stato.tentativiInvio).toBeGreaterThan(0);
     b.manager.impostaPeriferica({ id: NODO });

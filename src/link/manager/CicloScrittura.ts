@@ -14,8 +14,7 @@ import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, SERVIC
 import { cambiaIdMessaggio } from '../protocol/frame';
 import { connettiti, type ProprietarioConnessione } from '../protocol/connettiti';
 import { erroreTimeout } from './ErroreMessaggio';
-import type { ContestoManager } from './contesto';
-import type { MessaggioCoda } from './tipi';
+import type { CicloLink, ContestoManager, MessaggioCoda } from './tipi';
 
 /** The loop period (`intervalloLetturaCoda`). */
 export const INTERVALLO_LETTURA_CODA = 70;
@@ -24,7 +23,7 @@ export const TRASMISSIONI_MASSIME = 5;
 
 export const CHIAVE_ERRORE_INVIO = 'common_erroreInvio';
 
-export class CicloScrittura {
+export class CicloScrittura implements CicloLink {
   /** Number of the write under way; a completion of any other write is stale. */
   private invioInCorso: number | null = null;
   private contatoreInvii = 0;
@@ -49,7 +48,7 @@ export class CicloScrittura {
 
   fermaWriteLoop(): void {
     const s = this.ctx.stato;
-    this.ctx.supervisione.fermaKeepAlive();
+    this.ctx.keepAlive.fermaKeepAlive();
     if (s.timerLoop !== null) this.ctx.deps.clock.clearInterval(s.timerLoop);
     s.timerLoop = null;
     this.fermaTimerRisposta();
@@ -87,7 +86,7 @@ export class CicloScrittura {
         callback.reject(erroreTimeout());
       } else {
         this.ctx.deps.interfaccia.warn(this.ctx.deps.translate(CHIAVE_ERRORE_INVIO));
-        this.ctx.supervisione.reset();
+        this.ctx.disconnessione.reset();
         this.messaggioRicevuto(item);
       }
       s.tentativiInvio = 0;

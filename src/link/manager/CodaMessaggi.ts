@@ -1,9 +1,9 @@
 // The queue of frames waiting to go out. The message in flight stays in it until it completes;
 // items put at the head go ahead of every waiting item but never ahead of the one in flight.
 import { erroreDisconnesso } from './ErroreMessaggio';
-import type { MessaggioCoda, StatoManager } from './tipi';
+import type { CodaLink, MessaggioCoda, StatoManager } from './tipi';
 
-export class CodaMessaggi {
+export class CodaMessaggi implements CodaLink {
   constructor(private readonly stato: StatoManager) {}
 
   get lunghezza(): number {

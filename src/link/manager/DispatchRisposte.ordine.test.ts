@@ -27,7 +27,7 @@ describe('DispatchRisposte: handlers around the completion', () => {
     b.manager.addHandlerComandoRadiocomando(handler);
     b.manager.addHandlerEliminaRadiocomando(handler);
     b.manager.addHandlerEliminaRadiocomandi(handler);
-    b.manager.aggiungiMessaggi(generaMessaggioComando(codice));
+    b.manager.aggiungiMessaggi(generaMessaggioComando(codice, b.random));
     await b.avanza(GIRO);
     expect(visti.join()).toBe(atteso);
   });
@@ -49,7 +49,7 @@ describe('DispatchRisposte: frames without a board answer', () => {
     let indice = '00 07';
     b.scheda = () => frame(TIPO_BLOCCO_FIRMWARE, `FF 00 ${indice}`);
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioScritturaFile(1, 8, [1, 2, 3]));
+    b.manager.aggiungiMessaggi(generaMessaggioScritturaFile(1, 8, [1, 2, 3], b.random));
     await b.avanza(GIRO);
     expect(b.manager.messaggiInCoda()).toBe(1);
     indice = '00 08';
@@ -61,7 +61,7 @@ describe('DispatchRisposte: frames without a board answer', () => {
     const b = creaBanco();
     b.scheda = () => frame(TIPO_APPLICA_FIRMWARE, '');
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioAggiornamento(1, 0));
+    b.manager.aggiungiMessaggi(generaMessaggioAggiornamento(1, 0, b.random));
     await b.avanza(GIRO);
     expect(b.manager.messaggiInCoda()).toBe(0);
   });

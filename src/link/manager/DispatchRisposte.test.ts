@@ -177,7 +177,7 @@ describe('DispatchRisposte: board frames', () => {
     await b.collega();
     let chiamato = 0;
     b.manager.addHandlerErroreScrittura(() => chiamato++);
-    b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(27, 1));
+    b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(27, 1, null, b.random));
     await giro(b, 3 * (TICK + TIMEOUT_OPERAZIONE));
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_SCRITTURA)]);
     expect(chiamato).toBe(1);
@@ -251,9 +251,9 @@ describe('DispatchRisposte: remote commands', () => {
     };
     await b.collega();
     impostaStato(b, { variabili: new Map([[27, 0]]) });
-    b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.numeroRadiocomandi));
+    b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.numeroRadiocomandi, b.random));
     await giro(b, 3000);
-    const richieste = b.ble.scritture.filter((s) => tipoDi(s.data) === TIPO_CODA_RADIOCOMANDI);
+    const richieste = b.ble.writes.filter((s) => tipoDi(s.data) === TIPO_CODA_RADIOCOMANDI);
     expect(richieste).toHaveLength(3);
     expect(richieste[2].at - richieste[1].at).toBeGreaterThanOrEqual(b.ritardo + RITARDO_PROSSIMO_RADIOCOMANDO);
     expect([...b.store.getState().periferica.radiocomandi.keys()].sort()).toEqual([1, 2, 3]);
@@ -316,7 +316,7 @@ describe('DispatchRisposte: remote commands', () => {
     const comandi: unknown[] = [];
     b.manager.addHandlerComandoRadiocomando((f, r) => radio.push(r.tipoMessaggio));
     b.manager.addHandlerComando((f) => comandi.push(f.length));
-    b.manager.aggiungiMessaggi([generaMessaggioComando(CodiciComando.apprendiRadiocomando), generaMessaggioComando(CodiciComando.apriM1)]);
+    b.manager.aggiungiMessaggi([generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random), generaMessaggioComando(CodiciComando.apriM1, b.random)]);
     await giro(b, 400);
     expect(radio).toEqual([MESSAGGIO_RADIOCOMANDO]);
     expect(comandi).toHaveLength(1);
@@ -330,7 +330,7 @@ describe('DispatchRisposte: info replies', () => {
     b.testiErrore.set(7, 'Photocell obstructed');
     b.scheda = () => frame(TIPO_INFO, '07');
     await b.collega();
-    const esito = segui(b.manager.accodaConRisultato(generaMessaggioInfo(INFO_ERRORE_SCHEDA)));
+    const esito = segui(b.manager.accodaConRisultato(generaMessaggioInfo(INFO_ERRORE_SCHEDA, b.random)));
     await giro(b);
     expect(esito.errore).toMatchObject({ codice: 3, messaggio: ERRORE_SCHEDA, errore: 7 });
     expect(b.avvisi).toEqual(['Photocell obstructed']);
@@ -378,7 +378,7 @@ describe('DispatchRisposte: info replies', () => {
 describe('DispatchRisposte: last remote heard', () => {
   async function ascolta(b: Banco, payload: string): Promise<void> {
     b.scheda = () => frame(TIPO_INFO, payload);
-    b.manager.aggiungiMessaggi(generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO));
+    b.manager.aggiungiMessaggi(generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, b.random));
     await giro(b);
   }
 
@@ -443,7 +443,7 @@ describe('DispatchRisposte: codes and firmware update', () => {
     const chiamati: string[] = [];
     b.manager.setHandlerCambioCodice(() => chiamati.push('ok'));
     b.manager.setHandlerErroreCambioCodice(() => chiamati.push('errore'));
-    b.manager.aggiungiMessaggi(generaMessaggioCodiciUser(1, 1, 2, 3));
+    b.manager.aggiungiMessaggi(generaMessaggioCodiciUser(1, 1, 2, 3, b.random));
     await giro(b);
     expect(chiamati).toEqual([slot]);
     expect(b.manager.messaggiInCoda()).toBe(0);
@@ -453,7 +453,7 @@ describe('DispatchRisposte: codes and firmware update', () => {
     const b = creaBanco();
     b.scheda = () => frame(TIPO_CODICI_UTENTE, '06');
     await b.collega();
-    b.manager.aggiungiMessaggi(generaMessaggioCodiciUser(1, 1, 2, 3));
+    b.manager.aggiungiMessaggi(generaMessaggioCodiciUser(1, 1, 2, 3, b.random));
     await giro(b);
     expect(b.manager.messaggiInCoda()).toBe(1);
   });
@@ -473,7 +473,7 @@ describe('DispatchRisposte: codes and firmware update', () => {
     b.manager.setHandlerAggiornamentoFirmwareConcluso(() => visti.push('concluso'));
     b.manager.setHandlerAggiornamentoFirmwareFermo(() => visti.push('fermo'));
     b.manager.setHandlerErroreAggiornamentoFirmware((s) => visti.push(`errore:${s}`));
-    b.manager.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1));
+    b.manager.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1, b.random));
     await giro(b);
     expect(visti.join()).toBe(atteso);
     expect(b.manager.messaggiInCoda()).toBe(0);
@@ -484,7 +484,7 @@ describe('DispatchRisposte: codes and firmware update', () => {
     b.scheda = () => frame(TIPO_STATO_AGGIORNAMENTO, 'FF 01 28');
     await b.collega();
     b.manager.setHandlerProgressoAggiornamentoFirmware(null);
-    b.manager.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1));
+    b.manager.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1, b.random));
     await giro(b);
     expect(b.manager.messaggiInCoda()).toBe(0);
   });
@@ -494,7 +494,7 @@ describe('DispatchRisposte: codes and firmware update', () => {
     await b.collega();
     const ricevuti: number[] = [];
     b.manager.addHandlerMessaggioRicevuto((n) => ricevuti.push(n));
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaRadiocomandi(1));
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaRadiocomandi(1, b.random));
     b.manager.fermaWriteLoop();
     b.notifica(frame(TIPO_CODA_RADIOCOMANDI, '00 00 00 01 00 00 00 01'));
     await b.avanza(10);

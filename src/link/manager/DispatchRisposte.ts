@@ -63,8 +63,7 @@ import {
   ErroreMessaggio,
 } from './ErroreMessaggio';
 import { chiamaIsolato } from './RegistriHandler';
-import type { ContestoManager } from './contesto';
-import type { Arrivo } from './arrivo';
+import type { Arrivo, ContestoManager } from './tipi';
 import { RisposteRadiocomandi } from './RisposteRadiocomandi';
 import { RisposteBase } from './RisposteBase';
 
@@ -95,7 +94,7 @@ export class DispatchRisposte extends RisposteBase {
       case TIPO_CODICI_UTENTE:
         return this.codiciUtente(arrivo);
       case TIPO_AUTENTICAZIONE:
-        return this.ctx.supervisione.rispostaAutenticazione(frame, item);
+        return this.ctx.autenticazione.gestisciRisposta(frame, item);
       case TIPO_CODA_RADIOCOMANDI:
         return this.radiocomandi.codaRadiocomandi(arrivo);
       case TIPO_BLOCCO_FIRMWARE:

@@ -23,7 +23,7 @@ describe('EventiCentrale: discovery', () => {
     await b.manager.monta();
     const visti: string[] = [];
     b.manager.addHandlerDiscoverPeripheral((e) => visti.push(e.id));
-    b.ble.pubblica(avviso(campi));
+    b.ble.advertise(avviso(campi));
     await b.avanza(1);
     expect(visti).toEqual(['AA']);
     expect(b.store.getState().bleList.list.size).toBe(0);
@@ -32,7 +32,7 @@ describe('EventiCentrale: discovery', () => {
   it('lists a node whose RSSI reads 127, without data, under its name', async () => {
     const b = creaBanco();
     await b.manager.monta();
-    b.ble.pubblica(avviso({ rssi: 127 }));
+    b.ble.advertise(avviso({ rssi: 127 }));
     await b.avanza(1);
     expect(b.store.getState().bleList.list.get('AA')).toMatchObject({ id: 'AA', name: 'ORV_NODE', schedaCollegata: 0 });
   });
@@ -40,7 +40,7 @@ describe('EventiCentrale: discovery', () => {
   it('lists a node with the data it advertises', async () => {
     const b = creaBanco();
     await b.manager.monta();
-    b.ble.pubblica(avviso({ advertising: { serviceUUIDs: ['12345600-0107-0004-0001-2C00FF030405'] } }));
+    b.ble.advertise(avviso({ advertising: { serviceUUIDs: ['12345600-0107-0004-0001-2C00FF030405'] } }));
     await b.avanza(1);
     expect(b.azioniDi('addPeriperialInfo')).toEqual([
       ['AA', 0xff030405 | 0, 0x34560001, [4], [7], 300, 4, 0x1234, 'V1'],
@@ -55,7 +55,7 @@ describe('EventiCentrale: discovery', () => {
     await b.ble.scan(1);
     await b.avanza(1000);
     expect(b.azioniDi('stoppedScan')).toHaveLength(1);
-    b.ble.impostaStato('off');
+    b.ble.setAdapterState('off');
     await b.avanza(1);
     expect(b.store.getState().bleList.bluetoothState).toBe('off');
   });
@@ -70,27 +70,27 @@ describe('EventiCentrale: discovery', () => {
   it('stops listening when it closes', async () => {
     const b = creaBanco();
     await b.manager.monta();
-    expect(b.ble.numeroAscoltatori('value')).toBe(1);
+    expect(b.ble.listenerCount('value')).toBe(1);
     b.manager.smonta();
-    expect(['discover', 'value', 'disconnect', 'stopScan', 'state'].map((e) => b.ble.numeroAscoltatori(e as 'value'))).toEqual([0, 0, 0, 0, 0]);
+    expect(['discover', 'value', 'disconnect', 'stopScan', 'state'].map((e) => b.ble.listenerCount(e as 'value'))).toEqual([0, 0, 0, 0, 0]);
   });
 });
 
 describe('EventiCentrale: permissions', () => {
   it('asks for the three permissions at once when fine location is missing, and alerts when it stays missing', async () => {
     const b = creaBanco({ sistema: { os: 'android', androidApiLevel: 31 } });
-    b.ble.permessi.ACCESS_FINE_LOCATION = 'denied';
-    b.ble.dopoRichiesta.ACCESS_FINE_LOCATION = 'denied';
+    b.ble.setPermission('ACCESS_FINE_LOCATION', 'denied');
+    b.ble.permissionsAfterRequest.ACCESS_FINE_LOCATION = 'denied';
     await b.manager.monta();
-    expect(b.ble.richiestePermessi).toEqual([[...PERMESSI_LINK]]);
+    expect(b.ble.permissionRequests).toEqual([[...PERMESSI_LINK]]);
     expect(b.alert).toEqual([expect.objectContaining({ titolo: translate(CHIAVE_ALERT_PERMESSI), messaggio: translate(CHIAVE_RICHIESTA_PERMESSO) })]);
   });
 
   it('shows nothing once the request grants fine location', async () => {
     const b = creaBanco();
-    b.ble.permessi.ACCESS_FINE_LOCATION = 'denied';
+    b.ble.setPermission('ACCESS_FINE_LOCATION', 'denied');
     await b.manager.monta();
-    expect(b.ble.richiestePermessi).toHaveLength(1);
+    expect(b.ble.permissionRequests).toHaveLength(1);
     expect(b.alert).toEqual([]);
   });
 
@@ -99,8 +99,8 @@ describe('EventiCentrale: permissions', () => {
     ['Android 5', { os: 'android' as const, androidApiLevel: 22 }],
   ])('asks nothing on %s', async (_caso, sistema) => {
     const b = creaBanco({ sistema });
-    b.ble.permessi.ACCESS_FINE_LOCATION = 'denied';
+    b.ble.setPermission('ACCESS_FINE_LOCATION', 'denied');
     await b.manager.monta();
-    expect(b.ble.richiestePermessi).toEqual([]);
+    expect(b.ble.permissionRequests).toEqual([]);
   });
 });

@@ -7,7 +7,7 @@ import type { EventoScoperta, EventoValore, PermessoBle, SottoscrizioneBle } fro
 import { FILTRO_RSSI, NOME_NODO, RSSI_SCONOSCIUTO } from '../protocol/costanti';
 import { elaboraAdvertising, versioneNodoAdvertising } from '../protocol/advertising';
 import { riassembla } from '../protocol/riassemblaggio';
-import type { ContestoManager } from './contesto';
+import type { ContestoManager } from './tipi';
 import type { DispatchRisposte } from './DispatchRisposte';
 
 export const CHIAVE_ALERT_PERMESSI = 'ricercaBle_alert';
@@ -61,14 +61,14 @@ export class EventiCentrale {
       () => null,
     );
     if (esiti?.ACCESS_FINE_LOCATION === 'granted') return;
-    deps.interfaccia.alert(deps.translate(CHIAVE_ALERT_PERMESSI), deps.translate(CHIAVE_RICHIESTA_PERMESSO), [{ testo: 'OK' }]);
+    this.ctx.mostraAlert(deps.translate(CHIAVE_ALERT_PERMESSI), deps.translate(CHIAVE_RICHIESTA_PERMESSO), [{ testo: 'OK' }]);
   }
 
   private ascolta(): void {
     if (this.sottoscrizioni.length > 0) return;
     const { ble, dispatch, azioni } = this.ctx.deps;
     this.sottoscrizioni = [
-      ble.addListener('disconnect', (e) => this.ctx.supervisione.handleDisconnectedPeripheral(e)),
+      ble.addListener('disconnect', (e) => this.ctx.disconnessione.handleDisconnectedPeripheral(e)),
       ble.addListener('value', (e) => this.handleUpdateValueForCharacteristic(e)),
       ble.addListener('stopScan', () => dispatch(azioni.stoppedScan())),
       ble.addListener('state', (e) => dispatch(azioni.changedState(e.state))),

@@ -1,11 +1,14 @@
 // The message manager of the node link (`ControlloGestioneMessaggi`'s logic), one object for the
-// app's life. It wires parts with one job each around a shared state:
-//   CodaMessaggi      the queue                 CicloScrittura    write loop, time-outs, resends
-//   DispatchRisposte  reply handling by type    RegistriHandler   the screens' handlers and slots
-//   EventiCentrale    central events, discovery, permissions
-//   SupervisioneLink  authentication, keep-alive, disconnection, reset, link loss
+// app's life, built by the composition root. It owns parts with one job each and holds the state
+// they share (`tipi.ts`); each part gets the manager itself as its context:
+//   coda             the queue                      ciclo           write loop, time-outs, resends
+//   risposte         reply handling by frame type   registri        the screens' handlers and slots
+//   eventi           central events, discovery, permissions, the receive buffer
+//   autenticazione   the board's codes, the code form
+//   keepAlive        the error and counter polls    disconnessione  orderly disconnection, reset, link loss
+//   timer            the delayed steps
 // Everything it touches outside itself (central, clock, random source, keep-awake, store,
-// toasts, alerts, navigation) comes in through `DipendenzeManager`.
+// toasts, navigation) comes in through `DipendenzeManager`. Its component draws `vista()`.
 import { leftPad } from '../../util/Utils';
 import type { EventoDisconnessione, EventoScoperta, EventoValore } from '../../platform/ble/types';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
@@ -30,12 +33,21 @@ import { DispatchRisposte } from './DispatchRisposte';
 import { EventiCentrale } from './EventiCentrale';
 import { ErroreMessaggio, CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA } from './ErroreMessaggio';
 import { RegistriHandler, type Handler0 } from './RegistriHandler';
-import type { SupervisioneLink } from './Supervisione';
-import { SupervisioneCompleta } from './supervisione/SupervisioneCompleta';
 import { TimerManager } from './TimerManager';
+import { Autenticazione } from './supervisione/Autenticazione';
+import { Disconnessione } from './supervisione/Disconnessione';
+import { KeepAlive } from './supervisione/KeepAlive';
 import { creaRisultato, type CallbackMessaggio } from './risultato';
-import { statoIniziale, type DipendenzeManager, type MessaggioCoda, type NodoTarget, type StatoManager } from './tipi';
-import type { ContestoManager } from './contesto';
+import {
+  statoIniziale,
+  type ContestoManager,
+  type DipendenzeManager,
+  type MessaggioCoda,
+  type NodoTarget,
+  type PulsanteAlert,
+  type StatoManager,
+  type VistaManager,
+} from './tipi';
 
 export interface OpzioniInvio {
   timeout?: number;
@@ -48,40 +60,32 @@ export interface RadiocomandoLetto {
   radiocomando: RadiocomandoPeriferica | null;
 }
 
-export class GestoreMessaggi {
+export class GestoreMessaggi implements ContestoManager {
   readonly stato: StatoManager = statoIniziale();
   readonly registri: RegistriHandler;
-  protected readonly ctx: ContestoManager;
-  private readonly eventi: EventiCentrale;
+  readonly timer: TimerManager;
+  readonly coda: CodaMessaggi;
+  readonly ciclo: CicloScrittura;
+  readonly risposte: DispatchRisposte;
+  readonly eventi: EventiCentrale;
+  readonly autenticazione: Autenticazione;
+  readonly keepAlive: KeepAlive;
+  readonly disconnessione: Disconnessione;
+  private readonly osservatori = new Set<() => void>();
+  private ultimaVista: VistaManager | null = null;
+  private prossimoAlert = 1;
 
-  /**
-   * `creaSupervisione` builds the supervision part (authentication, keep-alive, disconnection,
-   * reset, link loss) on the shared context; tests may hand their own.
-   */
-  constructor(
-    readonly deps: DipendenzeManager,
-    creaSupervisione: (ctx: ContestoManager) => SupervisioneLink = (ctx) => new SupervisioneCompleta(ctx),
-  ) {
+  constructor(readonly deps: DipendenzeManager) {
     this.registri = new RegistriHandler(deps.random);
-    const ctx = {
-      deps,
-      stato: this.stato,
-      registri: this.registri,
-      timer: new TimerManager(deps.clock),
-      coda: new CodaMessaggi(this.stato),
-      accodaLetturaCoda: (callback: CallbackMessaggio) => {
-        this.leggiCodaRadiocomandi(callback);
-      },
-    } as Omit<ContestoManager, 'ciclo' | 'supervisione'> as ContestoManager;
-    ctx.ciclo = new CicloScrittura(ctx);
-    ctx.supervisione = creaSupervisione(ctx);
-    this.ctx = ctx;
-    this.eventi = new EventiCentrale(ctx, new DispatchRisposte(ctx));
-  }
-
-  /** The parts' shared context, for the parts built on this core. */
-  get contesto(): ContestoManager {
-    return this.ctx;
+    this.timer = new TimerManager(deps.clock);
+    this.coda = new CodaMessaggi(this.stato);
+    // The parts keep the manager and reach each other through it only once they run.
+    this.ciclo = new CicloScrittura(this);
+    this.risposte = new DispatchRisposte(this);
+    this.eventi = new EventiCentrale(this, this.risposte);
+    this.autenticazione = new Autenticazione(this);
+    this.keepAlive = new KeepAlive(this);
+    this.disconnessione = new Disconnessione(this);
   }
 
   // --- life ------------------------------------------------------------------
@@ -94,7 +98,7 @@ export class GestoreMessaggi {
   /** Close: stops the loop, every delayed step and the five listeners. */
   smonta(): void {
     this.fermaWriteLoop();
-    this.ctx.timer.annullaTutti();
+    this.timer.annullaTutti();
     this.eventi.smonta();
   }
 
@@ -113,20 +117,52 @@ export class GestoreMessaggi {
     s.codiceInstallatore = p.codiceInstallatore;
     s.formCodici = { codiceUtente: leftPad(p.codiceUtente, 6), codiceInstallatore: leftPad(p.codiceInstallatore, 6) };
     s.readBuffer = [];
-    this.ctx.ciclo.dimenticaMessaggioCorrente();
+    this.ciclo.dimenticaMessaggioCorrente();
+    this.notifica();
   }
 
   iniziaWriteLoop(): void {
-    this.ctx.ciclo.iniziaWriteLoop();
+    this.ciclo.iniziaWriteLoop();
   }
 
   fermaWriteLoop(): void {
-    this.ctx.ciclo.fermaWriteLoop();
+    this.ciclo.fermaWriteLoop();
   }
 
-  /** Leaves the board after a failure (see the supervision part). */
+  // --- supervision ---------------------------------------------------------------
+
+  richiediAutenticazione(): void {
+    this.autenticazione.richiediAutenticazione();
+  }
+
+  checkAuth(): void {
+    this.autenticazione.checkAuth();
+  }
+
+  fermaAutenticazione(): void {
+    this.autenticazione.fermaAutenticazione();
+  }
+
+  iniziaKeepAlive(): void {
+    this.keepAlive.iniziaKeepAlive();
+  }
+
+  fermaKeepAlive(): void {
+    this.keepAlive.fermaKeepAlive();
+  }
+
+  /** Orderly disconnection; completes once the link is down (or the iOS wait is over), never fails. */
+  disconnetti(): Promise<void> {
+    return this.disconnessione.disconnetti();
+  }
+
+  /** Leaves the board after a failure. */
   reset(): void {
-    this.ctx.supervisione.reset();
+    this.disconnessione.reset();
+  }
+
+  disabilitaControlloConnessione(): void {
+    this.disconnessione.disabilitaControlloConnessione();
   }
 
   // --- queue -------------------------------------------------------------------
@@ -138,17 +174,17 @@ export class GestoreMessaggi {
     const items = lista.map(
       (corpo): MessaggioCoda => ({ corpo, timeout: timeout ?? TIMEOUT_OPERAZIONE, ...(pausa ? { pausa } : {}) }),
     );
-    this.ctx.coda.aggiungi(items, inTesta);
+    this.coda.aggiungi(items, inTesta);
   }
 
   /** Empties the queue; the message in flight goes on to its answer or its failure. */
   svuotaMessaggi(): void {
-    this.ctx.coda.svuota(this.stato.messaggioCorrente);
+    this.coda.svuota(this.stato.messaggioCorrente);
   }
 
   /** Items queued, the one in flight included. */
   messaggiInCoda(): number {
-    return this.ctx.coda.lunghezza;
+    return this.coda.lunghezza;
   }
 
   /** Queues a frame with a pending result attached. */
@@ -157,7 +193,7 @@ export class GestoreMessaggi {
     const item: MessaggioCoda = { corpo, timeout: opzioni.timeout ?? TIMEOUT_OPERAZIONE, callback: r.callback };
     if (opzioni.pausa) item.pausa = opzioni.pausa;
     if (opzioni.priorita) item.priorita = true;
-    this.ctx.coda.aggiungi([item], opzioni.priorita === true);
+    this.coda.aggiungi([item], opzioni.priorita === true);
     return r.promessa;
   }
 
@@ -240,7 +276,7 @@ export class GestoreMessaggi {
     this.stato.salvaValorePeriferica = false;
   }
 
-  // --- central events (also reachable for the component and the tests) ----------------
+  // --- central events (also reachable for the tests) ---------------------------------
 
   handleDiscoverPeripheral(evento: EventoScoperta): void {
     this.eventi.handleDiscoverPeripheral(evento);
@@ -251,7 +287,72 @@ export class GestoreMessaggi {
   }
 
   handleDisconnectedPeripheral(evento: EventoDisconnessione): void {
-    this.ctx.supervisione.handleDisconnectedPeripheral(evento);
+    this.disconnessione.handleDisconnectedPeripheral(evento);
+  }
+
+  // --- what the component draws ----------------------------------------------------------
+
+  mostraAttesa(): void {
+    this.stato.mostraAttesa = true;
+    this.notifica();
+  }
+
+  nascondiAttesa(): void {
+    this.stato.mostraAttesa = false;
+    this.notifica();
+  }
+
+  mostraAlert(titolo: string, messaggio: string, pulsanti: PulsanteAlert[] = []): void {
+    this.stato.alerts = [...this.stato.alerts, { id: this.prossimoAlert++, titolo, messaggio, pulsanti }];
+    this.notifica();
+  }
+
+  /** The component has closed this alert; the next one, if any, shows. */
+  chiudiAlert(id: number): void {
+    this.stato.alerts = this.stato.alerts.filter((a) => a.id !== id);
+    this.notifica();
+  }
+
+  /** The same record until something shown changes. */
+  vista(): VistaManager {
+    const s = this.stato;
+    const v = this.ultimaVista;
+    const alert = s.alerts[0] ?? null;
+    if (
+      v &&
+      v.inAutenticazione === s.inAutenticazione &&
+      v.erroreCodiceMaster === s.erroreCodiceMaster &&
+      v.erroreCodiceImpianto === s.erroreCodiceImpianto &&
+      v.mostraAttesa === s.mostraAttesa &&
+      v.inDisconnessione === s.inDisconnessione &&
+      v.form.codiceUtente === s.formCodici.codiceUtente &&
+      v.form.codiceInstallatore === s.formCodici.codiceInstallatore &&
+      v.alert === alert
+    ) {
+      return v;
+    }
+    this.ultimaVista = {
+      inAutenticazione: s.inAutenticazione,
+      erroreCodiceMaster: s.erroreCodiceMaster,
+      erroreCodiceImpianto: s.erroreCodiceImpianto,
+      mostraAttesa: s.mostraAttesa,
+      inDisconnessione: s.inDisconnessione,
+      form: { codiceUtente: s.formCodici.codiceUtente, codiceInstallatore: s.formCodici.codiceInstallatore },
+      alert,
+    };
+    return this.ultimaVista;
+  }
+
+  /** Told at every change of what `vista` shows; returns the means to stop. */
+  osserva(osservatore: () => void): () => void {
+    this.osservatori.add(osservatore);
+    return () => {
+      this.osservatori.delete(osservatore);
+    };
+  }
+
+  notifica(): void {
+    for (const o of [...this.osservatori]) o();
   }
 
   // --- handler registries -------------------------------------------------------------

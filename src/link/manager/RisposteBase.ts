@@ -1,10 +1,16 @@
 // What every reply handler of the manager does the same way: complete the message in flight,
 // dispatch a store action without letting a failing one stop the reply, read the selected board,
 // and queue follow-up frames without pending result.
+import type { ValoreVariabile } from '../../model/periferica';
 import { TIMEOUT_OPERAZIONE } from '../protocol/costanti';
 import { chiamaIsolato } from './RegistriHandler';
-import type { ContestoManager } from './contesto';
-import type { MessaggioCoda } from './tipi';
+import type { ContestoManager, MessaggioCoda } from './tipi';
+
+/** A variable's value as a number; byte lists (112, 113) are not. */
+export function numero(v: ValoreVariabile | undefined): number | null {
+  if (typeof v === 'number') return v;
+  return null;
+}
 
 export abstract class RisposteBase {
   constructor(protected readonly ctx: ContestoManager) {}

@@ -15,8 +15,8 @@ import {
 } from '../protocol/radiocomandi';
 import { controllaRicevitore } from '../protocol/dispositivi';
 import { CODICE_RIFIUTATO, ERRORE_LETTURA_CODA_RADIOCOMANDI, ErroreMessaggio, erroreDisconnesso } from './ErroreMessaggio';
-import { numero, type Arrivo } from './arrivo';
-import { RisposteBase } from './RisposteBase';
+import { numero, RisposteBase } from './RisposteBase';
+import type { Arrivo } from './tipi';
 
 /** Delays of the follow-up requests (ms). */
 export const RITARDO_LETTURA_KEYCODE = 1000;
@@ -86,7 +86,7 @@ export class RisposteRadiocomandi extends RisposteBase {
       if (pending) {
         this.ctx.timer.dopo(
           RITARDO_CODA_NON_PRONTA,
-          () => this.ctx.accodaLetturaCoda(pending),
+          () => this.ctx.leggiCodaRadiocomandi(pending),
           () => pending.reject(erroreDisconnesso()),
         );
       } else if (conRadiocomandi) {

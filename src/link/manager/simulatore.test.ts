@@ -73,7 +73,7 @@ describe('GestoreMessaggi against the simulated node', () => {
     const b = creaBancoSimulatore();
     await b.avvia();
     b.node.faults.add({ match: { type: 0x02 }, fault: { kind: 'drop' }, times: Infinity });
-    b.manager.aggiungiMessaggi(generaMessaggioInfo(INFO_ERRORE_SCHEDA));
+    b.manager.aggiungiMessaggi(generaMessaggioInfo(INFO_ERRORE_SCHEDA, b.random));
     await b.clock.advance(3500);
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
     expect(b.ble.isConnected(NODO_SIMULATO)).toBe(false);

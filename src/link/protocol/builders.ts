@@ -64,23 +64,23 @@ function uint32LE(codice: number | string | null | undefined): number[] {
   return bytesLE(codiceNumerico(codice) >>> 0, 4);
 }
 
-export function generaMessaggioLetturaVariabile(variabile: number, random?: SorgenteId): number[] {
+export function generaMessaggioLetturaVariabile(variabile: number, random: SorgenteId): number[] {
   return incorporaComandoUART(generaFrameUART(FUNZIONE_LETTURA, INDIRIZZO_SCHEDA, bytesLE(variabile, 2)), random);
 }
 
-export function generaMessaggioLetturaSincParametri(random?: SorgenteId): number[] {
+export function generaMessaggioLetturaSincParametri(random: SorgenteId): number[] {
   return generaMessaggioLetturaVariabile(VariabiliScheda.sincParametri, random);
 }
 
-export function generaMessaggioLetturaSincRadiocomandi(random?: SorgenteId): number[] {
+export function generaMessaggioLetturaSincRadiocomandi(random: SorgenteId): number[] {
   return generaMessaggioLetturaVariabile(VariabiliScheda.sincRadiocomandi, random);
 }
 
 export function generaMessaggioScritturaVariabile(
   variabile: number,
   valore: number,
-  larghezza?: LarghezzaValore | null,
-  random?: SorgenteId,
+  larghezza: LarghezzaValore | null | undefined,
+  random: SorgenteId,
 ): number[] {
   const n = larghezza ?? larghezzaDaValore(valore);
   const payload = [...bytesLE(variabile, 2), ...bytesLE(valore, n)];
@@ -88,20 +88,20 @@ export function generaMessaggioScritturaVariabile(
 }
 
 /** A command by its 16-bit code, or a byte list that begins with the code's two bytes. */
-export function generaMessaggioComando(comando: number | ArrayLike<number>, random?: SorgenteId): number[] {
+export function generaMessaggioComando(comando: number | ArrayLike<number>, random: SorgenteId): number[] {
   const payload = typeof comando === 'number' ? bytesLE(comando, 2) : Array.from(comando, (b) => b & 0xff);
   return incorporaComandoUART(generaFrameUART(FUNZIONE_COMANDO, INDIRIZZO_SCHEDA, payload), random);
 }
 
-export function generaMessaggioCancellaRadiocomandi(random?: SorgenteId): number[] {
+export function generaMessaggioCancellaRadiocomandi(random: SorgenteId): number[] {
   return generaMessaggioComando(CodiciComando.cancellaRadiocomandi, random);
 }
 
-export function generaMessaggioInfo(sottoCodice: number, random?: SorgenteId): number[] {
+export function generaMessaggioInfo(sottoCodice: number, random: SorgenteId): number[] {
   return costruisciMessaggio(TIPO_INFO, [sottoCodice], random);
 }
 
-export function generaMessaggioDisconnessione(random?: SorgenteId): number[] {
+export function generaMessaggioDisconnessione(random: SorgenteId): number[] {
   return generaMessaggioInfo(INFO_DISCONNESSIONE, random);
 }
 
@@ -110,7 +110,7 @@ export function generaMessaggioCodiciUser(
   vecchioCodiceUtente: number | string,
   nuovoCodiceUtente: number | string,
   codiceAbbinamento: number | string,
-  random?: SorgenteId,
+  random: SorgenteId,
 ): number[] {
   const payload = [sottoCodice & 0xff, ...uint32LE(vecchioCodiceUtente), ...uint32LE(nuovoCodiceUtente), ...uint32LE(codiceAbbinamento)];
   return costruisciMessaggio(TIPO_CODICI_UTENTE, payload, random);
@@ -119,12 +119,12 @@ export function generaMessaggioCodiciUser(
 export function generaMessaggioAutenticazione(
   codiceUtente: number | string,
   codiceInstallatore: number | string,
-  random?: SorgenteId,
+  random: SorgenteId,
 ): number[] {
   return costruisciMessaggio(TIPO_AUTENTICAZIONE, [...uint32LE(codiceUtente), ...uint32LE(codiceInstallatore)], random);
 }
 
-export function generaMessaggioLetturaRadiocomandi(valore: number, random?: SorgenteId): number[] {
+export function generaMessaggioLetturaRadiocomandi(valore: number, random: SorgenteId): number[] {
   return costruisciMessaggio(TIPO_CODA_RADIOCOMANDI, [valore & 0xff], random);
 }
 
@@ -133,17 +133,17 @@ export function generaMessaggioScritturaFile(
   destinazione: number,
   indiceBlocco: number,
   dati: ArrayLike<number>,
-  random?: SorgenteId,
+  random: SorgenteId,
 ): number[] {
   const payload = [destinazione & 0xff, (indiceBlocco >> 8) & 0xff, indiceBlocco & 0xff];
   for (let i = 0; i < dati.length; i++) payload.push(dati[i] & 0xff);
   return costruisciMessaggio(TIPO_BLOCCO_FIRMWARE, payload, random);
 }
 
-export function generaMessaggioAggiornamento(destinazione: number, valore: number, random?: SorgenteId): number[] {
+export function generaMessaggioAggiornamento(destinazione: number, valore: number, random: SorgenteId): number[] {
   return costruisciMessaggio(TIPO_APPLICA_FIRMWARE, [destinazione & 0xff, valore & 0xff], random);
 }
 
-export function generaMessaggioStatoAggiornamento(valore: number, random?: SorgenteId): number[] {
+export function generaMessaggioStatoAggiornamento(valore: number, random: SorgenteId): number[] {
   return costruisciMessaggio(TIPO_STATO_AGGIORNAMENTO, [valore & 0xff], random);
 }

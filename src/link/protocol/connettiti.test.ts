@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../platform/clock/memory';
-import { MemoryBleCentral } from '../../platform/ble/memory';
+import { SimulatedCentral } from '../../../dev/node/SimulatedCentral';
+import { ScriptedNode } from '../../../dev/node/ScriptedNode';
 import {
   connettiti,
   PAUSA_DOPO_CONNESSIONE_ANDROID,
@@ -14,8 +15,8 @@ import {
 
 function prepara(os: SistemaOperativo) {
   const clock = new FakeClock();
-  const ble = new MemoryBleCentral(clock);
-  ble.aggiungiNodo({ id: 'N1', name: 'ORV_NODE', rssi: -50, serviceUUIDs: [] });
+  // Link steps that take no time of their own, so that only the pauses of the opening count.
+  const ble = new SimulatedCentral(clock, [new ScriptedNode({ id: 'N1' })], { connectDelayMs: 0, stepDelayMs: 0, disconnectDelayMs: 0 });
   const marche: string[] = [];
   const proprietario: ProprietarioConnessione = {
     os,
@@ -47,34 +48,34 @@ describe('connettiti', () => {
     expect(r.esito).toBe('ok');
     expect(r.ms).toBeGreaterThanOrEqual(attesa);
     expect(r.ms).toBeLessThan(attesa + 20);
-    expect(ble.chiamate).toEqual(['connect:N1', 'retrieveServices:N1', 'startNotification:N1']);
+    expect(ble.calls).toEqual(['connect:N1', 'retrieveServices:N1', 'startNotification:N1']);
     expect(marche).toEqual(['connesso:N1']);
   });
 
   it('fails without marking anything when the connection is refused', async () => {
     const { clock, ble, marche, proprietario } = prepara('android');
-    ble.guasto('connect', 'rifiuta');
+    ble.failLink('N1', 'connect', 'fail');
     expect((await durata(clock, connettiti(proprietario, ble, 'N1'))).esito).toBe('fallito');
     expect(marche).toEqual([]);
   });
 
   it('closes the link and marks the node disconnected when the services fail', async () => {
     const { clock, ble, marche, proprietario } = prepara('android');
-    ble.guasto('retrieveServices', 'rifiuta');
+    ble.failLink('N1', 'retrieveServices', 'fail');
     expect((await durata(clock, connettiti(proprietario, ble, 'N1'))).esito).toBe('fallito');
-    expect(ble.chiamate).toContain('disconnect:N1');
+    expect(ble.calls).toContain('disconnect:N1');
     expect(marche).toEqual(['connesso:N1', 'disconnesso:N1']);
-    expect(ble.nodo('N1')!.connesso).toBe(false);
+    expect(ble.isConnected('N1')).toBe(false);
   });
 
   it('fails on iOS when the notifications do not start, but not on Android', async () => {
     const ios = prepara('ios');
-    ios.ble.guasto('startNotification', 'rifiuta');
+    ios.ble.failLink('N1', 'startNotification', 'fail');
     expect((await durata(ios.clock, connettiti(ios.proprietario, ios.ble, 'N1'))).esito).toBe('fallito');
     expect(ios.marche).toEqual(['connesso:N1', 'disconnesso:N1']);
 
     const android = prepara('android');
-    android.ble.guasto('startNotification', 'rifiuta');
+    android.ble.failLink('N1', 'startNotification', 'fail');
     expect((await durata(android.clock, connettiti(android.proprietario, android.ble, 'N1'))).esito).toBe('ok');
   });
 });

@@ -1,5 +1,6 @@
-// Identifiers and fixed numbers of the node link. Kept free of imports so that the board
-// vocabulary, the protocol and the screens can all share them.
+// Identifiers and fixed numbers of the node link. The two reply time-outs the board's commands
+// are sent with belong to the board vocabulary and are only passed on here.
+export { TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from '../../board/CodiciComando';
 
 /** The GATT service of the node link. */
 export const SERVICE_UUID = '00035B03-58E6-07DD-021A-08123A000300';
@@ -12,12 +13,8 @@ export const FILTRO_RSSI = -80;
 /** What the stacks report when they cannot tell the RSSI; such a node is kept. */
 export const RSSI_SCONOSCIUTO = 127;
 
-/** Default reply time-out of a queued frame (ms). */
-export const TIMEOUT_OPERAZIONE = 500;
 /** Firmware blocks after the first, the apply frame, update-status polls (ms). */
 export const TIMEOUT_MEDIO_OPERAZIONE = 2000;
-/** Authentication, deleting and learning remotes, writes of combination, coding and key codes (ms). */
-export const TIMEOUT_LUNGO_OPERAZIONE = 6000;
 /** One device-info request during a search (ms). */
 export const TIMEOUT_RICERCA = 6000;
 /** The first device-info request of the connection screen (ms). */

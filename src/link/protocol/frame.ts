@@ -15,27 +15,16 @@ import {
   TIPO_FRAME_SCHEDA,
 } from './costanti';
 
-/** Where message ids come from: anything with `int(min, max)`, like the app's random source. */
+/**
+ * Where message ids come from: anything with `int(min, max)`, like the app's random source. Every
+ * builder takes it as an argument, so the caller's injected source (seeded in tests) is the only one.
+ */
 export interface SorgenteId {
   int(min: number, max: number): number;
 }
 
-const idDiRiserva: SorgenteId = {
-  int: (min, max) => min + Math.floor(Math.random() * (max - min + 1)),
-};
-
-let sorgentePredefinita: SorgenteId = idDiRiserva;
-
-/**
- * Chooses the source of message ids for builders called without one. The composition root hands
- * the app's random source here; tests pass a seeded one to the builders directly.
- */
-export function impostaSorgenteId(sorgente: SorgenteId | null): void {
-  sorgentePredefinita = sorgente ?? idDiRiserva;
-}
-
 /** A fresh message id, uniform in 1 to 255. */
-export function incrementaCounter(random: SorgenteId = sorgentePredefinita): number {
+export function incrementaCounter(random: SorgenteId): number {
   const id = Math.trunc(random.int(1, 255));
   // A source that strays out of range must still yield a byte the node accepts as an id.
   return Number.isFinite(id) ? ((((id - 1) % 255) + 255) % 255) + 1 : 1;
@@ -45,7 +34,7 @@ export function incrementaCounter(random: SorgenteId = sorgentePredefinita): num
 export function costruisciMessaggio(
   tipo: number,
   payload: ArrayLike<number>,
-  random: SorgenteId = sorgentePredefinita,
+  random: SorgenteId,
 ): number[] {
   const lunghezza = payload.length + LUNGHEZZA_MINIMA_FRAME;
   const frame = [(lunghezza >> 8) & 0xff, lunghezza & 0xff, tipo & 0xff, incrementaCounter(random)];
@@ -62,7 +51,7 @@ export function generaFrameUART(funzione: number, indirizzo: number, payload: Ar
 }
 
 /** A board frame wrapped in a node frame of type 0x01. */
-export function incorporaComandoUART(frameUART: ArrayLike<number>, random: SorgenteId = sorgentePredefinita): number[] {
+export function incorporaComandoUART(frameUART: ArrayLike<number>, random: SorgenteId): number[] {
   return costruisciMessaggio(TIPO_FRAME_SCHEDA, frameUART, random);
 }
 
@@ -75,7 +64,7 @@ export interface ConCorpo {
  * Gives the frame a new id and CRC in place, for a retransmission. The new id always differs from
  * the old one, so a late answer cannot be confused with the resend by anyone reading ids.
  */
-export function cambiaIdMessaggio<T extends ConCorpo>(item: T, random: SorgenteId = sorgentePredefinita): T {
+export function cambiaIdMessaggio<T extends ConCorpo>(item: T, random: SorgenteId): T {
   const corpo = item.corpo;
   const vecchio = corpo[3];
   let nuovo = incrementaCounter(random);

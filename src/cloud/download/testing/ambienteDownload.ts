@@ -8,7 +8,7 @@ import { impostaDatabase, type DatabaseService } from '../../../db/DatabaseServi
 import { configuraQuery } from '../../../db/DatabaseQueries';
 import { creaDatabaseMemoria, riapriDatabase } from '../../../db/testing/memoryDatabase';
 import { impostaLocali } from '../../../i18n/Traduzioni';
-import { MemoryBleCentral } from '../../../platform/ble/memory';
+import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { localiDaTag } from '../../../platform/device/locale';
 import { MemoryFileStore } from '../../../platform/files/memory';
 import type { FileStore } from '../../../platform/files/types';
@@ -96,7 +96,7 @@ function costruisci(
   impostaLocali(localiDaTag([locale]));
   impostaDatabase(db);
   configuraQuery({ files, keyValue: parti.keyValue, random: parti.random });
-  const platform = { ...parti, http, files, secure: new MemorySecureStore(), ble: new MemoryBleCentral(parti.clock) };
+  const platform = { ...parti, http, files, secure: new MemorySecureStore(), ble: new SimulatedCentral(parti.clock) };
   const store = createAppStore(platform);
   const ambiente: AmbienteDownload = {
     cloud,

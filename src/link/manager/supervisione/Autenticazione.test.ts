@@ -45,9 +45,9 @@ describe('Autenticazione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo({ codici: [1234, 987654] });
     t.coda.aggiungi([{ corpo: [1, 2, 3], timeout: 500 }], false);
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
 
-    expect(t.supervisione.vista().inAutenticazione).toBe(true);
+    expect(t.stato.inAutenticazione).toBe(true);
     const item = t.stato.codaMessaggi[1];
     expect(item.corpo[2]).toBe(TIPO_AUTENTICAZIONE);
     expect(codiciNelFrame(item.corpo)).toEqual([1234, 987654]);
@@ -59,7 +59,7 @@ describe('Autenticazione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
     t.store.dispatch({ type: T.SET_AUTORIZZAZIONE, idPeriferica: ID_NODO, autorizzazione: true, codiceUtente: 0, codiceInstallatore: 0 });
-    t.supervisione.checkAuth();
+    t.autenticazione.checkAuth();
     expect(t.coda.lunghezza).toBe(0);
   });
 
@@ -67,9 +67,9 @@ describe('Autenticazione', () => {
     const perifericaPronta = prontaFinta();
     const t = creaContestoDiProva({ azioni: { perifericaPronta } });
     t.collegaNodo({ codici: [11, 22] });
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     const item = t.inVolo();
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), item);
+    t.autenticazione.gestisciRisposta(accettata(), item);
     await t.clock.advance(0);
 
     expect(t.store.getState().periferica.autenticata).toBe(true);
@@ -78,21 +78,21 @@ describe('Autenticazione', () => {
     // The serial was read least significant byte first: it matches the scan list, so no change of generation.
     expect(t.azioniInviate).not.toContain(T.CAMBIA_VERSIONE_NODO);
     expect(t.ciclo.completati).toEqual([item]);
-    expect(t.supervisione.vista().inAutenticazione).toBe(false);
-    expect(t.supervisione.keepAlive.attivo).toBe(true);
+    expect(t.stato.inAutenticazione).toBe(false);
+    expect(t.keepAlive.attivo).toBe(true);
   });
 
   it('ignores a repeated acceptance once the board is ready: nothing is made ready again and the read in flight waits for its own answer', async () => {
     const perifericaPronta = prontaFinta();
     const t = creaContestoDiProva({ azioni: { perifericaPronta } });
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), t.inVolo());
+    t.autenticazione.richiediAutenticazione();
+    t.autenticazione.gestisciRisposta(accettata(), t.inVolo());
     await t.clock.advance(0);
     const { item } = letturaInVolo(t);
     const completatiPrima = t.ciclo.completati.length;
 
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), item);
+    t.autenticazione.gestisciRisposta(accettata(), item);
     await t.clock.advance(0);
 
     expect(perifericaPronta).toHaveBeenCalledTimes(1);
@@ -103,9 +103,9 @@ describe('Autenticazione', () => {
   it('gives the scan-list entry the generation of the accepted serial when the serials differ', () => {
     const t = creaContestoDiProva({ azioni: { perifericaPronta: prontaFinta() } });
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     // Byte 8 of the frame is the second most significant byte of the serial: 0xFF marks a first-generation node.
-    t.supervisione.gestisciRispostaAutenticazione(accettata('01 00 10 FF 00'), t.inVolo());
+    t.autenticazione.gestisciRisposta(accettata('01 00 10 FF 00'), t.inVolo());
     expect(t.store.getState().bleList.list.get(ID_NODO)?.versioneNodo).toBe('V1');
   });
 
@@ -115,8 +115,8 @@ describe('Autenticazione', () => {
     t.collegaNodo();
     t.store.dispatch({ type: T.RIMUOVI_PERIFERICHE });
     t.stato.target = { id: ID_NODO, var70: [2], var71: 5, tipoScheda: 0x0301, serial: 77, cardSerial: 88 };
-    t.supervisione.richiediAutenticazione();
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), t.inVolo());
+    t.autenticazione.richiediAutenticazione();
+    t.autenticazione.gestisciRisposta(accettata(), t.inVolo());
     expect(perifericaPronta).toHaveBeenCalledWith(ID_NODO, [2], 5, 0x0301, 77, 88);
     expect(t.store.getState().periferica.autenticata).toBe(true);
   });
@@ -128,11 +128,11 @@ describe('Autenticazione', () => {
   ])('on %i marks the refused codes (user %s, installer %s) and fails a pending result', async (n, master, impianto) => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     const { item, promessa } = letturaInVolo(t);
-    t.supervisione.gestisciRispostaAutenticazione(esito(n), item);
+    t.autenticazione.gestisciRisposta(esito(n), item);
 
-    expect(t.supervisione.vista()).toMatchObject({ erroreCodiceMaster: master, erroreCodiceImpianto: impianto, inAutenticazione: true });
+    expect(t.stato).toMatchObject({ erroreCodiceMaster: master, erroreCodiceImpianto: impianto, inAutenticazione: true });
     await expect(promessa).rejects.toMatchObject({ codice: 3, messaggio: MESSAGGI_NON_AUTENTICATO[n], errore: n });
     expect(t.ciclo.completati).toEqual([item]);
     expect(t.ble.disconnessi).toEqual([]);
@@ -141,9 +141,9 @@ describe('Autenticazione', () => {
   it.each([5, 0, 1, 7, 8])('on %i cancels: at the next frame the link is left and the installer goes home', async (n) => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     const { item, promessa } = letturaInVolo(t);
-    t.supervisione.gestisciRispostaAutenticazione(esito(n), item);
+    t.autenticazione.gestisciRisposta(esito(n), item);
     const errore = await promessa.catch((e: ErroreMessaggio) => e);
     expect(errore).toMatchObject({ codice: 3, messaggio: MESSAGGI_NON_AUTENTICATO[n] ?? NON_AUTENTICATO, errore: n });
     expect(t.ble.disconnessi).toEqual([]);
@@ -151,7 +151,7 @@ describe('Autenticazione', () => {
     await t.clock.advance(FRAME_MS);
     expect(t.ble.disconnessi).toEqual([ID_NODO]);
     expect(t.interfaccia.home).toBe(1);
-    expect(t.supervisione.vista().inAutenticazione).toBe(false);
+    expect(t.stato.inAutenticazione).toBe(false);
     // Marked as left before the link loss arrives, so that no "WARNING" follows a cancel.
     expect(t.store.getState().periferica.connessa).toBe(false);
   });
@@ -159,16 +159,16 @@ describe('Autenticazione', () => {
   it('asks a busy node again every 2 s until it accepts', async () => {
     const t = creaContestoDiProva({ azioni: { perifericaPronta: prontaFinta() } });
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     for (let volta = 0; volta < 2; volta++) {
-      t.supervisione.gestisciRispostaAutenticazione(esito(6), t.inVolo());
+      t.autenticazione.gestisciRisposta(esito(6), t.inVolo());
       expect(t.coda.lunghezza).toBe(0);
       await t.clock.advance(RITARDO_NODO_OCCUPATO - 1);
       expect(t.coda.lunghezza).toBe(0);
       await t.clock.advance(1);
       expect(t.coda.lunghezza).toBe(1);
     }
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), t.inVolo());
+    t.autenticazione.gestisciRisposta(accettata(), t.inVolo());
     expect(t.ciclo.completati).toHaveLength(3);
     expect(t.store.getState().periferica.autenticata).toBe(true);
   });
@@ -176,9 +176,9 @@ describe('Autenticazione', () => {
   it('leaves a reply with an unknown result in flight', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     const item = t.inVolo();
-    t.supervisione.gestisciRispostaAutenticazione(esito(9), item);
+    t.autenticazione.gestisciRisposta(esito(9), item);
     expect(t.ciclo.completati).toEqual([]);
     expect(t.stato.messaggioCorrente).toBe(item);
   });
@@ -187,18 +187,18 @@ describe('Autenticazione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
     t.stato.formCodici = { codiceUtente: '000000', codiceInstallatore: '000000' };
-    t.supervisione.richiediAutenticazione();
-    t.supervisione.gestisciRispostaAutenticazione(esito(4), t.inVolo());
+    t.autenticazione.richiediAutenticazione();
+    t.autenticazione.gestisciRisposta(esito(4), t.inVolo());
 
-    t.supervisione.aggiornaCodice('codiceInstallatore', '');
-    expect(t.supervisione.connetti()).toBe(false);
+    t.autenticazione.aggiornaCodice('codiceInstallatore', '');
+    expect(t.autenticazione.connetti()).toBe(false);
     expect(t.coda.lunghezza).toBe(0);
 
-    t.supervisione.aggiornaCodice('codiceInstallatore', '12a34567');
-    t.supervisione.aggiornaCodice('codiceUtente', '000123');
-    expect(t.supervisione.vista().form).toEqual({ codiceUtente: '000123', codiceInstallatore: '123456' });
-    expect(t.supervisione.connetti()).toBe(true);
-    expect(t.supervisione.vista()).toMatchObject({ erroreCodiceMaster: false, erroreCodiceImpianto: false });
+    t.autenticazione.aggiornaCodice('codiceInstallatore', '12a34567');
+    t.autenticazione.aggiornaCodice('codiceUtente', '000123');
+    expect(t.stato.formCodici).toEqual({ codiceUtente: '000123', codiceInstallatore: '123456' });
+    expect(t.autenticazione.connetti()).toBe(true);
+    expect(t.stato).toMatchObject({ erroreCodiceMaster: false, erroreCodiceImpianto: false });
     expect(codiciNelFrame(t.stato.codaMessaggi[0].corpo)).toEqual([123, 123456]);
   });
 
@@ -211,22 +211,22 @@ describe('Autenticazione', () => {
     t.store.dispatch(selezionePerifericaImpianto(perifericaDiProva(7, { codiceUtente: 123, codiceInstallatore: 2222 }), impiantoDiProva(1)));
     t.stato.codiceUtente = utente;
     t.stato.codiceInstallatore = installatore;
-    t.supervisione.richiediAutenticazione();
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), t.inVolo());
+    t.autenticazione.richiediAutenticazione();
+    t.autenticazione.gestisciRisposta(accettata(), t.inVolo());
     expect(t.azioniInviate.includes(T.CAMBIO_CODICI)).toBe(aggiorna);
   });
 
   it('warns and leaves the link in order when the board cannot be made ready', async () => {
     const t = creaContestoDiProva({ azioni: { perifericaPronta: prontaFinta(false) } });
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
-    t.supervisione.gestisciRispostaAutenticazione(accettata(), t.inVolo());
+    t.autenticazione.richiediAutenticazione();
+    t.autenticazione.gestisciRisposta(accettata(), t.inVolo());
     await t.clock.advance(0);
 
     expect(t.interfaccia.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
     expect(t.ble.disconnessi).toEqual([ID_NODO]);
     expect(t.interfaccia.home).toBe(1);
-    expect(t.supervisione.keepAlive.attivo).toBe(false);
+    expect(t.keepAlive.attivo).toBe(false);
     expect(t.store.getState().periferica).toMatchObject({ autenticata: false, connessa: false, id: null });
   });
 });

@@ -18,9 +18,7 @@ import { bytesToInt } from '../../../util/Utils';
 import { CODICE_RIFIUTATO, ErroreMessaggio } from '../ErroreMessaggio';
 import { CHIAVE_ERRORE_INVIO } from '../CicloScrittura';
 import type { CodiceScheda, PerifericaRilevata } from '../../../model/periferica';
-import type { MessaggioCoda } from '../tipi';
-import type { CampoCodice, ContestoSupervisione } from './tipi';
-import type { Supervisore } from './Supervisore';
+import type { AutenticazioneLink, CampoCodice, ContestoManager, MessaggioCoda } from '../tipi';
 
 export const ESITO_CODICE_MASTER_ERRATO = 2;
 export const ESITO_CODICE_IMPIANTO_ERRATO = 3;
@@ -51,20 +49,15 @@ export function soloCifre(testo: string): string {
   return testo.replace(/\D/g, '').slice(0, CIFRE_CODICE);
 }
 
-export class Autenticazione {
-  erroreCodiceMaster = false;
-  erroreCodiceImpianto = false;
+export class Autenticazione implements AutenticazioneLink {
   private timerOccupato: number | null = null;
   private annullamentoPrenotato = false;
 
-  constructor(
-    private readonly ctx: ContestoSupervisione,
-    private readonly sup: Supervisore,
-  ) {}
+  constructor(private readonly ctx: ContestoManager) {}
 
   richiediAutenticazione(): void {
     this.ctx.stato.inAutenticazione = true;
-    this.sup.notifica();
+    this.ctx.notifica();
     this.checkAuth();
   }
 
@@ -79,14 +72,14 @@ export class Autenticazione {
     this.ctx.stato.inAutenticazione = false;
     this.ctx.deps.clock.clearTimeout(this.timerOccupato);
     this.timerOccupato = null;
-    this.sup.notifica();
+    this.ctx.notifica();
   }
 
   /** A change typed in the code form; the form keeps it. */
   aggiornaCodice(campo: CampoCodice, testo: string): void {
     const stato = this.ctx.stato;
     stato.formCodici = { ...stato.formCodici, [campo]: soloCifre(testo) };
-    this.sup.notifica();
+    this.ctx.notifica();
   }
 
   /**
@@ -114,7 +107,7 @@ export class Autenticazione {
     this.ctx.deps.clock.requestAnimationFrame(() => {
       this.annullamentoPrenotato = false;
       this.pulisciErrori();
-      void this.sup.lasciaLink();
+      void this.ctx.disconnessione.lasciaLink();
     });
   }
 
@@ -139,9 +132,9 @@ export class Autenticazione {
       return;
     }
     if (esito === ESITO_CODICE_MASTER_ERRATO || esito === ESITO_CODICE_IMPIANTO_ERRATO || esito === ESITO_CODICI_ERRATI) {
-      if (esito !== ESITO_CODICE_IMPIANTO_ERRATO) this.erroreCodiceMaster = true;
-      if (esito !== ESITO_CODICE_MASTER_ERRATO) this.erroreCodiceImpianto = true;
-      this.sup.notifica();
+      if (esito !== ESITO_CODICE_IMPIANTO_ERRATO) this.ctx.stato.erroreCodiceMaster = true;
+      if (esito !== ESITO_CODICE_MASTER_ERRATO) this.ctx.stato.erroreCodiceImpianto = true;
+      this.ctx.notifica();
       completa();
       pendente?.reject(erroreAutenticazione(esito));
       return;
@@ -166,17 +159,17 @@ export class Autenticazione {
   }
 
   private pulisciErrori(): void {
-    this.erroreCodiceMaster = false;
-    this.erroreCodiceImpianto = false;
-    this.sup.notifica();
+    this.ctx.stato.erroreCodiceMaster = false;
+    this.ctx.stato.erroreCodiceImpianto = false;
+    this.ctx.notifica();
   }
 
   private accettata(serialeNodoMSB: number[]): void {
     const { stato, deps } = this.ctx;
     const { azioni, dispatch } = deps;
     const target = stato.target;
-    this.erroreCodiceMaster = false;
-    this.erroreCodiceImpianto = false;
+    stato.erroreCodiceMaster = false;
+    stato.erroreCodiceImpianto = false;
     this.fermaAutenticazione();
     if (!target) return;
 
@@ -212,7 +205,7 @@ export class Autenticazione {
       .then((fallita) => {
         if (!fallita) return;
         deps.interfaccia.warn(deps.translate(CHIAVE_ERRORE_INVIO));
-        void this.sup.lasciaLink();
+        void this.ctx.disconnessione.lasciaLink();
       });
 
     const memorizzata = deps.getState().periferica.periferica;
@@ -223,6 +216,6 @@ export class Autenticazione {
     ) {
       dispatch(azioni.cambioCodici(codiceUtente, codiceInstallatore, memorizzata));
     }
-    this.sup.iniziaKeepAlive();
+    this.ctx.keepAlive.iniziaKeepAlive();
   }
 }

@@ -7,8 +7,9 @@ import { selezionePerifericaImpianto } from '../../actions/azioniPeriferica';
 import { INFO_DISCONNESSIONE, TIPO_INFO } from '../../protocol/costanti';
 import { DISCONNESSO_DAL_NODO } from '../ErroreMessaggio';
 import { creaRisultato } from '../risultato';
-import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from '../Supervisione';
 import {
+  CHIAVE_DISCONNESSIONE_MESSAGGIO,
+  CHIAVE_DISCONNESSIONE_TITOLO,
   LIMITE_DISCONNESSIONE_IOS,
   RITARDO_RICHIESTA_DISCONNESSIONE,
   TESTO_OK,
@@ -33,27 +34,27 @@ describe('Disconnessione', () => {
   it('on Android asks the central to drop the link and completes at once', async () => {
     const t = creaContestoDiProva({ os: 'android' });
     t.collegaNodo();
-    t.supervisione.iniziaKeepAlive();
-    t.supervisione.richiediAutenticazione();
+    t.keepAlive.iniziaKeepAlive();
+    t.autenticazione.richiediAutenticazione();
     let fatto = false;
-    void t.supervisione.disconnetti().then(() => (fatto = true));
+    void t.disconnessione.disconnetti().then(() => (fatto = true));
     await Promise.resolve();
 
     expect(fatto).toBe(true);
     expect(t.ble.disconnessi).toEqual([ID_NODO]);
     expect(t.keepAwake.calls).toEqual(['allowSleep']);
-    expect(t.supervisione.keepAlive.attivo).toBe(false);
-    expect(t.supervisione.vista().inAutenticazione).toBe(false);
+    expect(t.keepAlive.attivo).toBe(false);
+    expect(t.stato.inAutenticazione).toBe(false);
     expect(t.ciclo.fermate).toBe(1);
-    expect(t.supervisione.vista().mostraAttesa).toBe(false);
+    expect(t.stato.mostraAttesa).toBe(false);
   });
 
   it('on iOS asks the node to drop the link and completes when it does, hiding the overlay', async () => {
     const t = creaContestoDiProva({ os: 'ios' });
     t.collegaNodo();
     let fatto = false;
-    void t.supervisione.disconnetti().then(() => (fatto = true));
-    expect(t.supervisione.vista()).toMatchObject({ mostraAttesa: true, inDisconnessione: true });
+    void t.disconnessione.disconnetti().then(() => (fatto = true));
+    expect(t.stato).toMatchObject({ mostraAttesa: true, inDisconnessione: true });
 
     await t.clock.advance(RITARDO_RICHIESTA_DISCONNESSIONE);
     expect(t.ble.scritti.map((s) => [s.id, s.corpo[2], s.corpo[4]])).toEqual([[ID_NODO, TIPO_INFO, INFO_DISCONNESSIONE]]);
@@ -61,10 +62,10 @@ describe('Disconnessione', () => {
 
     await t.clock.advance(800 - RITARDO_RICHIESTA_DISCONNESSIONE);
     expect(fatto).toBe(false);
-    t.supervisione.handleDisconnectedPeripheral({ id: ID_NODO });
+    t.disconnessione.handleDisconnectedPeripheral({ id: ID_NODO });
     await t.clock.advance(0);
     expect(fatto).toBe(true);
-    expect(t.supervisione.vista()).toMatchObject({ mostraAttesa: false, inDisconnessione: false });
+    expect(t.stato).toMatchObject({ mostraAttesa: false, inDisconnessione: false });
     expect(t.stato.target).toBeNull();
     expect(t.interfaccia.alert).toEqual([]);
     expect(t.ble.disconnessi).toEqual([]);
@@ -74,29 +75,29 @@ describe('Disconnessione', () => {
     const t = creaContestoDiProva({ os: 'ios' });
     t.collegaNodo();
     let fatto = false;
-    void t.supervisione.disconnetti().then(() => (fatto = true));
+    void t.disconnessione.disconnetti().then(() => (fatto = true));
     await t.clock.advance(LIMITE_DISCONNESSIONE_IOS - 1);
     expect(fatto).toBe(false);
     await t.clock.advance(1);
     expect(fatto).toBe(true);
     expect(t.ble.disconnessi).toEqual([ID_NODO]);
-    expect(t.supervisione.vista()).toMatchObject({ mostraAttesa: false, inDisconnessione: false });
+    expect(t.stato).toMatchObject({ mostraAttesa: false, inDisconnessione: false });
   });
 
   it('on iOS drops at once a link the loop opened for a message not yet answered', async () => {
     const t = creaContestoDiProva({ os: 'ios' });
     t.collegaNodo();
     t.stato.primaConnessione = true;
-    await t.supervisione.disconnetti();
+    await t.disconnessione.disconnetti();
     expect(t.ble.disconnessi).toEqual([ID_NODO]);
-    expect(t.supervisione.vista().mostraAttesa).toBe(false);
+    expect(t.stato.mostraAttesa).toBe(false);
   });
 
   it.each(['android', 'ios'] as const)('on %s forgets the target and completes at once when the board is not connected', async (os) => {
     const t = creaContestoDiProva({ os });
     t.collegaNodo();
     t.store.dispatch({ type: T.SCONNETTI_PERIFERICA });
-    await t.supervisione.disconnetti();
+    await t.disconnessione.disconnetti();
     expect(t.stato.target).toBeNull();
     expect(t.ble.disconnessi).toEqual([]);
   });
@@ -105,7 +106,7 @@ describe('Disconnessione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
     const esiti = conCoda(t);
-    t.supervisione.reset();
+    t.disconnessione.reset();
 
     expect(t.coda.lunghezza).toBe(0);
     expect(await esiti.scrittura).toBe(DISCONNESSO_DAL_NODO);
@@ -120,7 +121,7 @@ describe('Disconnessione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
     memorizzata(t);
-    t.supervisione.reset();
+    t.disconnessione.reset();
 
     expect(t.ble.disconnessi).toEqual([ID_NODO]);
     expect(t.interfaccia.home).toBe(0);
@@ -132,8 +133,8 @@ describe('Disconnessione', () => {
   it('a link loss during authentication shows nothing and keeps the loop and the queue', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
-    t.supervisione.handleDisconnectedPeripheral({ id: ID_NODO });
+    t.autenticazione.richiediAutenticazione();
+    t.disconnessione.handleDisconnectedPeripheral({ id: ID_NODO });
 
     expect(t.store.getState().periferica.connessa).toBe(false);
     expect(t.ciclo.fermate).toBe(0);
@@ -144,9 +145,9 @@ describe('Disconnessione', () => {
   it('a link loss during authentication while a write is under way cancels it', async () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.richiediAutenticazione();
+    t.autenticazione.richiediAutenticazione();
     t.stato.inScrittura = true;
-    t.supervisione.handleDisconnectedPeripheral({ id: ID_NODO });
+    t.disconnessione.handleDisconnectedPeripheral({ id: ID_NODO });
     await t.clock.advance(FRAME_MS);
     expect(t.interfaccia.home).toBe(1);
     expect(t.interfaccia.alert).toEqual([]);
@@ -155,14 +156,14 @@ describe('Disconnessione', () => {
   it('an unexpected link loss fails every queued result, warns, and on "Ok" goes home with a fresh state', async () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.iniziaKeepAlive();
+    t.keepAlive.iniziaKeepAlive();
     const esiti = conCoda(t);
-    t.supervisione.handleDisconnectedPeripheral({ id: ID_NODO });
+    t.disconnessione.handleDisconnectedPeripheral({ id: ID_NODO });
 
     expect(await esiti.lettura).toBe(DISCONNESSO_DAL_NODO);
     expect(await esiti.scrittura).toBe(DISCONNESSO_DAL_NODO);
     expect(t.ciclo.fermate).toBe(1);
-    expect(t.supervisione.keepAlive.attivo).toBe(false);
+    expect(t.keepAlive.attivo).toBe(false);
     expect(t.interfaccia.alert).toHaveLength(1);
     const [alert] = t.interfaccia.alert;
     expect(alert).toMatchObject({ titolo: translate(CHIAVE_DISCONNESSIONE_TITOLO), messaggio: translate(CHIAVE_DISCONNESSIONE_MESSAGGIO) });
@@ -178,7 +179,7 @@ describe('Disconnessione', () => {
   it('a link loss of another node only marks that node disconnected', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.handleDisconnectedPeripheral({ id: 'ALTRO' });
+    t.disconnessione.handleDisconnectedPeripheral({ id: 'ALTRO' });
     expect(t.azioniInviate).toEqual([T.SET_PERIPHERAL_CONNECTION]);
     expect(t.store.getState().periferica.connessa).toBe(true);
   });
@@ -186,9 +187,9 @@ describe('Disconnessione', () => {
   it('with the link-loss check off a loss only marks the board disconnected', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
-    t.supervisione.disabilitaControlloConnessione();
+    t.disconnessione.disabilitaControlloConnessione();
     conCoda(t);
-    t.supervisione.handleDisconnectedPeripheral({ id: ID_NODO });
+    t.disconnessione.handleDisconnectedPeripheral({ id: ID_NODO });
     expect(t.store.getState().periferica.connessa).toBe(false);
     expect(t.coda.lunghezza).toBe(2);
     expect(t.interfaccia.alert).toEqual([]);
@@ -197,9 +198,9 @@ describe('Disconnessione', () => {
   it('a loss after the board was left in order is not taken as unexpected', async () => {
     const t = creaContestoDiProva({ os: 'android' });
     t.collegaNodo();
-    await t.supervisione.disconnetti();
+    await t.disconnessione.disconnetti();
     t.store.dispatch({ type: T.RESET_PERIFERICA });
-    t.supervisione.handleDisconnectedPeripheral({ id: ID_NODO });
+    t.disconnessione.handleDisconnectedPeripheral({ id: ID_NODO });
     expect(t.interfaccia.alert).toEqual([]);
   });
 });

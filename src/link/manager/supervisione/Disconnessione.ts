@@ -14,9 +14,10 @@ import { generaMessaggioDisconnessione } from '../../protocol/builders';
 import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, SERVICE_UUID } from '../../protocol/costanti';
 import { erroreDisconnesso } from '../ErroreMessaggio';
 import type { EventoDisconnessione } from '../../../platform/ble/types';
-import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from '../Supervisione';
-import type { ContestoSupervisione } from './tipi';
-import type { Supervisore } from './Supervisore';
+import type { ContestoManager, DisconnessioneLink } from '../tipi';
+
+export const CHIAVE_DISCONNESSIONE_TITOLO = 'controlloGestioneMessaggi_disconnessioneTitolo';
+export const CHIAVE_DISCONNESSIONE_MESSAGGIO = 'controlloGestioneMessaggi_disconnessioneMessaggio';
 
 /** iOS: from the start of an orderly disconnection to the node's own disconnect request. */
 export const RITARDO_RICHIESTA_DISCONNESSIONE = 200;
@@ -27,15 +28,10 @@ export const TESTO_OK = 'Ok';
 
 const nulla = () => undefined;
 
-export class Disconnessione {
-  /** An orderly disconnection on iOS waits for the node to drop the link. */
-  inDisconnessione = false;
+export class Disconnessione implements DisconnessioneLink {
   private completamento: { promessa: Promise<void>; completa: () => void } | null = null;
 
-  constructor(
-    private readonly ctx: ContestoSupervisione,
-    private readonly sup: Supervisore,
-  ) {}
+  constructor(private readonly ctx: ContestoManager) {}
 
   disabilitaControlloConnessione(): void {
     this.ctx.stato.controllaDisconnessione = false;
@@ -45,8 +41,8 @@ export class Disconnessione {
     if (this.completamento) return this.completamento.promessa;
     const { stato, deps, ciclo } = this.ctx;
     deps.keepAwake.allowSleep().catch(nulla);
-    this.sup.fermaKeepAlive();
-    this.sup.fermaAutenticazione();
+    this.ctx.keepAlive.fermaKeepAlive();
+    this.ctx.autenticazione.fermaAutenticazione();
     const primaConnessione = stato.primaConnessione;
     ciclo.fermaWriteLoop();
     this.ctx.timer.annullaTutti();
@@ -62,8 +58,8 @@ export class Disconnessione {
       return Promise.resolve();
     }
 
-    this.inDisconnessione = true;
-    this.sup.mostraAttesa();
+    stato.inDisconnessione = true;
+    this.ctx.mostraAttesa();
     let completa!: () => void;
     const promessa = new Promise<void>((resolve) => {
       completa = resolve;
@@ -84,8 +80,8 @@ export class Disconnessione {
       if (this.completamento !== completamento) return;
       if (deps.getState().periferica.connessa) deps.ble.disconnect(target.id).catch(nulla);
       this.completaDisconnessione();
-      this.inDisconnessione = false;
-      this.sup.nascondiAttesa();
+      stato.inDisconnessione = false;
+      this.ctx.nascondiAttesa();
     }, LIMITE_DISCONNESSIONE_IOS);
     return promessa;
   }
@@ -93,8 +89,8 @@ export class Disconnessione {
   reset(): void {
     const { stato, deps, ciclo, coda } = this.ctx;
     const memorizzata = deps.getState().periferica.periferica != null;
-    this.sup.fermaKeepAlive();
-    this.sup.fermaAutenticazione();
+    this.ctx.keepAlive.fermaKeepAlive();
+    this.ctx.autenticazione.fermaAutenticazione();
     ciclo.fermaWriteLoop();
     coda.svuota();
     this.ctx.timer.annullaTutti();
@@ -102,7 +98,7 @@ export class Disconnessione {
     // Nothing keeps the phone awake for a link that is being closed.
     deps.keepAwake.allowSleep().catch(nulla);
     if (stato.target) deps.ble.disconnect(stato.target.id).catch(nulla);
-    this.sup.segnaSchedaLasciata(memorizzata);
+    this.segnaSchedaLasciata(memorizzata);
     if (!memorizzata) deps.interfaccia.popToHome();
   }
 
@@ -115,28 +111,28 @@ export class Disconnessione {
     // Half a frame of the lost link must not prefix the first answer on the next one.
     stato.readBuffer = [];
     dispatch(azioni.sconnettiPeriferica());
-    if (stato.inAutenticazione && stato.inScrittura) this.sup.annulla();
+    if (stato.inAutenticazione && stato.inScrittura) this.ctx.autenticazione.annulla();
     if (!eraConnessa || !stato.controllaDisconnessione || stato.inAutenticazione) return;
 
     if (this.completamento) {
       this.completaDisconnessione();
       stato.target = null;
     }
-    this.sup.fermaKeepAlive();
-    this.sup.fermaAutenticazione();
+    this.ctx.keepAlive.fermaKeepAlive();
+    this.ctx.autenticazione.fermaAutenticazione();
     const inVolo = stato.messaggioCorrente;
     ciclo.fermaWriteLoop();
     // Nothing queued will be answered on this link: every waiting caller learns it now.
     coda.svuota();
     this.ctx.timer.annullaTutti();
-    if (this.inDisconnessione) {
-      this.inDisconnessione = false;
-      this.sup.nascondiAttesa();
+    if (stato.inDisconnessione) {
+      stato.inDisconnessione = false;
+      this.ctx.nascondiAttesa();
       return;
     }
     inVolo?.callback?.reject(erroreDisconnesso());
     deps.keepAwake.allowSleep().catch(nulla);
-    deps.interfaccia.alert(deps.translate(CHIAVE_DISCONNESSIONE_TITOLO), deps.translate(CHIAVE_DISCONNESSIONE_MESSAGGIO), [
+    this.ctx.mostraAlert(deps.translate(CHIAVE_DISCONNESSIONE_TITOLO), deps.translate(CHIAVE_DISCONNESSIONE_MESSAGGIO), [
       {
         testo: TESTO_OK,
         azione: () => {
@@ -146,6 +142,28 @@ export class Disconnessione {
         },
       },
     ]);
+  }
+
+  /**
+   * Leaves the link in order (a cancelled authentication, a board that cannot be made ready):
+   * disconnects, marks the board left so that the link loss that follows is not taken as
+   * unexpected, and goes back to the home screen.
+   */
+  async lasciaLink(): Promise<void> {
+    await this.disconnetti();
+    this.segnaSchedaLasciata(this.ctx.deps.getState().periferica.periferica != null);
+    this.ctx.deps.interfaccia.popToHome();
+  }
+
+  /**
+   * The board's state once its link is gone: a stored board is only marked disconnected and keeps
+   * its offline data; any other is cleared. The scan list is emptied either way.
+   */
+  private segnaSchedaLasciata(memorizzata: boolean): void {
+    const { dispatch, azioni } = this.ctx.deps;
+    if (memorizzata) dispatch(azioni.sconnettiPeriferica());
+    else dispatch(azioni.resetPeriferica());
+    dispatch(azioni.rimuoviPerferiche());
   }
 
   private completaDisconnessione(): void {

@@ -12,7 +12,7 @@ function descrivi(corpo: number[]): string {
 function avviato() {
   const t = creaContestoDiProva();
   t.collegaNodo();
-  t.supervisione.iniziaKeepAlive();
+  t.keepAlive.iniziaKeepAlive();
   const inviati: string[] = [];
   /** Takes what was queued, as if the loop had sent and completed it. */
   const raccogli = () => {
@@ -68,10 +68,10 @@ describe('KeepAlive', () => {
 
   it('starts once however often it is asked, and stops both timers', async () => {
     const { t } = avviato();
-    t.supervisione.iniziaKeepAlive();
+    t.keepAlive.iniziaKeepAlive();
     await t.clock.advance(INTERVALLO_CONTROLLO_ERRORI);
     expect(t.coda.lunghezza).toBe(1);
-    t.supervisione.fermaKeepAlive();
+    t.keepAlive.fermaKeepAlive();
     t.coda.svuota();
     await t.clock.advance(INTERVALLO_CONTROLLO_CONTATORI * 2);
     expect(t.coda.lunghezza).toBe(0);

@@ -12,7 +12,7 @@ import { VariabiliScheda } from '../../../board/VariabiliScheda';
 import { generaMessaggioInfo, generaMessaggioLetturaVariabile } from '../../protocol/builders';
 import { INFO_ERRORE_SCHEDA, TIMEOUT_OPERAZIONE } from '../../protocol/costanti';
 import { creaRisultato } from '../risultato';
-import type { ContestoSupervisione } from './tipi';
+import type { ContestoManager, KeepAliveLink } from '../tipi';
 
 export const INTERVALLO_CONTROLLO_ERRORI = 2000;
 export const INTERVALLO_CONTROLLO_CONTATORI = 15000;
@@ -23,11 +23,11 @@ export const VARIABILI_CONTATORI: readonly number[] = [
   VariabiliScheda.cicliTotali,
 ];
 
-export class KeepAlive {
+export class KeepAlive implements KeepAliveLink {
   private keepAlive: number | null = null;
   private letturaContatori: number | null = null;
 
-  constructor(private readonly ctx: ContestoSupervisione) {}
+  constructor(private readonly ctx: ContestoManager) {}
 
   get attivo(): boolean {
     return this.keepAlive !== null || this.letturaContatori !== null;

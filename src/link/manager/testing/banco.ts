@@ -1,18 +1,18 @@
-// A bench for the manager's tests: fake clock, scripted central with one node "N1", the real
-// store and action creators (recorded), and a scripted board behind the node.
+// A bench for the manager's tests: fake clock, the simulated central with one node "N1" whose
+// answers the test scripts, the real store and action creators (recorded), and the screens'
+// world as lists.
 import { FakeClock } from '../../../platform/clock/memory';
 import { seededRandom } from '../../../platform/random/memory';
-import { MemoryBleCentral } from '../../../platform/ble/memory';
 import type { Platform } from '../../../platform/types';
 import { createAppStore } from '../../../app/store';
 import { selezionePeriferica } from '../../actions/azioniPeriferica';
 import { translate } from '../../../i18n/Traduzioni';
+import { characteristicUUID, SERVICE_UUID } from '../../protocol/costanti';
+import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
+import { ScriptedNode } from '../../../../dev/node/ScriptedNode';
 import { GestoreMessaggi } from '../GestoreMessaggi';
-import { azioniPredefinite } from '../azioniPredefinite';
-import type { AzioniManager } from '../azioni';
-import type { PulsanteAlert, SistemaManager } from '../tipi';
-import type { SupervisioneLink } from '../Supervisione';
-import type { ContestoManager } from '../contesto';
+import { azioniLink } from '../../azioniLink';
+import type { AzioniManager, SistemaManager } from '../tipi';
 
 export const NODO = 'N1';
 
@@ -28,29 +28,30 @@ export interface OpzioniBanco {
   sistema?: Partial<SistemaManager>;
   /** Delay of every answer (ms). */
   ritardo?: number;
-  creaSupervisione?: (ctx: ContestoManager) => SupervisioneLink;
   azioni?: Partial<AzioniManager>;
 }
 
 export function creaBanco(opzioni: OpzioniBanco = {}) {
   const clock = new FakeClock();
   const random = seededRandom(42);
-  const ble = new MemoryBleCentral(clock);
+  const nodo = new ScriptedNode({ id: NODO, answerDelayMs: opzioni.ritardo ?? 40 });
+  // Link steps take no time here, so a test opens the link without moving the clock.
+  const ble = new SimulatedCentral(clock, [nodo], { connectDelayMs: 0, stepDelayMs: 0, disconnectDelayMs: 0 });
   const store = createAppStore({ clock, random } as unknown as Platform);
   const chiamate: ChiamataAzione[] = [];
   const azioni = {} as AzioniManager;
-  for (const nome of Object.keys(azioniPredefinite) as (keyof AzioniManager)[]) {
-    const reale = (opzioni.azioni?.[nome] ?? azioniPredefinite[nome]) as (...a: unknown[]) => unknown;
+  for (const nome of Object.keys(azioniLink) as (keyof AzioniManager)[]) {
+    const reale = (opzioni.azioni?.[nome] ?? azioniLink[nome]) as (...a: unknown[]) => unknown;
     (azioni as unknown as Record<string, unknown>)[nome] = (...args: unknown[]) => {
       chiamate.push({ nome, args });
       return reale(...args);
     };
   }
   const avvisi: string[] = [];
-  const alert: { titolo: string; messaggio: string; pulsanti?: PulsanteAlert[] }[] = [];
   const home = { volte: 0 };
   const keepAwake = { accesi: 0, spenti: 0 };
   const testiErrore = new Map<number, string>();
+  const registro: string[] = [];
 
   const banco = {
     clock,
@@ -59,17 +60,28 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     store,
     chiamate,
     avvisi,
-    alert,
     home,
     keepAwake,
     testiErrore,
-    ritardo: opzioni.ritardo ?? 40,
+    /** What the manager logged at debug level. */
+    registro,
+    /** Delay of every answer (ms). */
+    get ritardo(): number {
+      return nodo.answerDelayMs;
+    },
+    set ritardo(ms: number) {
+      nodo.answerDelayMs = ms;
+    },
     /** The scripted board: gets every whole frame written to the node. */
     scheda: ((_frame: number[]): Risposta => null) as (frame: number[]) => Risposta,
     manager: null as unknown as GestoreMessaggi,
+    /** The alerts the manager wants shown, the one on screen first. */
+    get alert() {
+      return banco.manager.stato.alerts;
+    },
     /** Frames written to the node, in order. */
     scritti(): number[][] {
-      return ble.frameScritti(NODO);
+      return ble.framesWritten(NODO);
     },
     /** Names of the actions dispatched through the manager, in order. */
     nomiAzioni(): string[] {
@@ -82,34 +94,22 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     async collega(): Promise<void> {
       await banco.manager.monta();
       await ble.connect(NODO);
-      await ble.startNotification(NODO);
+      await ble.retrieveServices(NODO);
+      await ble.startNotification(NODO, SERVICE_UUID, characteristicUUID);
       store.dispatch(selezionePeriferica(NODO, null, true));
       banco.manager.impostaPeriferica({ id: NODO });
       banco.manager.iniziaWriteLoop();
     },
     /** Notifies bytes from the node at once. */
     notifica(bytes: number[]): void {
-      ble.notifica(NODO, bytes);
+      ble.notify(NODO, bytes);
     },
     avanza(ms: number): Promise<void> {
       return clock.advance(ms);
     },
   };
 
-  ble.aggiungiNodo({
-    id: NODO,
-    name: 'ORV_NODE',
-    rssi: -50,
-    serviceUUIDs: [],
-    risponditore: (frame) => {
-      const r = banco.scheda(frame);
-      if (!r || r.length === 0) return;
-      const notifiche = Array.isArray(r[0]) ? (r as number[][]) : [r as number[]];
-      clock.setTimeout(() => {
-        for (const n of notifiche) ble.notifica(NODO, n);
-      }, banco.ritardo);
-    },
-  });
+  nodo.script = (frame) => banco.scheda(frame);
 
   banco.manager = new GestoreMessaggi(
     {
@@ -126,13 +126,12 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
       sistema: { os: 'android', androidApiLevel: 33, ...opzioni.sistema },
       interfaccia: {
         warn: (t) => avvisi.push(t),
-        alert: (titolo, messaggio, pulsanti) => alert.push({ titolo, messaggio, pulsanti }),
         popToHome: () => void home.volte++,
       },
       testoErrore: async (c) => testiErrore.get(c) ?? null,
       translate: (k) => translate(k),
+      registra: (m) => void registro.push(m),
     },
-    opzioni.creaSupervisione,
   );
   return banco;
 }

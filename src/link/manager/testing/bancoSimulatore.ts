@@ -10,8 +10,7 @@ import { BoardModel, type BoardOptions } from '../../../../dev/node/BoardModel';
 import { NodeModel, type NodeOptions } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { GestoreMessaggi } from '../GestoreMessaggi';
-import { azioniPredefinite } from '../azioniPredefinite';
-import type { PulsanteAlert } from '../tipi';
+import { azioniLink } from '../../azioniLink';
 
 export const NODO_SIMULATO = 'SIM-1';
 
@@ -32,7 +31,6 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
   const ble = new SimulatedCentral(clock, [node]);
   const store = createAppStore({ clock, random } as unknown as Platform);
   const avvisi: string[] = [];
-  const alert: { titolo: string; messaggio: string; pulsanti?: PulsanteAlert[] }[] = [];
   const manager = new GestoreMessaggi({
     ble,
     clock,
@@ -40,20 +38,24 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
     keepAwake: { keepAwake: async () => undefined, allowSleep: async () => undefined },
     dispatch: store.dispatch as (a: unknown) => unknown,
     getState: store.getState,
-    azioni: azioniPredefinite,
+    azioni: azioniLink,
     sistema: { os: 'android', androidApiLevel: 33 },
-    interfaccia: { warn: (t) => avvisi.push(t), alert: (titolo, messaggio, pulsanti) => alert.push({ titolo, messaggio, pulsanti }), popToHome: () => undefined },
+    interfaccia: { warn: (t) => avvisi.push(t), popToHome: () => undefined },
     testoErrore: async () => null,
     translate: (k) => translate(k),
   });
   return {
     clock,
+    random,
     ble,
     node,
     store,
     manager,
     avvisi,
-    alert,
+    /** The alerts the manager wants shown, the one on screen first. */
+    get alert() {
+      return manager.stato.alerts;
+    },
     /** Selects the node's board and starts the loop; with `aperto`, the link is opened first. */
     async avvia(aperto = true): Promise<void> {
       await manager.monta();

@@ -1,6 +1,7 @@
-// A small stand-in for the message manager around the supervision: the real store and queue, a
-// write loop that only records, a central that records what it is asked, and the screens' world
-// (toasts, alerts, navigation) as lists.
+// The supervision parts (authentication, keep-alive, disconnection) on a small stand-in for the
+// message manager around them: the real store, queue, registries and delayed steps, a write loop
+// that only records, the simulated central (whose calls and writes are read back), and the
+// screens' world (toasts, alerts, navigation) as lists.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { createAppStore, type AppStore } from '../../../../app/store';
 import { translate } from '../../../../i18n/Traduzioni';
@@ -9,14 +10,21 @@ import { MemoryKeepAwake } from '../../../../platform/keepAwake/memory';
 import { MemoryKeyValue } from '../../../../platform/keyValue/memory';
 import { seededRandom } from '../../../../platform/random/memory';
 import type { Platform } from '../../../../platform/types';
+import { SimulatedCentral } from '../../../../../dev/node/SimulatedCentral';
+import { ScriptedNode } from '../../../../../dev/node/ScriptedNode';
 import type { SistemaOperativo } from '../../../protocol/connettiti';
+import { characteristicUUID, SERVICE_UUID } from '../../../protocol/costanti';
 import { addPeriperialInfo } from '../../../actions/azioniInfoPeriferica';
 import { selezionePeriferica } from '../../../actions/azioniPeriferica';
-import { azioniPredefinite } from '../../azioniPredefinite';
+import { azioniLink } from '../../../azioniLink';
 import { CodaMessaggi } from '../../CodaMessaggi';
-import { statoIniziale, type MessaggioCoda, type PulsanteAlert } from '../../tipi';
-import { Supervisore } from '../Supervisore';
-import type { AzioniSupervisione, ContestoSupervisione } from '../tipi';
+import { RegistriHandler } from '../../RegistriHandler';
+import { TimerManager } from '../../TimerManager';
+import type { CallbackMessaggio } from '../../risultato';
+import { statoIniziale, type AzioniManager, type ContestoManager, type MessaggioCoda, type PulsanteAlert } from '../../tipi';
+import { Autenticazione } from '../Autenticazione';
+import { Disconnessione } from '../Disconnessione';
+import { KeepAlive } from '../KeepAlive';
 
 export const ID_NODO = 'NODO-1';
 /** The node's serial as the scan list holds it (five bytes, folded to their last four). */
@@ -30,7 +38,7 @@ export interface AlertMostrato {
 
 export interface OpzioniContesto {
   os?: SistemaOperativo;
-  azioni?: Partial<AzioniSupervisione>;
+  azioni?: Partial<AzioniManager>;
 }
 
 export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
@@ -56,6 +64,9 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
       this.fermate++;
       stato.messaggioCorrente = null;
     },
+    dimenticaMessaggioCorrente(): void {
+      stato.messaggioCorrente = null;
+    },
     messaggioRicevuto(item: MessaggioCoda): void {
       this.completati.push(item);
       coda.rimuovi(item);
@@ -63,16 +74,16 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     },
   };
 
+  const central = new SimulatedCentral(clock, [new ScriptedNode({ id: ID_NODO })], { connectDelayMs: 0, stepDelayMs: 0, disconnectDelayMs: 0 });
   const ble = {
-    disconnessi: [] as string[],
-    scritti: [] as { id: string; corpo: number[] }[],
-    disconnect(id: string): Promise<void> {
-      this.disconnessi.push(id);
-      return Promise.resolve();
+    central,
+    /** The nodes the central was asked to disconnect, in order. */
+    get disconnessi(): string[] {
+      return central.calls.filter((c) => c.startsWith('disconnect:')).map((c) => c.slice('disconnect:'.length));
     },
-    writeWithoutResponse(id: string, _s: string, _c: string, data: ArrayLike<number>): Promise<void> {
-      this.scritti.push({ id, corpo: Array.from(data) });
-      return Promise.resolve();
+    /** The frames written to the nodes, in order. */
+    get scritti(): { id: string; corpo: number[] }[] {
+      return central.writes.map((w) => ({ id: w.id, corpo: w.data }));
     },
   };
 
@@ -80,38 +91,55 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     avvisi: [] as string[],
     alert: [] as AlertMostrato[],
     home: 0,
-    warn(testo: string) {
-      interfaccia.avvisi.push(testo);
-    },
-    mostraAlert(titolo: string, messaggio: string, pulsanti: PulsanteAlert[] = []) {
-      interfaccia.alert.push({ titolo, messaggio, pulsanti });
-    },
-    popToHome() {
-      interfaccia.home++;
-    },
   };
 
-  const ctx: ContestoSupervisione = {
+  const registri = new RegistriHandler(random);
+  const timer = new TimerManager(clock);
+  const ctx: ContestoManager = {
     deps: {
-      ble,
+      ble: central,
       clock,
       random,
       keepAwake,
       dispatch,
       getState: () => store.getState(),
-      azioni: { ...azioniPredefinite, ...opzioni.azioni },
-      sistema: { os: opzioni.os ?? 'android' },
-      interfaccia: { warn: interfaccia.warn, alert: interfaccia.mostraAlert, popToHome: interfaccia.popToHome },
+      azioni: { ...azioniLink, ...opzioni.azioni },
+      sistema: { os: opzioni.os ?? 'android', androidApiLevel: null },
+      interfaccia: {
+        warn: (testo) => void interfaccia.avvisi.push(testo),
+        popToHome: () => void interfaccia.home++,
+      },
+      testoErrore: async () => null,
       translate: (chiave) => translate(chiave),
     },
     stato,
+    registri,
+    timer,
     coda,
     ciclo,
-    timer: { annullaTutti: () => undefined },
+    get autenticazione() {
+      return autenticazione;
+    },
+    get keepAlive() {
+      return keepAlive;
+    },
+    get disconnessione() {
+      return disconnessione;
+    },
+    notifica: () => undefined,
+    mostraAttesa: () => void (stato.mostraAttesa = true),
+    nascondiAttesa: () => void (stato.mostraAttesa = false),
+    mostraAlert: (titolo, messaggio, pulsanti = []) => void interfaccia.alert.push({ titolo, messaggio, pulsanti }),
+    leggiCodaRadiocomandi: (callback: CallbackMessaggio) => coda.aggiungi([{ corpo: [0, 7, 6, 1, 1, 0, 0], timeout: 500, callback }], false),
   };
-  const supervisione = new Supervisore(ctx);
+  const autenticazione = new Autenticazione(ctx);
+  const keepAlive = new KeepAlive(ctx);
+  const disconnessione = new Disconnessione(ctx);
 
-  /** The node is in the scan list, selected, the manager's target, and marked connected. */
+  /**
+   * The node is in the scan list, selected, the manager's target, and marked connected; the
+   * central opens its link at the next turn of the event loop.
+   */
   function collegaNodo(opz: { serial?: number; codici?: [number, number] } = {}): void {
     store.dispatch(addPeriperialInfo(ID_NODO, opz.serial ?? SERIALE_NODO, 0x01010001, [1], [1], 1, 1, 0x0101, 'V2'));
     store.dispatch(selezionePeriferica(ID_NODO, null, true));
@@ -119,6 +147,11 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     const [utente, installatore] = opz.codici ?? [0, 0];
     stato.codiceUtente = utente;
     stato.codiceInstallatore = installatore;
+    void (async () => {
+      await central.connect(ID_NODO);
+      await central.retrieveServices(ID_NODO);
+      await central.startNotification(ID_NODO, SERVICE_UUID, characteristicUUID);
+    })();
   }
 
   /** The head of the queue becomes the message in flight, as a tick of the loop would make it. */
@@ -129,7 +162,7 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     return testa;
   }
 
-  return { clock, random, keepAwake, store, stato, coda, ciclo, ble, interfaccia, ctx, supervisione, azioniInviate, collegaNodo, inVolo };
+  return { clock, random, keepAwake, store, stato, coda, ciclo, ble, interfaccia, ctx, autenticazione, keepAlive, disconnessione, timer, azioniInviate, collegaNodo, inVolo };
 }
 
 export type ContestoDiProva = ReturnType<typeof creaContestoDiProva>;

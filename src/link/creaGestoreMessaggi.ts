@@ -1,55 +1,48 @@
 // Builds the app's one message manager from the platform adapters and the store: the central,
-// the clock, the random source and keep-awake of the platform; toasts, alerts and the way home
-// of the screens' world; the board's error texts from the content.
+// the clock, the random source and keep-awake of the platform; toasts and the way home of the
+// screens' world; the board's error texts from the content; the app's own action creators.
+// The composition root calls it once; the link's own tests call it to run the manager as the
+// app does.
 import type { AppStore } from '../app/store';
 import { NavigationService } from '../app/navigation/NavigationService';
 import { getTestoErrore } from '../db/DatabaseQueries';
 import { translate } from '../i18n/Traduzioni';
 import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
-import type { AzioniManager } from './manager/azioni';
-import { azioniPredefinite } from './manager/azioniPredefinite';
-import { GestoreLink } from './manager/GestoreLink';
-import type { PulsanteAlert, SistemaManager } from './manager/tipi';
+import { azioniLink } from './azioniLink';
+import { GestoreMessaggi } from './manager/GestoreMessaggi';
+import type { AzioniManager, SistemaManager } from './manager/tipi';
 
-export type MostraAlert = (titolo: string, messaggio: string, pulsanti?: PulsanteAlert[]) => void;
-
-export interface OpzioniGestoreLink {
-  /** Where the manager's alerts go (the component draws them). */
-  alert: MostraAlert;
+export interface OpzioniGestoreMessaggi {
   /** Creators put in place of the app's own; the browser test of the link uses it. */
   azioni?: Partial<AzioniManager>;
 }
 
 export interface GestoreCreato {
-  gestore: GestoreLink;
+  gestore: GestoreMessaggi;
   /** Learns what the platform tells only later (the Android API level); the manager mounts after it. */
   preparaSistema(): Promise<void>;
 }
 
-export function creaGestoreLink(platform: Platform, store: AppStore, opzioni: OpzioniGestoreLink): GestoreCreato {
+export function creaGestoreMessaggi(platform: Platform, store: AppStore, opzioni: OpzioniGestoreMessaggi = {}): GestoreCreato {
   const sistema: SistemaManager = { os: platform.device.getPlatform(), androidApiLevel: null };
-  const gestore = new GestoreLink({
-    // Reached once the manager mounts, not while the component is first drawn.
-    get ble() {
-      return platform.ble;
-    },
+  const gestore = new GestoreMessaggi({
+    ble: platform.ble,
     clock: platform.clock,
     random: platform.random,
     keepAwake: platform.keepAwake,
     permissions: platform.permissions,
-    keyValue: platform.keyValue,
     dispatch: (azione) => store.dispatch(azione as Parameters<AppStore['dispatch']>[0]),
     getState: () => store.getState(),
-    azioni: { ...azioniPredefinite, ...opzioni.azioni },
+    azioni: { ...azioniLink, ...opzioni.azioni },
     sistema,
     interfaccia: {
       warn: (testo) => Avvisi.warn(testo),
-      alert: opzioni.alert,
       popToHome: () => NavigationService.popToHome(),
     },
     testoErrore: async (codice) => (await getTestoErrore(codice))?.testo ?? null,
     translate: (chiave) => translate(chiave),
+    registra: (messaggio) => console.debug(`[link] ${messaggio}`),
   });
   return {
     gestore,
@@ -58,4 +51,13 @@ export function creaGestoreLink(platform: Platform, store: AppStore, opzioni: Op
       sistema.androidApiLevel = await platform.device.getAndroidApiLevel().catch(() => null);
     },
   };
+}
+
+/** Builds the manager and mounts it (central started, permissions asked, listeners on). */
+export function avviaGestoreMessaggi(platform: Platform, store: AppStore, opzioni: OpzioniGestoreMessaggi = {}): GestoreMessaggi {
+  const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store, opzioni);
+  void preparaSistema()
+    .then(() => gestore.monta())
+    .catch(() => undefined);
+  return gestore;
 }

@@ -3,17 +3,17 @@ import { generaMessaggioLetturaVariabile } from '../protocol/builders';
 import { translate } from '../../i18n/Traduzioni';
 import { creaBanco, segui, NODO } from './testing/banco';
 import { INTERVALLO_LETTURA_CODA } from './CicloScrittura';
-import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from './Supervisione';
+import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from './supervisione/Disconnessione';
 import { DISCONNESSO_DAL_NODO } from './ErroreMessaggio';
 
-describe('SupervisioneCompleta in the manager: link loss', () => {
+describe('GestoreMessaggi: link loss', () => {
   it('fails the message in flight and everything queued, stops the loop and alerts once', async () => {
     const b = creaBanco();
     await b.collega();
     const inVolo = segui(b.manager.leggiVariabile(1));
     const inCoda = segui(b.manager.leggiVariabile(2));
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
-    b.ble.perdiLink(NODO);
+    b.ble.dropLink(NODO);
     await b.avanza(1);
     expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
     expect(inCoda.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
@@ -41,12 +41,12 @@ describe('SupervisioneCompleta in the manager: link loss', () => {
     const b = creaBanco();
     await b.collega();
     b.manager.stato.inAutenticazione = true;
-    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1));
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1, b.random));
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
-    b.ble.perdiLink(NODO);
+    b.ble.dropLink(NODO);
     await b.avanza(3000);
     expect(b.alert).toEqual([]);
-    expect(b.ble.chiamate.filter((c) => c === `connect:${NODO}`)).toHaveLength(2);
+    expect(b.ble.calls.filter((c) => c === `connect:${NODO}`)).toHaveLength(2);
   });
 
   it('drops the half frame of a lost link', async () => {
@@ -56,14 +56,14 @@ describe('SupervisioneCompleta in the manager: link loss', () => {
     b.notifica([0x00, 0x14, 0x02]);
     await b.avanza(1);
     expect(b.manager.stato.readBuffer).toHaveLength(3);
-    b.ble.perdiLink(NODO);
+    b.ble.dropLink(NODO);
     await b.avanza(1);
     expect(b.manager.stato.readBuffer).toEqual([]);
     expect(b.manager.stato.timerLoop).not.toBeNull();
   });
 });
 
-describe('SupervisioneCompleta in the manager: reset', () => {
+describe('GestoreMessaggi: reset', () => {
   it('keeps a stored board selected but disconnected, with its offline data, on its screen', async () => {
     const b = creaBanco();
     await b.collega();
@@ -79,7 +79,7 @@ describe('SupervisioneCompleta in the manager: reset', () => {
     const b = creaBanco();
     await b.collega();
     let corso = false;
-    b.manager.contesto.timer.dopo(1000, () => (corso = true));
+    b.manager.timer.dopo(1000, () => (corso = true));
     b.manager.reset();
     await b.avanza(2000);
     expect(corso).toBe(false);
