@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
 import { contaIndietro, indietroArrivati } from './support/indietro';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';

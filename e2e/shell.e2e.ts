@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { contaIndietro, indietroArrivati } from './support/indietro';
 import { shown } from './support/primoAvvio';
 
@@ -74,4 +74,26 @@ test('the browser back does nothing on Avvio, before and after a touch', async (
   expect(await indietroArrivati(page)).toBe(3);
   expect(await drawerShowing(page)).toBe(false);
   await page.screenshot({ path: testInfo.outputPath('shell-avvio-back.png') });
+});
+
+test('the page runs under its Content-Security-Policy: own scripts only, no inline script', async ({ page, violazioniCsp }) => {
+  const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(meta).toHaveCount(1);
+  const politica = await meta.getAttribute('content');
+  const direttive = new Map((politica ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+  expect(direttive.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(direttive.get('worker-src')).toEqual(["'self'"]);
+  // An inline script is refused: the policy is in force, not only written down.
+  const eseguito = await page.evaluate(() => {
+    const w = window as unknown as { __inline?: boolean };
+    const s = document.createElement('script');
+    s.textContent = 'window.__inline = true';
+    document.head.appendChild(s);
+    s.remove();
+    return w.__inline === true;
+  });
+  expect(eseguito).toBe(false);
+  // And the tests hear of it, both from the page and from the console; this one was on purpose.
+  await expect.poll(() => [violazioniCsp.some((v) => v.startsWith('script-src-elem blocked')), violazioniCsp.some((v) => /inline script violates the following Content Security Policy directive/.test(v))]).toEqual([true, true]);
+  violazioniCsp.length = 0;
 });
