@@ -13,6 +13,7 @@ import { ControlloGestioneMessaggi } from '../link/ControlloGestioneMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Platform } from '../platform/types';
 import { colors } from '../ui/colors';
+import { DatabaseNonDisponibile, useDatabaseNonDisponibile } from './DatabaseNonDisponibile';
 import { Menu } from './Menu';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
@@ -34,6 +35,7 @@ export interface AppContainerProps {
 export function AppContainer({ platform, actions = azioniShell }: AppContainerProps) {
   const store = useStore<RootState>() as AppStore;
   const syncInCorso = useSelector((state: RootState) => state.cloudData.syncInCorso);
+  const databaseNonDisponibile = useDatabaseNonDisponibile();
   const [shell] = useState(
     () =>
       new ShellController<Dispatchable>({
@@ -59,7 +61,12 @@ export function AppContainer({ platform, actions = azioniShell }: AppContainerPr
   return (
     <>
       <BarraDiStato platform={platform} />
-      <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
+      {/* Every screen needs the database: without one, the reason takes their place. */}
+      {databaseNonDisponibile ? (
+        <DatabaseNonDisponibile causa={databaseNonDisponibile} />
+      ) : (
+        <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
+      )}
       <ControlloGestioneMessaggi
         platform={platform}
         ref={(istanza) => {
