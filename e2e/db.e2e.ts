@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +35,8 @@ type DbTest = {
 async function apri(page: Page): Promise<string> {
   await page.goto(pagina);
   await expect(page.locator('#stato')).toHaveText('ready');
+  // Built like the app, so under the app's Content-Security-Policy.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
   return page.evaluate(() => (window as unknown as { dbTest: DbTest }).dbTest.init());
 }
 
