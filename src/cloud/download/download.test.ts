@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { traduci } from '../../../dev/cloud/lingue';
 import { TABELLE_CONTROLLO } from '../../db/DatabaseService';
+import { Config } from '../Config';
 import type { HttpClient, HttpRequest } from '../../platform/http/types';
 import {
   CHIAVE_DATA_ULTIMO_AGGIORNAMENTO,
@@ -11,6 +12,7 @@ import {
   FILE_FIRMWARE,
   FILE_FIRMWARE_KALVIO,
   FILE_IMMAGINE,
+  LISTE,
   PREFISSO_TEMPORANEO,
   recuperaBeta,
   startDownload,
@@ -199,6 +201,21 @@ describe('startDownload and completeDownload', () => {
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBe(stamp);
     // The temporary file whose move failed is kept, not lost.
     expect(a.files.nomi()).toContain(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id);
+  });
+
+  it('gives up a list that the cloud accepts but never answers once nothing has come for the silence bound', async () => {
+    const a = await apri();
+    a.cloud.guasto('/manuali', { mode: 'hold' });
+
+    const download = a.store.dispatch(startDownload(true));
+    await a.attendi((s) => s.cloudData.progress === LISTE.length - 1);
+    await a.platform.clock.advance(Config.SILENZIO_CONTENUTI_MS - 1);
+    expect(a.store.getState().cloudData).toMatchObject({ isFetching: true, isError: false });
+    await a.platform.clock.advance(1);
+    await download;
+
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isFetching: false, inInserimento: false, isComplete: false });
+    expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
   });
 
   it('leaves intact content marked complete after a failed download', async () => {
