@@ -5,6 +5,7 @@ import { Config } from '../Config';
 import type { HttpClient, HttpRequest } from '../../platform/http/types';
 import {
   CHIAVE_DATA_ULTIMO_AGGIORNAMENTO,
+  CHIAVE_DOWNLOAD_IN_CORSO,
   CHIAVE_LINGUA,
   checkDataStatus,
   completeDownload,
@@ -171,7 +172,7 @@ describe('startDownload and completeDownload', () => {
     expect(await contenuti(a)).toEqual(TABELLE_CONTROLLO.map(() => 0));
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
     expect(await chiave(a, CHIAVE_LINGUA)).toBeNull();
-    expect(a.files.nomi().filter((n) => !n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+    expect(a.files.nomi()).toEqual([]);
   });
 
   it('fails the download when a picture cannot be written, before the database is touched', async () => {
@@ -197,10 +198,32 @@ describe('startDownload and completeDownload', () => {
 
     await a.store.dispatch(startDownload());
 
-    expect(a.store.getState().cloudData.isError).toBe(true);
+    // Imported but not all in place: the content is not whole until a download completes.
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isComplete: false });
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBe(stamp);
-    // The temporary file whose move failed is kept, not lost.
-    expect(a.files.nomi()).toContain(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id);
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+
+    // Still changed since the stamp, the pictures come again with the next download.
+    a.files.memoria.failing.clear();
+    await a.store.dispatch(startDownload());
+    expect(a.store.getState().cloudData).toMatchObject({ isError: false, isComplete: true });
+    expect(await a.files.memoria.readBase64(FILE_IMMAGINE + img.id)).toBe(img.rawFile);
+    expect(await chiave(a, CHIAVE_DOWNLOAD_IN_CORSO)).toBeNull();
+  });
+
+  it('leaves no temporary file behind when the list phase fails', async () => {
+    const a = await apri();
+    const manuali = http.trattieni('/manuali');
+    a.cloud.guasto('/manuali', { mode: 'http500' });
+
+    const download = a.store.dispatch(startDownload(true));
+    await a.attendi((s) => s.cloudData.progress === LISTE.length - 1);
+    expect(a.files.nomi().some((n) => n.startsWith(PREFISSO_TEMPORANEO))).toBe(true);
+    manuali.rilascia();
+    await download;
+
+    expect(a.store.getState().cloudData.isError).toBe(true);
+    expect(a.files.nomi()).toEqual([]);
   });
 
   it('gives up a list that the cloud accepts but never answers once nothing has come for the silence bound', async () => {
@@ -462,6 +485,87 @@ describe('checkDataStatus', () => {
     expect(b.files.nomi()).not.toContain(`manuale_${manuale.id}.pdf`);
     // The pictures and firmware images stay where they were.
     expect(b.files.nomi().some((n) => n.startsWith(FILE_IMMAGINE))).toBe(true);
+  });
+
+  it('finds a download cut short after its imports incomplete at the next start, whatever the tables hold', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    a.cloud.archivio.orologio.avanza(60_000);
+    a.cloud.cambiaContenuti();
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    // The app is killed while it moves a picture into place, after every import; every
+    // temporary file left has its final twin of the download before.
+    a.files.trattieni(FILE_IMMAGINE + img.id);
+    void a.store.dispatch(startDownload());
+    await a.attendi((s) => s.cloudData.progress === STEP_TOTALI);
+    for (const n of await contenuti(a)) expect(n).toBeGreaterThan(0);
+    expect(a.files.nomi()).toContain(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id);
+
+    const b = await a.riavvia();
+    b.files.nonTrattenere();
+    await b.store.dispatch(checkDataStatus());
+
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+    expect(b.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+    // Offered again, the download completes and the content counts again.
+    await scaricaTutto(b);
+    expect(await chiave(b, CHIAVE_DOWNLOAD_IN_CORSO)).toBeNull();
+    expect(await b.files.memoria.readBase64(FILE_IMMAGINE + img.id)).toBe(img.rawFile);
+    await b.store.dispatch(checkDataStatus());
+    expect(b.store.getState().cloudData.isComplete).toBe(true);
+  });
+
+  it('takes a temporary file without its final twin for a download cut short, and deletes every temporary file at start', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    await a.files.writeBase64(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id, 'AAAA');
+    await a.files.writeBase64(`${PREFISSO_TEMPORANEO}${FILE_IMMAGINE}9999`, 'AAAA');
+
+    const b = await a.riavvia();
+    await b.store.dispatch(checkDataStatus());
+
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+    expect(b.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+    // It stays so at the next check (a return to the foreground) until a download completes.
+    await b.store.dispatch(checkDataStatus());
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+  });
+
+  it('deletes leftover temporary files that all have their final twin, and the content stays complete', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    await a.files.writeBase64(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id, 'AAAA');
+
+    const b = await a.riavvia();
+    await b.store.dispatch(checkDataStatus());
+
+    expect(b.store.getState().cloudData.isComplete).toBe(true);
+    expect(b.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+  });
+
+  it('leaves the files and the status of a download under way alone at a return to the foreground', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    a.cloud.archivio.orologio.avanza(60_000);
+    a.cloud.cambiaContenuti();
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    // The download's mark is down and its imports are done; it is moving its files into place.
+    const rilascia = a.files.trattieni(FILE_IMMAGINE + img.id);
+    const download = a.store.dispatch(startDownload());
+    await a.attendi((s) => s.cloudData.progress === STEP_TOTALI);
+    const temporanei = a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO));
+    expect(temporanei.length).toBeGreaterThan(0);
+
+    await a.store.dispatch(checkDataStatus());
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual(temporanei);
+    expect(a.store.getState().cloudData.isComplete).toBe(true);
+    rilascia();
+    await download;
+
+    expect(a.store.getState().cloudData).toMatchObject({ isComplete: true, isError: false });
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
   });
 
   it('reports nothing when the database cannot be opened', async () => {
