@@ -241,6 +241,8 @@ export interface CicloLink {
   dimenticaMessaggioCorrente(): void;
   /** The completion of the message in flight. */
   messaggioRicevuto(item: MessaggioCoda): void;
+  /** Bytes buffered with nothing in flight are dropped after the reply time-out. */
+  sorvegliaBuffer(): void;
 }
 
 export interface AutenticazioneLink {
