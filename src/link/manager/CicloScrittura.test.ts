@@ -88,7 +88,7 @@ describe('CicloScrittura', () => {
     expect(b.scritti().map(variabileRichiesta)).toEqual([1, 3, 2]);
   });
 
-  it('lets the frame in flight finish after svuotaMessaggi and fails the pending results it removed', async () => {
+  it('lets the frame in flight finish after svuotaMessaggi, and fails every pending result it removed, the one in flight included', async () => {
     const b = creaBanco();
     schedaCheRisponde(b);
     await b.collega();
@@ -99,10 +99,12 @@ describe('CicloScrittura', () => {
     b.manager.svuotaMessaggi();
     const dopo = segui(b.manager.leggiVariabile(3));
     expect(b.manager.messaggiInCoda()).toBe(1);
-    await b.avanza(1000);
-    expect(inVolo.stato).toBe('ok');
+    await b.avanza(1);
+    expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
     expect(rimossa.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
+    await b.avanza(1000);
     expect(dopo.stato).toBe('ok');
+    // The frame in flight still got its answer before the next went out: neither resent nor lost.
     expect(b.scritti().map(variabileRichiesta)).toEqual([1, 3]);
   });
 

@@ -231,8 +231,8 @@ export interface CodaLink {
   aggiungi(items: MessaggioCoda[], inTesta: boolean): void;
   /** Removes the item wherever it stands; false when it is no longer queued. */
   rimuovi(item: MessaggioCoda): boolean;
-  /** Empties the queue, failing the pending results of the items removed except `risparmia`. */
-  svuota(risparmia?: MessaggioCoda | null): MessaggioCoda[];
+  /** Empties the queue, failing the pending results of every item removed. */
+  svuota(): MessaggioCoda[];
 }
 
 export interface CicloLink {
