@@ -1,6 +1,6 @@
 // The screen drawn for each route. A screen not built yet is a placeholder showing its route name;
 // each screen replaces its own entry when it lands.
-import { Abilitazione } from '../../cloud/Abilitazione';
+import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
 import { placeholder } from './PlaceholderPage';
