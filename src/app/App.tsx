@@ -8,6 +8,7 @@ import { Config } from '../cloud/Config';
 import { Avvisi } from '../ui/Avvisi';
 import { AvvisiHost } from '../ui/AvvisiHost';
 import { ClockContext } from '../ui/ClockContext';
+import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
 import { platform } from './platform';
@@ -21,16 +22,18 @@ const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 export function App() {
   return (
     <Provider store={store}>
-      <ClockContext.Provider value={platform.clock}>
-        <IonApp>
-          <div style={styles.safeArea} data-testid="safe-area">
-            <div style={styles.finestra}>
-              <AppContainer platform={platform} />
+      <PiattaformaContext.Provider value={platform}>
+        <ClockContext.Provider value={platform.clock}>
+          <IonApp>
+            <div style={styles.safeArea} data-testid="safe-area">
+              <div style={styles.finestra}>
+                <AppContainer platform={platform} />
+              </div>
             </div>
-          </div>
-          <AvvisiHost clock={platform.clock} />
-        </IonApp>
-      </ClockContext.Provider>
+            <AvvisiHost clock={platform.clock} />
+          </IonApp>
+        </ClockContext.Provider>
+      </PiattaformaContext.Provider>
     </Provider>
   );
 }
