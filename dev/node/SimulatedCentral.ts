@@ -117,10 +117,21 @@ export class SimulatedCentral implements BleCentral {
 
   // ---- test controls -------------------------------------------------------------------------
 
+  /**
+   * The adapter turning off ends every link and a running scan; like the phone stacks, it reports
+   * no end of that scan.
+   */
   setAdapterState(state: StatoBluetooth): void {
     this.state = state;
     this.emit('state', { state });
-    if (state !== 'on') for (const id of [...this.links.keys()]) this.drop(id);
+    if (state === 'on') return;
+    this.cancelScan();
+    for (const id of [...this.links.keys()]) this.drop(id);
+  }
+
+  /** A scan runs (started and not yet ended). */
+  get scanning(): boolean {
+    return this.scanEnd !== null;
   }
 
   /** What `checkPermission` answers now; `permissionsAfterRequest` says what it answers once asked. */

@@ -26,6 +26,7 @@ import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
+import { esponiComandiSimulatore } from '../../dev/node/comandi';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -35,7 +36,11 @@ const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
 
 function centrale(): BleCentral {
-  if (simulatore) return demoCentral(webClock);
+  if (simulatore) {
+    const simulata = demoCentral(webClock);
+    esponiComandiSimulatore(simulata);
+    return simulata;
+  }
   return new WebBleCentral(webClock);
 }
 

@@ -3,6 +3,7 @@
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { Ricerca } from '../../link/screens/Ricerca';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -14,7 +15,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   CategorieManuali: placeholder('CategorieManuali'),
   Manuali: placeholder('Manuali'),
   Account: placeholder('Account'),
-  Ricerca: placeholder('Ricerca'),
+  Ricerca,
   Download,
   VisualizzaPDF: placeholder('VisualizzaPDF'),
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
