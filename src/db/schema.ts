@@ -46,4 +46,6 @@ export const INDICI: readonly { nome: string; sql: string }[] = [
   // A stored board's values and remotes are read, replaced and deleted by board.
   { nome: 'indice_valore_periferica_periferica', sql: 'CREATE INDEX IF NOT EXISTS indice_valore_periferica_periferica ON valore_periferica (periferica)' },
   { nome: 'indice_radiocomando_periferica_periferica', sql: 'CREATE INDEX IF NOT EXISTS indice_radiocomando_periferica_periferica ON radiocomando_periferica (periferica)' },
+  // The home screen reads the boards of every installation after each change of the store.
+  { nome: 'indice_periferica_impianto', sql: 'CREATE INDEX IF NOT EXISTS indice_periferica_impianto ON periferica (impianto)' },
 ];

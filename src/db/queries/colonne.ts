@@ -4,6 +4,8 @@
  * each other in the result record.
  */
 export const COLONNE_DISPOSITIVO = ['id', 'nome', 'modello', 'seriale', 'maxRadiocomandi', 'frequenza'] as const;
+/** A device type by its id. */
+export const DISPOSITIVO_DA_ID = `SELECT ${COLONNE_DISPOSITIVO.join(', ')} FROM dispositivo WHERE id = ?`;
 export const COLONNE_IMMAGINE = ['id', 'valore', 'tipo'] as const;
 export const COLONNE_FIRMWARE = ['id', 'nome', 'versione', 'crcFile'] as const;
 export const COLONNE_FIRMWARE_KALVIO = ['id', 'nome', 'versione', 'crcFile', 'versioneNodo'] as const;
@@ -24,6 +26,8 @@ export const COLONNE_PERIFERICA = [
   'nomePubblicazione', 'codiceUtente', 'codiceInstallatore', 'eliminata', 'modificata',
   'radiocomandi_variati', 'aggiornamento_radiocomandi',
 ] as const;
+/** The visible installations, by name ignoring case (the home screen's list). */
+export const IMPIANTI_ATTIVI = `SELECT ${COLONNE_IMPIANTO.join(', ')} FROM impianto WHERE eliminato = 0 ORDER BY nome COLLATE NOCASE ASC`;
 /** The visible boards of one installation, by name ignoring case (a list and the home screen's expansion). */
 export const PERIFERICHE_ATTIVE_DI_IMPIANTO =
   `SELECT ${COLONNE_PERIFERICA.join(', ')} FROM periferica WHERE impianto = ? AND eliminata = 0 ORDER BY nome COLLATE NOCASE ASC`;
@@ -31,6 +35,9 @@ export const COLONNE_VALORE_PERIFERICA = ['id', 'periferica', 'memoria', 'valore
 export const COLONNE_RADIOCOMANDO_PERIFERICA = [
   'id', 'nome', 'decimale', 'rele', 'ovf', 'sn', 'tasto', 'periferica', 'eliminato', 'modificato',
 ] as const;
+/** A board's remotes not deleted; rows kept from before the deleted mark (NULL) count as deleted. */
+export const RADIOCOMANDI_ATTIVI_DI_PERIFERICA =
+  `SELECT ${COLONNE_RADIOCOMANDO_PERIFERICA.join(', ')} FROM radiocomando_periferica WHERE periferica = ? AND eliminato IS NOT NULL AND eliminato <> 1 ORDER BY id`;
 export const COLONNE_RADIOCOMANDO = [
   'id', 'seriale', 'frequenza', 'colore', 'modello', 'codifica', 'keycode1', 'keycode2', 'riferimento',
   'retro', 'persona', 'tipo', 'stato',

@@ -12,6 +12,7 @@ import { TIPO_IMMAGINE_AUTOMAZIONE, TIPO_IMMAGINE_OPERATORE, TIPO_TESTO_ERRORE }
 import {
   COLONNE_COMBINAZIONE, COLONNE_DISPOSITIVO, COLONNE_IMMAGINE, COLONNE_MANUALE, COLONNE_PARAMETRO_ELENCO,
   COLONNE_PUBBLICAZIONE, COLONNE_TESTO, COLONNE_VALORE_PARAMETRO,
+  DISPOSITIVO_DA_ID,
 } from './colonne';
 import { assente, colonne, leggiEsatta, leggiLista, leggiPrima, scrivi } from './sql';
 
@@ -31,7 +32,7 @@ const ELENCO =
 // --- device types and kinds -----------------------------------------------------------
 
 export async function getDispositivo(id: number): Promise<Dispositivo | undefined> {
-  return leggiEsatta<Dispositivo>(`${DISPOSITIVO} WHERE id = ?`, [id]);
+  return leggiEsatta<Dispositivo>(DISPOSITIVO_DA_ID, [id]);
 }
 
 /** The device type whose `seriale` is the board type code of a board serial. */

@@ -5,7 +5,7 @@
  */
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import type { Transaction } from '../types';
-import { COLONNE_IMPIANTO, PERIFERICHE_ATTIVE_DI_IMPIANTO } from './colonne';
+import { COLONNE_IMPIANTO, IMPIANTI_ATTIVI, PERIFERICHE_ATTIVE_DI_IMPIANTO } from './colonne';
 import { dipendenza } from './dipendenze';
 import { eliminaPeriferica } from './periferiche';
 import { conn, leggiEsatta, leggiLista, righe } from './sql';
@@ -26,13 +26,13 @@ export async function getImpianti(): Promise<Impianto[]> {
 }
 
 export async function getImpiantiAttivi(): Promise<Impianto[]> {
-  return leggiLista<Impianto>(`${IMPIANTO} WHERE eliminato = 0 ORDER BY nome COLLATE NOCASE ASC`);
+  return leggiLista<Impianto>(IMPIANTI_ATTIVI);
 }
 
 /** The visible installations, each with `periferiche`: its visible boards by name. */
 export async function getImpiantiAttiviExpanded(): Promise<Impianto[]> {
   return conn().readTransaction(async (tx) => {
-    const impianti = await righe<Impianto>(tx, `${IMPIANTO} WHERE eliminato = 0 ORDER BY nome COLLATE NOCASE ASC`);
+    const impianti = await righe<Impianto>(tx, IMPIANTI_ATTIVI);
     for (const impianto of impianti) {
       impianto.periferiche = await righe<PerifericaImpianto>(tx, PERIFERICHE_ATTIVE_DI_IMPIANTO, [impianto.id]);
     }

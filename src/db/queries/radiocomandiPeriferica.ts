@@ -13,7 +13,7 @@ import type { Dispositivo } from '../../model/contenuti';
 import type { PerifericaImpianto, RadiocomandoPerifericaRow } from '../../model/registro';
 import type { SqlValue } from '../types';
 import { getDispositivo } from './contenuti';
-import { COLONNE_RADIOCOMANDO_PERIFERICA } from './colonne';
+import { COLONNE_RADIOCOMANDO_PERIFERICA, RADIOCOMANDI_ATTIVI_DI_PERIFERICA } from './colonne';
 import { getPeriferica, getValorePerifericaDaMemoria, type RifPeriferica, VARIABILE_CODIFICA } from './periferiche';
 import { _salvaRadiocomando, type RadiocomandoRegistro } from './registroRadiocomandi';
 import { colonne, conn, leggiEsatta, leggiLista, righe, scrivi } from './sql';
@@ -45,9 +45,7 @@ export function decimaleNumerico(decimale: number | string | null | undefined): 
 /** A board's remotes not deleted; without a board, every remote of every board. */
 export async function getRadiocomandiPeriferica(periferica?: RifPeriferica | null): Promise<RadiocomandoPerifericaRow[]> {
   if (!periferica) return leggiLista<RadiocomandoPerifericaRow>(`${RADIOCOMANDO} ORDER BY id`);
-  return leggiLista<RadiocomandoPerifericaRow>(
-    `${RADIOCOMANDO} WHERE periferica = ? AND eliminato IS NOT NULL AND eliminato <> 1 ORDER BY id`, [periferica.id],
-  );
+  return leggiLista<RadiocomandoPerifericaRow>(RADIOCOMANDI_ATTIVI_DI_PERIFERICA, [periferica.id]);
 }
 
 /** The board's remote with that code, deleted or not. */
@@ -105,6 +103,34 @@ export async function salvaRadiocomandoPeriferica(
         [periferica.id, decimale],
       );
     }
+  });
+}
+
+/**
+ * Stores a remote of a board as the cloud sent it: like `salvaRadiocomandoPeriferica`
+ * without the mark, except that a new row goes in unchanged (`modificato` 0), since it
+ * holds nothing the cloud does not already have; uploading it back would only echo it. A
+ * record without `eliminato` counts as not deleted.
+ */
+export async function salvaRadiocomandoPerifericaDaCloud(periferica: RifPeriferica, r: RecordRadiocomando): Promise<void> {
+  const decimale = decimaleNumerico(r.decimale);
+  const eliminato = r.eliminato === true || r.eliminato === 1 ? 1 : 0;
+  return conn().transaction(async (tx) => {
+    const trovati = await righe<{ id: number }>(
+      tx, 'SELECT id FROM radiocomando_periferica WHERE periferica = ? AND decimale = ?', [periferica.id, decimale],
+    );
+    if (trovati.length === 1) {
+      await tx.executeSql('UPDATE radiocomando_periferica SET nome = ?, ovf = ?, rele = ?, tasto = ?, eliminato = ? WHERE id = ?', [
+        r.nome, r.ovf, r.rele, r.tasto, eliminato, trovati[0].id,
+      ]);
+      return;
+    }
+    const nome = r.riferimento ? r.riferimento : (r.nome ?? '');
+    await tx.executeSql(
+      'INSERT INTO radiocomando_periferica (periferica, nome, tasto, rele, ovf, sn, decimale, eliminato, modificato) ' +
+        'VALUES (?, ?, ?, ?, ?, ?, ?, ?, 0)',
+      [periferica.id, nome, r.tasto, r.rele, r.ovf, r.sn, decimale, eliminato],
+    );
   });
 }
 

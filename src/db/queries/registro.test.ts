@@ -230,6 +230,19 @@ describe('board remotes', () => {
     expect((await Q.getRadiocomandoPerifericaDaDecimale(p, REMOTE_ELIMINATO))?.eliminato).toBe(eliminato);
   });
 
+  it('a remote from the cloud goes in unchanged; one already held keeps its mark and is no longer deleted', async () => {
+    const p = { id: PERIFERICA.box };
+    const cloud = { decimale: 777, nome: 'Cloud name', riferimento: 'Registry name', ovf: 4, rele: 3, tasto: 2, sn: '00 00 03 09' };
+    await Q.salvaRadiocomandoPerifericaDaCloud(p, cloud);
+    expect(await Q.getRadiocomandoPerifericaDaDecimale(p, 777)).toMatchObject({ nome: 'Registry name', eliminato: 0, modificato: 0, rele: 3 });
+    expect((await Q.getRadiocomandiPerifericaModificati()).map((r) => r.decimale)).not.toContain(777);
+    const q = { id: PERIFERICA.cancello };
+    await Q.salvaRadiocomandoPerifericaDaCloud(q, { decimale: REMOTE_ELIMINATO, nome: 'Luigi 2', ovf: 0, rele: 2, tasto: 1 });
+    expect(await Q.getRadiocomandoPerifericaDaDecimale(q, REMOTE_ELIMINATO)).toMatchObject({ nome: 'Luigi 2', eliminato: 0, rele: 2 });
+    await Q.salvaRadiocomandoPerifericaDaCloud({ id: PERIFERICA.box }, { decimale: REMOTE_MODIFICATO, nome: 'Renamed', ovf: 0, rele: 1, tasto: 1 });
+    expect(await Q.getRadiocomandoPerifericaDaDecimale({ id: PERIFERICA.box }, REMOTE_MODIFICATO)).toMatchObject({ nome: 'Renamed', modificato: 1 });
+  });
+
   it('with the mark, a stored remote ends up changed and not deleted', async () => {
     const p = { id: PERIFERICA.cancello };
     await Q.salvaRadiocomandoPeriferica(p, { decimale: REMOTE_SENZA_MARCA, nome: 'Vecchio', ovf: 0, rele: 1, tasto: 1 }, true);

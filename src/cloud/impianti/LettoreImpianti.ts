@@ -1,0 +1,60 @@
+/**
+ * Reads the home screen's copy of the installation list, and after each read its search
+ * indexes. Reads asked for while one runs are folded into one more read once it ends: the
+ * screen asks after every change of the store, and a sync applies dozens of them in a row.
+ */
+import type { Impianto } from '../../model/registro';
+import { raccogliIndici, type IndiciRicerca, type QueryIndici } from './ricercaImpianti';
+
+export interface QueryElenco extends QueryIndici {
+  getImpiantiAttiviExpanded(): Promise<Impianto[]>;
+}
+
+export class LettoreImpianti {
+  private inCorso = false;
+  private ancora = false;
+  private chiuso = false;
+
+  constructor(
+    private readonly query: QueryElenco,
+    private readonly indici: IndiciRicerca,
+    /** The new list; not called when a read fails (the screen keeps the one it has). */
+    private readonly suLista: (impianti: Impianto[]) => void,
+  ) {}
+
+  /** A read now, or one more right after the one running. */
+  richiedi(): void {
+    if (this.chiuso) return;
+    if (this.inCorso) {
+      this.ancora = true;
+      return;
+    }
+    void this.leggi();
+  }
+
+  /** The screen is gone: nothing more is read or handed over. */
+  chiudi(): void {
+    this.chiuso = true;
+    this.ancora = false;
+  }
+
+  private async leggi(): Promise<void> {
+    this.inCorso = true;
+    try {
+      do {
+        this.ancora = false;
+        let impianti: Impianto[];
+        try {
+          impianti = await this.query.getImpiantiAttiviExpanded();
+        } catch {
+          continue;
+        }
+        if (this.chiuso) return;
+        this.suLista(impianti);
+        await raccogliIndici(impianti, this.indici, this.query);
+      } while (this.ancora && !this.chiuso);
+    } finally {
+      this.inCorso = false;
+    }
+  }
+}
