@@ -13,8 +13,8 @@ import { MemoryFileStore } from '../../platform/files/memory';
 import type { Platform } from '../../platform/types';
 import {
   annullaCopiaPeriferica, cancellaImpianto, cancellaPeriferica, caricaImpiantiExpanded, caricaPeriferiche,
-  copiaPeriferica, modificaDatiImpianto, modificaNomePeriferica, modificaPeriferica, salvaDatiImpianto,
-  salvaPeriferica, scegliCopiaPeriferica,
+  copiaPeriferica, ErroreCopia, modificaDatiImpianto, modificaNomePeriferica, modificaPeriferica, salvaDatiImpianto,
+  rimuoviCopiaParziale, salvaPeriferica, scegliCopiaPeriferica,
 } from './azioniImpianti';
 import { modificheSalvate } from './modificheSalvate';
 
@@ -230,5 +230,33 @@ describe('copy of a stored board', () => {
     expect(store.getState().impianti).toMatchObject({ idCopia: null, daSalvare: false });
     expect(store.getState().impianti.periferiche.map((p) => [p.nome, p.modificata])).toEqual([['Cancello bis', 1]]);
     expect(await chiaveFlag()).toBeNull();
+  });
+
+  it('a copy that fails on a step rejects with the copy\'s guid, keeps the source chosen, and what it left can be removed for good', async () => {
+    invia(scegliCopiaPeriferica('Cancello', PERIFERICA.cancello));
+    // The board row and its remotes are written, then saving the values fails.
+    await db.conn().transaction((tx) =>
+      tx.executeSql("CREATE TRIGGER guasto BEFORE INSERT ON valore_periferica BEGIN SELECT RAISE(FAIL, 'disk full'); END"),
+    );
+    azioni.length = 0;
+    const errore = await invia(copiaPeriferica(PERIFERICA.cancello, { id: IMPIANTO.beta }, 'Cancello bis')).catch((e: unknown) => e);
+    expect(errore).toBeInstanceOf(ErroreCopia);
+    const { guid } = errore as ErroreCopia;
+    expect(azioni).toEqual([]);
+    expect(store.getState().impianti).toMatchObject({ idCopia: PERIFERICA.cancello, nomeCopia: 'Cancello' });
+    const lasciata = (await Q.getPerifericaDaGuid(guid)) as PerifericaImpianto;
+    expect(lasciata).toMatchObject({ nome: 'Cancello bis', impianto: IMPIANTO.beta });
+
+    await rimuoviCopiaParziale(guid);
+    expect(await Q.getPerifericaDaGuid(guid)).toBeUndefined();
+    expect(await righeTabella(db, 'SELECT id FROM radiocomando_periferica WHERE periferica = ?', [lasciata.id])).toEqual([]);
+    expect((await Q.getPerifericheAttiveDaImpianto({ id: IMPIANTO.beta })).length).toBe(0);
+    expect((await Q.getRadiocomandiPeriferica({ id: PERIFERICA.cancello })).length).toBe(1);
+  });
+
+  it('a copy of a board that no longer exists rejects and leaves nothing', async () => {
+    const errore = await invia(copiaPeriferica(999, { id: IMPIANTO.beta }, 'Nessuna')).catch((e: unknown) => e);
+    expect(errore).toBeInstanceOf(ErroreCopia);
+    expect(await Q.getPerifericaDaGuid((errore as ErroreCopia).guid)).toBeUndefined();
   });
 });

@@ -213,17 +213,36 @@ export function cancellaPeriferica(periferica: PerifericaImpianto, modificaUtent
     });
 }
 
+/** A copy that could not be completed; `guid` names what it may have left in the installation. */
+export class ErroreCopia extends Error {
+  constructor(readonly guid: string, options?: { cause?: unknown }) {
+    super('copia non riuscita', options);
+  }
+}
+
 /**
  * Copies the chosen board into an installation. The copy and its remotes are marked
  * changed, yet the flag is left alone: a copy waits for pairing before it is uploaded.
- * Completes when the board list has been reloaded.
+ * Completes when the board list has been reloaded. Unlike the other creators it fails
+ * (with `ErroreCopia`) when a step fails: the screen waiting for the copy must know, and
+ * remove what was half made.
  */
-export function copiaPeriferica(idCopia: number, impianto: Pick<Impianto, 'id'>, nome: string): AppThunk<Promise<boolean>> {
-  return (dispatch) =>
-    quieto(async () => {
-      await copiaPerifericaDb(idCopia, impianto, nome);
-      const ricarica = dispatch(caricaPeriferiche(impianto));
-      dispatch({ type: T.COPIA_PERIFERICA });
-      await ricarica;
-    });
+export function copiaPeriferica(idCopia: number, impianto: Pick<Impianto, 'id'>, nome: string): AppThunk<Promise<void>> {
+  return async (dispatch, _getState, platform) => {
+    const guid = generateGuid(platform.random);
+    try {
+      await copiaPerifericaDb(idCopia, impianto, nome, guid);
+    } catch (causa) {
+      throw new ErroreCopia(guid, { cause: causa });
+    }
+    const ricarica = dispatch(caricaPeriferiche(impianto));
+    dispatch({ type: T.COPIA_PERIFERICA });
+    await ricarica;
+  };
+}
+
+/** Removes for good what a failed copy left (the board row with its values and remotes). */
+export async function rimuoviCopiaParziale(guid: string): Promise<void> {
+  const copia = await getPerifericaDaGuid(guid);
+  if (copia) await eliminaPeriferica(copia, true);
 }

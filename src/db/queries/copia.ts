@@ -13,7 +13,14 @@ import {
 } from './periferiche';
 import { getRadiocomandiPeriferica, salvaRadiocomandoPeriferica } from './radiocomandiPeriferica';
 
-export async function copiaPeriferica(idSorgente: number, impianto: Pick<Impianto, 'id'>, nome: string): Promise<void> {
+/**
+ * Completes when every write has; fails at the first step that fails, leaving what was written.
+ * The copy is stored under `guid` when one is given (its caller can then find what a failed
+ * copy left behind), under a new one otherwise.
+ */
+export async function copiaPeriferica(
+  idSorgente: number, impianto: Pick<Impianto, 'id'>, nome: string, guidCopia?: string,
+): Promise<void> {
   const sorgente = await getPeriferica(idSorgente);
   if (!sorgente) throw new ErroreDatabase('scheda da copiare assente');
   const [radiocomandi, valori, dispositivo] = await Promise.all([
@@ -21,7 +28,7 @@ export async function copiaPeriferica(idSorgente: number, impianto: Pick<Impiant
     getValoriPeriferica(sorgente),
     sorgente.dispositivo == null ? undefined : getDispositivo(sorgente.dispositivo),
   ]);
-  const guid = generateGuid(dipendenza('random'));
+  const guid = guidCopia ?? generateGuid(dipendenza('random'));
   await salvaPerifericaImpianto(
     {
       guid,

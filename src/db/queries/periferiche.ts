@@ -176,7 +176,7 @@ export async function letturaPerifericaCompletata(periferica: RifPeriferica): Pr
   return aggiornaMarcata(periferica.id, 'eliminata = 0', []);
 }
 
-export async function segnaRadiocomandiSincronizzati(periferica: RifPeriferica, ora: string): Promise<void> {
+export async function segnaRadiocomandiSincronizzati(periferica: RifPeriferica, ora: string | null): Promise<void> {
   return scrivi('UPDATE periferica SET aggiornamento_radiocomandi = ?, radiocomandi_variati = 0 WHERE id = ?', [
     ora, periferica.id,
   ]);

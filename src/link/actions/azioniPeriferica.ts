@@ -219,7 +219,7 @@ export function eliminaRadiocomandi(periferica: PerifericaMemorizzata): AppThunk
 }
 
 /** The stored board's remote list now matches the account's, as of the server time `ora`. */
-export function radiocomandiSincronizzati(periferica: PerifericaImpianto, ora: string): AppThunk {
+export function radiocomandiSincronizzati(periferica: PerifericaImpianto, ora: string | null): AppThunk {
   return (dispatch) => {
     avvia(segnaRadiocomandiSincronizzati(periferica, ora));
     dispatch({ type: T.RADIOCOMANDI_SINCRONIZZATI, periferica, ora });

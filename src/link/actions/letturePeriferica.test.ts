@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as T from '../../app/store/actionTypes';
 import type { ImpostaPubblicazione, PerifericaPronta, CambioSerialeDispositivo } from '../../app/store/actions';
 import { radiocomandoDiProva } from '../../app/store/testing/righe';
@@ -13,6 +13,9 @@ import {
 } from '../../db/DatabaseQueries';
 import { impostaDatabase } from '../../db/DatabaseService';
 import { CODICE, ID, TIPO_SCHEDA } from '../../db/testing/contentPack';
+import { attendiCoda } from '../../db/testing/databaseDiProva';
+import { translate } from '../../i18n/Traduzioni';
+import { Avvisi } from '../../ui/Avvisi';
 import { MODELLO_RICEVITORE } from '../protocol/dispositivi';
 import { cambioSeriale, impostaPubblicazione, lettoRadiocomando, perifericaPronta } from './letturePeriferica';
 import { apriRegistroDiProva, ID_SCHEDA, type RegistroDiProva } from './testing/registroDiProva';
@@ -50,7 +53,10 @@ beforeEach(async () => {
   scorrevole = (await getImmagine(ID.automazioneScorrevole))!;
   op24V = (await getImmagine(ID.operatore24V))!;
 });
-afterEach(() => r.chiudi());
+afterEach(() => {
+  vi.restoreAllMocks();
+  return r.chiudi();
+});
 
 describe('perifericaPronta', () => {
   it('makes the board ready with what the content knows of it', async () => {
@@ -153,11 +159,18 @@ describe('cambioSeriale', () => {
     });
   });
 
-  it('stops after clearing the values when the new type has no preset', async () => {
-    expect(await r.dispatch(cambioSeriale(scheda, 0x12350001, ID.dispositivoZeltPlus))).toBe(false);
-    expect(r.dispatch.tipi()).toEqual([T.MODIFICHE_SALVATE]);
-    expect((await getValoriPeriferica(scheda)).map((v) => v.memoria)).toEqual([27]);
-    expect((await r.scheda()).dispositivo).toBe(ID.dispositivoZeltPlus);
+  it.each([
+    ['has a publication without any combination', ID.dispositivoZeltPlus, 0x12350001],
+    ['has no publication', ID.dispositivo868, 0x20010001],
+  ])('refuses with a warning and changes nothing when the new type %s', async (_caso, dispositivo, seriale) => {
+    const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
+    const prima = await r.scheda();
+    expect(await r.dispatch(cambioSeriale(scheda, seriale, dispositivo))).toBe(false);
+    expect(r.dispatch.tipi()).toEqual([]);
+    expect(avvisi.mock.calls).toEqual([[translate('sostituisciPeriferica_senzaConfigurazione')]]);
+    await attendiCoda(r.db);
+    expect(await r.scheda()).toEqual(prima);
+    expect(await getValoriPeriferica(scheda)).toHaveLength(5);
   });
 
   it('gives every remote of a new receiver an output, and saves them changed', async () => {

@@ -38,6 +38,8 @@ import { controllaRicevitore } from '../protocol/dispositivi';
 import { modificaRadiocomando, type PerifericaMemorizzata } from './azioniPeriferica';
 import { modificheSalvate } from '../../cloud/impianti/modificheSalvate';
 import { radiocomandoDaRiga } from './radiocomandoDaRiga';
+import { translate } from '../../i18n/Traduzioni';
+import { Avvisi } from '../../ui/Avvisi';
 
 /** Selector a publication's parameters are listed for when the board has no combination. */
 const SENZA_SELETTORE = -1;
@@ -192,7 +194,10 @@ export function lettoRadiocomando(
  * A stored board replaced by another physical board. Of the same device type
  * only the serial changes. Of another type the board keeps its remote coding
  * and key codes and takes everything else from the new type's current
- * publication and its fallback combination.
+ * publication and its fallback combination; when the content has neither for
+ * that type, the replacement is refused with a warning before anything
+ * changes, since the board would be left with its values cleared and no
+ * configuration to show.
  */
 export function cambioSeriale(
   periferica: PerifericaImpianto,
@@ -200,28 +205,28 @@ export function cambioSeriale(
   idDispositivo: number,
 ): AppThunk<Promise<boolean>> {
   return (dispatch) => {
-    avvia(cambiaSerialePeriferica(periferica.id, seriale));
     if (idDispositivo === periferica.dispositivo) {
+      avvia(cambiaSerialePeriferica(periferica.id, seriale));
       dispatch({ type: T.CAMBIO_SERIALE, seriale });
       dispatch(modificheSalvate(true));
       return Promise.resolve(true);
     }
-    // Queued before the writes below, so they still see the old key codes.
-    const keyCodes = Promise.all([
-      getValorePerifericaDaMemoria(periferica, V.keyCode1),
-      getValorePerifericaDaMemoria(periferica, V.keyCode2),
-    ]);
-    avvia(cambiaDispositivoPeriferica(periferica.id, idDispositivo));
-    avvia(disassociaDispositivoDaPeriferica(periferica.id));
-    dispatch(modificheSalvate(true));
     return finoInFondo(async () => {
-      const [kc1, kc2] = await keyCodes;
       const pubblicazione = await getPubblicazioneDaDispositivo(idDispositivo);
-      // Without a publication or a combination the board keeps its old
-      // configuration in the store until it is selected again.
-      if (!pubblicazione) return false;
-      const combinazione = await getCombinazioneCasuale(pubblicazione.id);
-      if (!combinazione) return false;
+      const combinazione = pubblicazione ? await getCombinazioneCasuale(pubblicazione.id) : undefined;
+      if (!pubblicazione || !combinazione) {
+        Avvisi.warn(translate('sostituisciPeriferica_senzaConfigurazione'));
+        return false;
+      }
+      // Read before the writes below, which clear them.
+      const [kc1, kc2] = await Promise.all([
+        getValorePerifericaDaMemoria(periferica, V.keyCode1),
+        getValorePerifericaDaMemoria(periferica, V.keyCode2),
+      ]);
+      avvia(cambiaSerialePeriferica(periferica.id, seriale));
+      avvia(cambiaDispositivoPeriferica(periferica.id, idDispositivo));
+      avvia(disassociaDispositivoDaPeriferica(periferica.id));
+      dispatch(modificheSalvate(true));
       const [parametri, preset, dispositivo, automazione, operatore, remoti] = await Promise.all([
         getParametriDaPubblicazione(pubblicazione.id, combinazione.valore66),
         getValoriDaCombinazione(combinazione.id),
