@@ -3,14 +3,21 @@
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { CopiaPeriferica } from '../../installations/CopiaPeriferica';
+import { Home } from '../../installations/Home';
+import { ImpiantoDettaglio } from '../../installations/ImpiantoDettaglio';
+import { PerifericaModifica } from '../../installations/PerifericaModifica';
+import { Periferiche } from '../../installations/Periferiche';
+import { AbbinaPeriferica } from '../../link/screens/AbbinaPeriferica';
 import { Ricerca } from '../../link/screens/Ricerca';
+import { SostituisciPeriferica } from '../../link/screens/SostituisciPeriferica';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
 export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
-  Home: placeholder('Home'),
+  Home,
   Abilitazione,
   CategorieManuali: placeholder('CategorieManuali'),
   Manuali: placeholder('Manuali'),
@@ -21,7 +28,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
   SceltaCombinazione: placeholder('SceltaCombinazione'),
   ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
-  SostituisciPeriferica: placeholder('SostituisciPeriferica'),
+  SostituisciPeriferica,
   DettaglioPeriferica: placeholder('DettaglioPeriferica'),
   AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
   CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
@@ -37,10 +44,10 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
   VerificaFirmware: placeholder('VerificaFirmware'),
-  Periferiche: placeholder('Periferiche'),
-  PerifericaModifica: placeholder('PerifericaModifica'),
-  AbbinaPeriferica: placeholder('AbbinaPeriferica'),
-  CopiaPeriferica: placeholder('CopiaPeriferica'),
-  ImpiantoDettaglio: placeholder('ImpiantoDettaglio'),
+  Periferiche,
+  PerifericaModifica,
+  AbbinaPeriferica,
+  CopiaPeriferica,
+  ImpiantoDettaglio,
   Test: placeholder('Test'),
 };

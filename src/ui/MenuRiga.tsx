@@ -1,0 +1,67 @@
+// The menu of a register row: a vertical ellipsis that opens a popover below it, without arrow,
+// with icon buttons one under the other; a tap outside closes it. A tap on the ellipsis is the
+// menu's own and never reaches the row.
+import { IonIcon, IonPopover } from '@ionic/react';
+import { ellipsisVertical } from 'ionicons/icons';
+import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { colors } from './colors';
+
+export interface VoceMenuRiga {
+  icona: string;
+  colore: string;
+  /** Names the button for tests and assistive tools. */
+  nome: string;
+  azione: () => void;
+}
+
+export function MenuRiga({ voci, nome = 'menu-riga' }: { voci: readonly VoceMenuRiga[]; nome?: string }) {
+  const [aperto, setAperto] = useState<{ evento: Event } | null>(null);
+  const apri = (e: MouseEvent) => {
+    e.stopPropagation();
+    setAperto({ evento: e.nativeEvent });
+  };
+  return (
+    <>
+      <button type="button" style={stili.bottone} data-testid={nome} aria-label={nome} onClick={apri}>
+        <IonIcon icon={ellipsisVertical} style={{ fontSize: 18, color: colors.darkGray }} aria-hidden="true" />
+      </button>
+      <IonPopover
+        isOpen={aperto !== null}
+        event={aperto?.evento}
+        side="bottom"
+        alignment="end"
+        arrow={false}
+        onDidDismiss={() => setAperto(null)}
+        style={{ '--width': '64px' } as CSSProperties}
+      >
+        <div style={stili.voci} data-testid={`${nome}-voci`}>
+          {voci.map((v) => (
+            <button
+              key={v.nome}
+              type="button"
+              style={stili.voce}
+              data-testid={v.nome}
+              aria-label={v.nome}
+              onClick={(e) => {
+                e.stopPropagation();
+                setAperto(null);
+                v.azione();
+              }}
+            >
+              <IonIcon icon={v.icona} style={{ fontSize: 24, color: v.colore }} aria-hidden="true" />
+            </button>
+          ))}
+        </div>
+      </IonPopover>
+    </>
+  );
+}
+
+const stili = {
+  bottone: {
+    background: 'transparent', border: 0, padding: '8px 4px 8px 12px', cursor: 'pointer', display: 'flex',
+    alignItems: 'center', alignSelf: 'stretch', WebkitTapHighlightColor: 'transparent',
+  },
+  voci: { display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '6px 0' },
+  voce: { background: 'transparent', border: 0, padding: 10, cursor: 'pointer', display: 'flex' },
+} satisfies Record<string, CSSProperties>;
