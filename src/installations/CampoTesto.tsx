@@ -1,8 +1,7 @@
-// A required text field of the register's forms: at most 40 characters, no auto-correction, and
-// the keyboard closes on submit. An empty field is marked once the installer has changed it or
-// tried to confirm.
-import { IonInput, IonItem } from '@ionic/react';
-import type { CSSProperties, KeyboardEvent } from 'react';
+// A required text field of the register's forms: its label over it, at most 40 characters, no
+// auto-correction, and the keyboard closes on submit. An empty field is marked once the
+// installer has changed it or tried to confirm.
+import type { CSSProperties } from 'react';
 import { colors } from '../ui/colors';
 
 export const LUNGHEZZA_MASSIMA = 40;
@@ -20,32 +19,27 @@ export const campoValido = (testo: string) => testo !== '';
 
 export function CampoTesto({ nome, etichetta, valore, segnato, onCambio }: CampoTestoProps) {
   const errore = segnato && !campoValido(valore);
+  const colore = errore ? colors.red : colors.darkGray;
   return (
-    <IonItem lines="full" style={{ '--highlight-color-focused': colors.blue } as CSSProperties}>
-      <IonInput
-        data-testid={nome}
-        data-errore={errore ? 'true' : 'false'}
-        label={etichetta}
-        labelPlacement="floating"
+    <label style={stili.campo} data-testid={nome} data-errore={errore ? 'true' : 'false'}>
+      <span style={{ ...stili.etichetta, color: colore }}>{etichetta}</span>
+      <input
+        style={{ ...stili.testo, borderBottomColor: errore ? colors.red : colors.lightGray }}
         value={valore}
-        maxlength={LUNGHEZZA_MASSIMA}
-        autocorrect={false}
-        autocapitalize="sentences"
-        spellcheck={false}
-        enterkeyhint="done"
-        style={errore ? stili.errore : undefined}
-        onIonInput={(e) => onCambio(String(e.detail.value ?? '').slice(0, LUNGHEZZA_MASSIMA))}
-        onKeyDown={(e: KeyboardEvent<HTMLIonInputElement>) => {
-          if (e.key === 'Enter') (e.target as HTMLElement).blur?.();
+        maxLength={LUNGHEZZA_MASSIMA}
+        autoCorrect="off"
+        autoComplete="off"
+        spellCheck={false}
+        enterKeyHint="done"
+        aria-invalid={errore}
+        onChange={(e) => onCambio(e.target.value.slice(0, LUNGHEZZA_MASSIMA))}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') e.currentTarget.blur();
         }}
       />
-    </IonItem>
+    </label>
   );
 }
-
-const stili = {
-  errore: { '--color': colors.red, '--placeholder-color': colors.red, borderBottom: `2px solid ${colors.red}` } as CSSProperties,
-};
 
 /** The form under a screen's headers and its one button, blue or orange. */
 export const stiliModulo = {
@@ -55,3 +49,12 @@ export const stiliModulo = {
     fontWeight: 'bold', fontSize: 16, cursor: 'pointer',
   }),
 };
+
+const stili = {
+  campo: { display: 'flex', flexDirection: 'column', padding: '14px 20px 0' },
+  etichetta: { fontSize: 13, marginBottom: 4 },
+  testo: {
+    font: 'inherit', fontSize: 16, border: 0, borderBottom: '2px solid', outline: 'none', padding: '6px 0', color: colors.black,
+    background: 'transparent',
+  },
+} satisfies Record<string, CSSProperties>;

@@ -1,0 +1,151 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAppStore, type AppStore } from '../app/store';
+import * as T from '../app/store/actionTypes';
+import { ScreenRouteContext } from '../app/navigation/NavigationContext';
+import type { StackRoute } from '../app/navigation/navigationState';
+import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
+import * as Q from '../db/DatabaseQueries';
+import { databaseDiProva } from '../db/testing/databaseDiProva';
+import { impostaLocali } from '../i18n/Traduzioni';
+import { flushMicrotasks } from '../platform/clock/memory';
+import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
+import type { Platform } from '../platform/types';
+import { Avvisi } from '../ui/Avvisi';
+import { ClockContext } from '../ui/ClockContext';
+import { PiattaformaContext } from '../ui/PiattaformaContext';
+import { CHIAVE_ANTEPRIMA_IMPIANTI, PAUSA_RICERCA_MS, RITARDO_ANTEPRIMA_MS, RITARDO_AVVISO_SYNC_MS } from './ElencoImpianti';
+import { Home } from './Home';
+
+let db: DatabaseService;
+let parti: MemoryPlatformParts;
+let store: AppStore;
+
+beforeEach(async () => {
+  impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
+  db = await databaseDiProva();
+  parti = memoryPlatformParts();
+  store = createAppStore(parti as unknown as Platform);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await db.chiudi();
+  impostaDatabase(undefined);
+});
+
+const ROUTE = { name: 'Home', key: 'home-1', params: undefined } as unknown as StackRoute;
+
+function monta() {
+  const disegna = (focused: boolean) => (
+    <Provider store={store}>
+      <PiattaformaContext.Provider value={parti as unknown as Platform}>
+        <ClockContext.Provider value={parti.clock}>
+          <ScreenRouteContext.Provider value={{ route: ROUTE, focused }}>
+            <Home route={ROUTE} focused={focused} />
+          </ScreenRouteContext.Provider>
+        </ClockContext.Provider>
+      </PiattaformaContext.Provider>
+    </Provider>
+  );
+  const { rerender } = render(disegna(true));
+  return { fuoco: (focused: boolean) => rerender(disegna(focused)) };
+}
+
+/** Lets the database work started so far finish and the screen draw what it read. */
+async function assesta(): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    await act(async () => {
+      await db.conn().readTransaction(async () => undefined);
+      await flushMicrotasks();
+    });
+  }
+}
+
+const avanza = (ms: number) => act(() => parti.clock.advance(ms));
+const nomi = () => screen.queryAllByTestId('impianto-nome').map((n) => n.textContent);
+const digita = (testo: string) => fireEvent.change(screen.getByTestId('home-ricerca'), { target: { value: testo } });
+
+describe('Home', () => {
+  it('lists the installations read from the database, and narrows them once the text has paused', async () => {
+    monta();
+    await assesta();
+    expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
+    expect(store.getState().impianti.list.map((i) => i.nome)).toEqual(['alpha', 'Beta', 'gamma']);
+
+    digita('g');
+    await avanza(PAUSA_RICERCA_MS - 1);
+    digita('ga');
+    await avanza(PAUSA_RICERCA_MS - 1);
+    expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
+    await avanza(1);
+    expect(nomi()).toEqual(['gamma']);
+
+    // By a board's serial without blanks, by a remote code gathered with the list.
+    digita('0012340101');
+    await avanza(PAUSA_RICERCA_MS);
+    expect(nomi()).toEqual(['alpha']);
+    digita('22222');
+    await avanza(PAUSA_RICERCA_MS);
+    expect(nomi()).toEqual(['alpha']);
+    digita('');
+    await avanza(PAUSA_RICERCA_MS);
+    expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
+  });
+
+  it('reads again after a change of the store while on top, and when it comes back on top', async () => {
+    const { fuoco } = monta();
+    await assesta();
+    await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: 'Via Po' }, true);
+    await act(async () => {
+      store.dispatch({ type: T.STATO_RETE, connesso: true });
+    });
+    await assesta();
+    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
+
+    // Covered: a sync changes the register and the store; nothing is read until Home is back on top.
+    fuoco(false);
+    await Q.salvaImpianto({ guid: 'g-epsilon', nome: 'epsilon', indirizzo: 'Via Po' }, false);
+    await act(async () => {
+      store.dispatch({ type: T.STATO_RETE, connesso: false });
+    });
+    await assesta();
+    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
+    fuoco(true);
+    await assesta();
+    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'epsilon', 'gamma']);
+  });
+
+  it('reads once more, not once per change, when changes come while a read runs', async () => {
+    const letture = vi.spyOn(Q, 'getImpiantiAttiviExpanded');
+    monta();
+    await act(async () => {
+      for (let i = 0; i < 20; i++) store.dispatch({ type: T.STATO_RETE, connesso: i % 2 === 0 });
+    });
+    await assesta();
+    // The store's own load and the screen's reads: the opening read and one after the changes.
+    expect(letture.mock.calls.length).toBeLessThanOrEqual(4);
+  });
+
+  it('with changes waiting at opening, warns once after 700 ms and shows the banner until the flag clears', async () => {
+    store.dispatch({ type: T.MODIFICHE_SALVATE, flag: true });
+    store.dispatch({ type: T.LETTURA_IMPIANTI, impianti: [{ id: 1, guid: 'x', nome: 'x', indirizzo: '', modificato: 0, eliminato: 0 }] });
+    const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
+    monta();
+    expect(screen.getByTestId('impianti-salvataggio').textContent).toBe('ORVcloud: data writing');
+    await avanza(RITARDO_AVVISO_SYNC_MS - 1);
+    expect(avvisi).not.toHaveBeenCalled();
+    await avanza(1);
+    expect(avvisi).toHaveBeenCalledTimes(1);
+    await avanza(RITARDO_ANTEPRIMA_MS);
+    expect(avvisi).toHaveBeenCalledTimes(1);
+    expect(await parti.keyValue.getItem(CHIAVE_ANTEPRIMA_IMPIANTI)).toBe('true');
+    await act(async () => {
+      store.dispatch({ type: T.MODIFICHE_SALVATE, flag: false });
+    });
+    expect(screen.queryByTestId('impianti-salvataggio')).toBeNull();
+  });
+});

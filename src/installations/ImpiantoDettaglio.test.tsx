@@ -1,0 +1,93 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigationService } from '../app/navigation/NavigationService';
+import type { StackRoute } from '../app/navigation/navigationState';
+import { createAppStore, type AppStore } from '../app/store';
+import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
+import * as Q from '../db/DatabaseQueries';
+import { attendiCoda, databaseDiProva } from '../db/testing/databaseDiProva';
+import { impostaLocali } from '../i18n/Traduzioni';
+import type { Impianto } from '../model/registro';
+import { flushMicrotasks } from '../platform/clock/memory';
+import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
+import type { Platform } from '../platform/types';
+import { ImpiantoDettaglio } from './ImpiantoDettaglio';
+
+let db: DatabaseService;
+let store: AppStore;
+
+beforeEach(async () => {
+  impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
+  db = await databaseDiProva();
+  const parti = memoryPlatformParts();
+  Q.configuraQuery({ keyValue: parti.keyValue, random: parti.random });
+  store = createAppStore(parti as unknown as Platform);
+});
+
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  await db.chiudi();
+  impostaDatabase(undefined);
+});
+
+function monta(impianto: Impianto | null) {
+  const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
+  const route = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } } as unknown as StackRoute;
+  render(
+    <Provider store={store}>
+      <ImpiantoDettaglio route={route} focused />
+    </Provider>,
+  );
+  return { pop };
+}
+
+const scrivi = (campo: string, testo: string) => fireEvent.change(screen.getByTestId(campo).querySelector('input') as HTMLInputElement, { target: { value: testo } });
+const salva = () => screen.getByTestId('salva-impianto');
+const attivi = async () => (await Q.getImpiantiAttivi()).map((i) => [i.nome, i.indirizzo, i.modificato]);
+
+describe('ImpiantoDettaglio', () => {
+  it('CREATE stores one new installation, marked changed, however often it is pressed, and goes back at once', async () => {
+    const { pop } = monta(null);
+    expect(salva().textContent).toBe('CREATE');
+    scrivi('impianto-nome-campo', 'delta');
+    scrivi('impianto-indirizzo-campo', 'Via Po 4');
+    fireEvent.click(salva());
+    fireEvent.click(salva());
+    fireEvent.click(salva());
+    expect(pop).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await attendiCoda(db);
+      await flushMicrotasks();
+    });
+    expect((await attivi()).filter(([nome]) => nome === 'delta')).toEqual([['delta', 'Via Po 4', 1]]);
+    expect(store.getState().impianti.daSalvare).toBe(true);
+  });
+
+  it('refuses an empty address and marks the field; nothing is stored', async () => {
+    const { pop } = monta(null);
+    scrivi('impianto-nome-campo', 'delta');
+    fireEvent.click(salva());
+    expect(screen.getByTestId('impianto-indirizzo-campo').dataset.errore).toBe('true');
+    expect(screen.getByTestId('impianto-nome-campo').dataset.errore).toBe('false');
+    expect(pop).not.toHaveBeenCalled();
+    await attendiCoda(db);
+    expect((await attivi()).map(([nome]) => nome)).toEqual(['alpha', 'Beta', 'gamma']);
+  });
+
+  it('SAVE changes name and address of the installation, keeping its guid and id', async () => {
+    const alpha = (await Q.getImpiantiAttivi()).find((i) => i.nome === 'alpha') as Impianto;
+    monta(alpha);
+    expect(salva().textContent).toBe('SAVE');
+    scrivi('impianto-nome-campo', 'Alpha 2');
+    fireEvent.click(salva());
+    await act(async () => {
+      await attendiCoda(db);
+      await flushMicrotasks();
+    });
+    const dopo = await Q.getImpianto(alpha.guid as string);
+    expect(dopo).toMatchObject({ id: alpha.id, nome: 'Alpha 2', indirizzo: 'Via Roma 1', modificato: 1 });
+  });
+});
