@@ -43,6 +43,8 @@ export class SimulatedCentral implements BleCentral {
   // Fans each event out later, in order, to every listener, as every central of the app does.
   private readonly events = new DistributoreEventiBle();
   private readonly linkFaults = new Map<string, Array<{ step: LinkStep; fault: LinkFault; times: number }>>();
+  /** Nodes out of range: they neither advertise nor connect. */
+  private readonly outOfRange = new Set<string>();
   private scanTimers: number[] = [];
   private scanEnd: number | null = null;
   private permissions: Record<PermessoBle, EsitoPermesso> = {
@@ -93,6 +95,16 @@ export class SimulatedCentral implements BleCentral {
     this.drop(id);
   }
 
+  /** Takes a node out of range (it stops advertising, a connection to it times out, its link drops) or back. */
+  setInRange(id: string, inRange: boolean): void {
+    if (inRange) {
+      this.outOfRange.delete(id);
+      return;
+    }
+    this.outOfRange.add(id);
+    this.drop(id);
+  }
+
   // ---- BleCentral ----------------------------------------------------------------------------
 
   async start(): Promise<void> {}
@@ -107,7 +119,7 @@ export class SimulatedCentral implements BleCentral {
     const until = this.clock.now() + seconds * 1000;
     const advertise = () => {
       for (const node of this.nodes.values()) {
-        if (this.isConnected(node.id)) continue;
+        if (this.isConnected(node.id) || this.outOfRange.has(node.id)) continue;
         const ad = node.advertisement();
         this.emit('discover', { id: ad.id, name: ad.name, rssi: ad.rssi, advertising: { serviceUUIDs: [...ad.serviceUuids] } });
       }
@@ -131,6 +143,10 @@ export class SimulatedCentral implements BleCentral {
   async connect(id: string): Promise<void> {
     const node = this.nodes.get(id);
     if (!node) throw new BleError('failed', 'unknown device');
+    if (this.outOfRange.has(id)) {
+      await this.sleep(LIMITI_OPERAZIONI_BLE.connect);
+      throw new BleError('timeout', 'connect did not answer');
+    }
     await this.step(id, 'connect', LIMITI_OPERAZIONI_BLE.connect, this.connectDelayMs);
     const previous = this.links.get(id);
     if (previous?.connected) return;
