@@ -127,10 +127,6 @@ export class RicercaPeriferica {
       this.dimenticaInterrogato();
       this.readBuffer = [];
       this.peripherals.clear();
-      if (!bleOn(this.deps.store.getState().bleList.bluetoothState)) {
-        this.nonTrovata();
-        return;
-      }
       this.fase = 'scansione';
       this.deps.ble.scan(DURATA_SCANSIONE_S).then(
         () => {
