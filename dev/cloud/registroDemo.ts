@@ -2,7 +2,8 @@
 // two stored ZELT 230 2M boards, whose simulated nodes the fleet carries (dev/node/fleet.ts). The
 // board "Cancello" is as its node holds it; "Garage" was changed at the board since the copy was
 // stored (its sync counters and a parameter differ, and it holds another remote).
-// No Node import: the browser build of the stand-ins reads it too.
+// No Node import: the browser build of the stand-ins reads it too. The calls that build the
+// records are marked pure, so that a production build, which never reads them, leaves them out.
 import type { ImpiantoCloud, PerifericaCloud, RadiocomandoPerifericaCloud } from '../../src/model/cloud';
 
 export const EMAIL_DEMO = 'installatore@example.com';
@@ -29,7 +30,7 @@ export const VALORI_CANCELLO: Readonly<Record<number, number>> = {
   1: 30, 2: 60, 3: 1, 4: 2, 5: 0, 17: 1, 18: 3, 23: 1, 27: 0, 28: 0, 65: 0,
   102: 1, 107: 0, 108: 0, 110: 4, 111: 2, 112: 1, 113: 1,
 };
-export const VALORI_GARAGE: Readonly<Record<number, number>> = { ...VALORI_CANCELLO, 1: 45, 110: 7, 111: 3 };
+export const VALORI_GARAGE: Readonly<Record<number, number>> = { ...VALORI_CANCELLO, 2: 45, 110: 7, 111: 3 };
 
 type RadiocomandoDemo = Omit<RadiocomandoPerifericaCloud, 'info'>;
 
@@ -45,9 +46,9 @@ const radiocomando = (decimale: number, nome: string, rele: number): Radiocomand
   eliminato: false,
 });
 
-export const RADIOCOMANDI_CANCELLO: readonly RadiocomandoDemo[] = [radiocomando(0x00a1b2c3, 'Mario', 1)];
+export const RADIOCOMANDI_CANCELLO: readonly RadiocomandoDemo[] = [/* @__PURE__ */ radiocomando(0x00a1b2c3, 'Mario', 1)];
 /** The relay masks are those of a receiver; a plain board gets mask 1 when they are written back. */
-export const RADIOCOMANDI_GARAGE: readonly RadiocomandoDemo[] = [radiocomando(0x00123456, 'Anna', 5), radiocomando(0x00654321, 'Luca', 1)];
+export const RADIOCOMANDI_GARAGE: readonly RadiocomandoDemo[] = [/* @__PURE__ */ radiocomando(0x00123456, 'Anna', 5), /* @__PURE__ */ radiocomando(0x00654321, 'Luca', 1)];
 
 function periferica(guid: string, nome: string, seriale: readonly number[], valori: Readonly<Record<number, number>>): PerifericaCloud {
   return {
@@ -67,8 +68,8 @@ function periferica(guid: string, nome: string, seriale: readonly number[], valo
   };
 }
 
-export const PERIFERICA_CANCELLO = periferica('demo-periferica-cancello', 'Cancello', SERIALE_CANCELLO, VALORI_CANCELLO);
-export const PERIFERICA_GARAGE = periferica('demo-periferica-garage', 'Garage', SERIALE_GARAGE, VALORI_GARAGE);
+export const PERIFERICA_CANCELLO = /* @__PURE__ */ periferica('demo-periferica-cancello', 'Cancello', SERIALE_CANCELLO, VALORI_CANCELLO);
+export const PERIFERICA_GARAGE = /* @__PURE__ */ periferica('demo-periferica-garage', 'Garage', SERIALE_GARAGE, VALORI_GARAGE);
 
 export interface BoardDemo {
   periferica: PerifericaCloud;

@@ -82,7 +82,7 @@ export function nodiConnessione(now: () => number, options: FleetOptions = {}): 
     }, now),
     new NodeModel({
       id: NODI_CONNESSIONE.garage, serial: [0x00, 0x02, 0x10, 0x00, 0x23], boardSerial: [...SERIALE_GARAGE],
-      board: conValori(board({ ...stored, remotes: [{ serial: 0x00777777, rele: 3, ovf: 12 }] }), { ...VALORI_GARAGE, 1: 90, 110: 12, 111: 6 }),
+      board: conValori(board({ ...stored, remotes: [{ serial: 0x00777777, rele: 3, ovf: 12 }] }), { ...VALORI_GARAGE, 2: 90, 110: 12, 111: 6 }),
       userCode: CODICI_DEMO.codiceUtente, firmware: FIRMWARE_NODO_CORRENTE, rssi: -64,
     }, now),
   ];

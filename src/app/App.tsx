@@ -10,13 +10,19 @@ import { AvvisiHost } from '../ui/AvvisiHost';
 import { ClockContext } from '../ui/ClockContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { platform } from './platform';
+import { platform, standIn } from './platform';
 import { createAppStore } from './store';
 
 // The content language follows the phone at every status check; the interface language is chosen once.
 impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
+
+// The simulator build's test hook; the branch folds away in a production build.
+if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
+  const simulazione = standIn;
+  void import('./provaConnessione').then(({ installaProvaConnessione }) => installaProvaConnessione(store, simulazione));
+}
 
 export function App() {
   return (

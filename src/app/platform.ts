@@ -20,6 +20,7 @@ import { apriMotoreWorker } from '../db/engine/web';
 import { configuraQuery } from '../db/DatabaseQueries';
 import { impostaSorgenteId } from '../link/protocol';
 import { demoCentral } from '../../dev/node/fleet';
+import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -28,10 +29,14 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
 
+const centraleSimulata = simulatore ? demoCentral(webClock) : null;
+
 function centrale(): BleCentral {
-  if (simulatore) return demoCentral(webClock);
-  return new WebBleCentral(webClock);
+  return centraleSimulata ?? new WebBleCentral(webClock);
 }
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
 
 export const platform: Platform = {
   clock: webClock,

@@ -14,6 +14,7 @@
 // nothing queued, no write loop, no link, the board's state cleared (new board) or marked
 // disconnected (stored board), then back. Each check that finds the content lacking what it needs
 // says so and leaves that way, so the screen never waits for ever.
+import type { AppThunk } from '../../app/store';
 import type { TimerHandle } from '../../platform/clock/types';
 import type { Firmware } from '../../model/contenuti';
 import type { RadiocomandoPeriferica, ValoreVariabile } from '../../model/periferica';
@@ -427,4 +428,24 @@ function esegui(gm: OperazioniLink, passo: PassoScrittura): Promise<unknown> {
     case 'salta':
       return Promise.resolve();
   }
+}
+
+/** What the screen hands the session; the platform's central, clock and system come with the store. */
+export type OpzioniSessione = Pick<DipendenzeConnessione, 'navigazione' | 'avvisa' | 'translate' | 'haFocus' | 'link'> & {
+  subscribe: DipendenzeConnessione['store']['subscribe'];
+};
+
+export function creaSessioneConnessione(opzioni: OpzioniSessione): AppThunk<SessioneConnessione> {
+  return (dispatch, getState, platform) =>
+    new SessioneConnessione({
+      ble: platform.ble,
+      clock: platform.clock,
+      os: platform.device.getPlatform(),
+      store: { dispatch, getState, subscribe: opzioni.subscribe },
+      link: opzioni.link,
+      navigazione: opzioni.navigazione,
+      avvisa: opzioni.avvisa,
+      translate: opzioni.translate,
+      haFocus: opzioni.haFocus,
+    });
 }

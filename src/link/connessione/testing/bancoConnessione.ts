@@ -23,7 +23,7 @@ import { inserisciContenuti, ID, TIPO_SCHEDA, VERSIONE_FIRMWARE } from '../../..
 import { inserisciRighe } from '../../../db/testing/inserisci';
 import { creaDatabaseMemoria } from '../../../db/testing/memoryDatabase';
 import { translate } from '../../../i18n/Traduzioni';
-import type { PerifericaImpianto } from '../../../model/registro';
+import type { Impianto, PerifericaImpianto } from '../../../model/registro';
 import { memoryPlatformParts, type MemoryPlatformParts } from '../../../platform/testing/memoryPlatform';
 import type { Platform } from '../../../platform/types';
 import { Avvisi } from '../../../ui/Avvisi';
@@ -121,7 +121,7 @@ export interface BancoConnessione {
   focus: { valore: boolean };
   nodo(id: string): NodeModel;
   /** The stored board opened offline, as the device menu leaves it: its stored values and remotes in the store. */
-  apriMemorizzata(): Promise<PerifericaImpianto>;
+  apriMemorizzata(riga?: PerifericaImpianto, impianto?: Impianto): Promise<PerifericaImpianto>;
   /** A node picked in the search list: scanned, made the target and selected. */
   scegliNodo(id: string): Promise<void>;
   sessione(query?: Partial<QueryConnessione>): SessioneConnessione;
@@ -131,23 +131,19 @@ export interface BancoConnessione {
   /** Moves the clock until `promessa` settles, and gives its outcome. */
   esito<T>(promessa: Promise<T>): Promise<T>;
   /** Types the board's codes in the authentication form once it shows. */
-  autentica(): Promise<void>;
+  autentica(codici?: { utente: number; installatore: number }): Promise<void>;
   valoriSalvati(): Promise<Record<number, number>>;
   chiudi(): Promise<void>;
 }
 
-export async function creaBancoConnessione(nodi: (now: () => number) => NodeModel[], opzioni: { seriale?: number } = {}): Promise<BancoConnessione> {
-  const parts = memoryPlatformParts({ device: { platform: 'android' } });
-  const now = () => parts.clock.now();
-  const central = new SimulatedCentral(parts.clock, nodi(now));
-  const db = await creaDatabaseMemoria();
+async function inserisciFixture(db: DatabaseService, seriale: number | undefined): Promise<void> {
   impostaDatabase(db);
   await inserisciContenuti(db.conn());
   await inserisciRighe(db.conn(), {
     impianto: [{ id: 1, guid: 'gi1', nome: 'Casa', indirizzo: 'Via 1', modificato: 0, eliminato: 0 }],
     periferica: [{
       id: ID_PERIFERICA, guid: 'gp7', nome: 'Cancello', var70: 0x12, var71: 0x1234, dispositivo: ID.dispositivoZelt, impianto: 1,
-      seriale: opzioni.seriale ?? bytesToInt(SERIALE_SCHEDA), pubblicazione: ID.pubblicazioneStabile, nomePubblicazione: 'ZELT 2026',
+      seriale: seriale ?? bytesToInt(SERIALE_SCHEDA), pubblicazione: ID.pubblicazioneStabile, nomePubblicazione: 'ZELT 2026',
       codiceUtente: CODICE_UTENTE, codiceInstallatore: CODICE_INSTALLATORE, eliminata: 0, modificata: 0, radiocomandi_variati: 0,
     }],
     valore_periferica: Object.entries(VALORI_MEMORIZZATI).map(([memoria, valore], i) => ({ id: i + 1, periferica: ID_PERIFERICA, memoria: Number(memoria), valore })),
@@ -155,6 +151,24 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
       id: i + 1, periferica: ID_PERIFERICA, nome: `R${i + 1}`, decimale: r.decimale, rele: r.rele, ovf: 12, sn: '', tasto: 1, eliminato: 0, modificato: 0,
     })),
   });
+}
+
+export interface OpzioniBanco {
+  /** The stored board's serial in the register (default: the one of `ID_SCHEDA`'s board). */
+  seriale?: number;
+  /**
+   * A database already made the app's one, with its own content (the stand-in's, downloaded):
+   * neither the content pack nor the stored board goes in. Its platform's clock drives everything.
+   */
+  esistente?: { db: DatabaseService; parts: MemoryPlatformParts };
+}
+
+export async function creaBancoConnessione(nodi: (now: () => number) => NodeModel[], opzioni: OpzioniBanco = {}): Promise<BancoConnessione> {
+  const parts = opzioni.esistente?.parts ?? memoryPlatformParts({ device: { platform: 'android' } });
+  const now = () => parts.clock.now();
+  const central = new SimulatedCentral(parts.clock, nodi(now));
+  const db = opzioni.esistente?.db ?? (await creaDatabaseMemoria());
+  if (!opzioni.esistente) await inserisciFixture(db, opzioni.seriale);
   const platform = { ...parts, ble: central } as unknown as Platform;
   const store = createAppStore(platform);
   const { gestore, preparaSistema } = creaGestoreLink(platform, store, { alert: () => undefined });
@@ -178,9 +192,9 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
   return {
     parts, central, store, gestore, db, navigazioni, avvisi, viste, focus,
     nodo: (id) => central.node(id),
-    async apriMemorizzata() {
-      const riga = (await getPeriferica(ID_PERIFERICA))!;
-      store.dispatch(selezionePerifericaImpianto(riga, { id: 1, guid: 'gi1', nome: 'Casa', indirizzo: 'Via 1', modificato: 0, eliminato: 0 }));
+    async apriMemorizzata(data, impianto) {
+      const riga = data ?? (await getPeriferica(ID_PERIFERICA))!;
+      store.dispatch(selezionePerifericaImpianto(riga, impianto ?? { id: 1, guid: 'gi1', nome: 'Casa', indirizzo: 'Via 1', modificato: 0, eliminato: 0 }));
       const [pubblicazione, automazione, operatore] = await Promise.all([
         getPubblicazione(riga.pubblicazione!), getAutomazioneDaVariabile(riga.var70!), getOperatoreDaVariabile(riga.var71!),
       ]);
@@ -224,11 +238,11 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
       await finché(() => finito, 20_000);
       return seguito;
     },
-    async autentica() {
+    async autentica(codici = { utente: CODICE_UTENTE, installatore: CODICE_INSTALLATORE }) {
       await finché(() => gestore.supervisore.vista().erroreCodiceMaster || store.getState().periferica.autenticata, 20_000);
       if (store.getState().periferica.autenticata) return;
-      gestore.supervisore.aggiornaCodice('codiceUtente', String(CODICE_UTENTE));
-      gestore.supervisore.aggiornaCodice('codiceInstallatore', String(CODICE_INSTALLATORE));
+      gestore.supervisore.aggiornaCodice('codiceUtente', String(codici.utente));
+      gestore.supervisore.aggiornaCodice('codiceInstallatore', String(codici.installatore));
       expect(gestore.supervisore.connetti()).toBe(true);
     },
     async valoriSalvati() {
@@ -241,6 +255,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
       spiaAvvisi.mockRestore();
       gestore.smonta();
       dimenticaGestioneMessaggi();
+      if (opzioni.esistente) return;
       impostaDatabase(undefined);
       await db.chiudi();
     },
