@@ -257,6 +257,18 @@ describe('SessioneConnessione: a stored board and its copy', () => {
     expect(passiDa(b, da)).toEqual([]);
     expect(s.getVista().avviso).toBe(null);
     await lasciataInOrdine(b, true);
+    // The values read to compare went to the store only: the copy is as it was.
+    expect(await b.valoriSalvati()).toEqual(VALORI_MEMORIZZATI);
+  });
+
+  it('once closed, values read are saved for the stored board again', async () => {
+    const { b, s } = await connettiMemorizzata();
+    await b.finché(() => b.navigazioni.length > 0);
+    expect(b.navigazioni).toEqual([{ name: 'pop' }]);
+    s.chiudi();
+    await b.esito(GestioneMessaggi.gm()!.leggiVariabile(63));
+    await b.avanza(100);
+    expect(await b.valoriSalvati()).toMatchObject({ 63: 0 });
   });
 
   it('a step the board refuses ends the write-back with the toast and leaves', async () => {

@@ -32,7 +32,7 @@ import {
 import { impostaPubblicazione } from '../actions/letturePeriferica';
 import { controllaRicevitore } from '../protocol/dispositivi';
 import type { RispostaVersioneFirmware } from '../protocol/risposte';
-import { pianoScrittura, type PassoScrittura } from './pianoScrittura';
+import { eseguiPiano, pianoScrittura } from './pianoScrittura';
 import { RicercaPeriferica, type RecordNodo } from './RicercaPeriferica';
 import type { DipendenzeConnessione, OperazioniLink, QueryConnessione, VistaConnessione } from './tipi';
 import { confrontaSinc, LETTURE_DOPO_AUTENTICAZIONE, valoreNumerico, versioneFirmwareNodo, type Differenze } from './verifiche';
@@ -372,16 +372,9 @@ export class SessioneConnessione {
     this.cambia({ inScrittura: true, progresso: 0 });
     link.abilitaScritturaDatabase();
     link.fermaKeepAlive();
-    let fatti = 0;
     try {
-      const gm = this.operazioni();
-      for (const voce of piano.voci) {
-        if (this.chiusa) return;
-        await esegui(gm, voce.passo);
-        if (!voce.conta) continue;
-        fatti++;
-        this.cambia({ progresso: fatti / piano.totale });
-      }
+      const finito = await eseguiPiano(this.operazioni(), piano, (progresso) => this.cambia({ progresso }), () => this.chiusa);
+      if (!finito) return;
     } catch {
       if (this.chiusa) return;
       this.erroreGenerico();
@@ -408,25 +401,6 @@ export class SessioneConnessione {
       if (!this.chiusa) this.deps.navigazione.pop();
     });
     return this.inUscita;
-  }
-}
-
-function esegui(gm: OperazioniLink, passo: PassoScrittura): Promise<unknown> {
-  switch (passo.tipo) {
-    case 'scrivi':
-      return gm.scriviVariabile(passo.variabile, passo.valore, passo.larghezza, passo.timeout ? { timeout: passo.timeout } : {});
-    case 'pausa':
-      return gm.pausa(passo.ms);
-    case 'cancellaRadiocomandi':
-      return gm.cancellaRadiocomandi();
-    case 'radiocomando':
-      return gm.scriviRadiocomando(passo.codifica, passo.radiocomando);
-    case 'leggiSincParametri':
-      return gm.leggiSincParametri();
-    case 'leggiSincRadiocomandi':
-      return gm.leggiSincRadiocomandi();
-    case 'salta':
-      return Promise.resolve();
   }
 }
 

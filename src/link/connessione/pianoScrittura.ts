@@ -14,6 +14,7 @@ import type { RadiocomandoPeriferica, ValoreVariabile } from '../../model/perife
 import { codificaValida, VariabiliScheda as V } from '../../board/VariabiliScheda';
 import { larghezzaDaValore, type LarghezzaValore } from '../protocol/builders';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../protocol/costanti';
+import type { OperazioniLink } from './tipi';
 import { valoreNumerico, type Differenze } from './verifiche';
 
 /** The board's pause after a new combination selector and after the parameters. */
@@ -113,3 +114,45 @@ export function pianoScrittura(d: DatiScrittura): PianoScrittura | null {
   conta({ tipo: 'leggiSincRadiocomandi' });
   return { voci, totale: voci.filter((v) => v.conta).length };
 }
+
+/**
+ * Runs the steps one after the other, each once the previous one has answered; `avanzamento` gets
+ * done ÷ total after every counted step. Resolves true at the end, false when `fermato` turned true
+ * on the way (the screen closed); rejects with the first step that fails.
+ */
+export async function eseguiPiano(
+  gm: OperazioniLink,
+  piano: PianoScrittura,
+  avanzamento: (progresso: number) => void,
+  fermato: () => boolean,
+): Promise<boolean> {
+  let fatti = 0;
+  for (const voce of piano.voci) {
+    if (fermato()) return false;
+    await esegui(gm, voce.passo);
+    if (!voce.conta) continue;
+    fatti++;
+    avanzamento(fatti / piano.totale);
+  }
+  return !fermato();
+}
+
+function esegui(gm: OperazioniLink, passo: PassoScrittura): Promise<unknown> {
+  switch (passo.tipo) {
+    case 'scrivi':
+      return gm.scriviVariabile(passo.variabile, passo.valore, passo.larghezza, passo.timeout ? { timeout: passo.timeout } : {});
+    case 'pausa':
+      return gm.pausa(passo.ms);
+    case 'cancellaRadiocomandi':
+      return gm.cancellaRadiocomandi();
+    case 'radiocomando':
+      return gm.scriviRadiocomando(passo.codifica, passo.radiocomando);
+    case 'leggiSincParametri':
+      return gm.leggiSincParametri();
+    case 'leggiSincRadiocomandi':
+      return gm.leggiSincRadiocomandi();
+    case 'salta':
+      return Promise.resolve();
+  }
+}
+
