@@ -7,7 +7,13 @@ import { ClockContext } from '../ui/ClockContext';
 import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { gestoreMessaggi, platform, store } from './platform';
+import { gestoreMessaggi, platform, standIn, store } from './platform';
+
+// The simulator build's test hook; the branch folds away in a production build.
+if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
+  const simulazione = standIn;
+  void import('./provaConnessione').then(({ installaProvaConnessione }) => installaProvaConnessione(store, simulazione));
+}
 
 export function App() {
   return (

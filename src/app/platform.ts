@@ -27,6 +27,7 @@ import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
+import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -35,14 +36,15 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
 
+const centraleSimulata = simulatore ? demoCentral(webClock) : null;
+if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
+
 function centrale(): BleCentral {
-  if (simulatore) {
-    const simulata = demoCentral(webClock);
-    esponiComandiSimulatore(simulata);
-    return simulata;
-  }
-  return new WebBleCentral(webClock);
+  return centraleSimulata ?? new WebBleCentral(webClock);
 }
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
 
 export const platform: Platform = {
   clock: webClock,

@@ -3,6 +3,7 @@
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
 import { Ricerca } from '../../link/screens/Ricerca';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
@@ -27,7 +28,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
   CambioCodici: placeholder('CambioCodici'),
   CambioKeyCode: placeholder('CambioKeyCode'),
-  ConnessionePeriferica: placeholder('ConnessionePeriferica'),
+  ConnessionePeriferica,
   ComandiPeriferica: placeholder('ComandiPeriferica'),
   DettaglioParametro: placeholder('DettaglioParametro'),
   ManualiPeriferica: placeholder('ManualiPeriferica'),
