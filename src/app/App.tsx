@@ -6,7 +6,7 @@ import { AvvisiHost } from '../ui/AvvisiHost';
 import { ClockContext } from '../ui/ClockContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { gestoreMessaggi, platform, store } from './platform';
+import { gestoreMessaggi, gestoreSync, platform, store } from './platform';
 
 export function App() {
   return (
@@ -15,7 +15,7 @@ export function App() {
         <IonApp>
           <div style={styles.safeArea} data-testid="safe-area">
             <div style={styles.finestra}>
-              <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} />
+              <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} gestoreSync={gestoreSync} />
             </div>
           </div>
           <AvvisiHost clock={platform.clock} />
