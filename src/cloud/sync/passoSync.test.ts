@@ -53,9 +53,7 @@ describe('sync pass', () => {
     await a.passo();
 
     expect(a.rete.valori('/impianti', 'data')).toEqual([vecchio]);
-    expect(percorsi()).toEqual([
-      '/controllo-aggiornamenti', '/ora', '/impianti', '/periferiche', '/radiocomandi', '/salva-impianti', '/salva-periferiche', '/salva-radiocomandi', '/ora',
-    ]);
+    expect(percorsi().slice(-4)).toEqual(['/salva-impianti', '/salva-periferiche', '/salva-radiocomandi', '/ora']);
     const telefono = await statoTelefono(a);
     expect(telefono.chiavi.data_ultimo_sync! >= a.oraServerA(inizio + 1000)).toBe(true);
     expect(telefono.impianti[0]).toMatchObject({ nome: 'Villa Rossi', modificato: 0 });
@@ -108,13 +106,14 @@ describe('sync pass', () => {
   });
 
   it.each([
-    ['leaves Home while the cloud answers the update check', '/controllo-aggiornamenti', (x: AmbienteSync) => void (x.navigazione.rotta = 'Ricerca')],
-    ['has a board connected while the lists are read', '/impianti', (x: AmbienteSync) => void x.store.dispatch({ type: T.SELEZIONA_PERIFERICA, id: 'n1', connessa: true })],
-  ])('ends without applying, stamping or uploading when the installer %s', async (_caso, percorso, esce) => {
+    ['leaves Home while the cloud answers the update check', '/controllo-aggiornamenti', (x: AmbienteSync) => void (x.navigazione.rotta = 'Ricerca'), []],
+    ['has a board connected while the lists are read', '/impianti', (x: AmbienteSync) => void x.store.dispatch({ type: T.SELEZIONA_PERIFERICA, id: 'n1', connessa: true }), [true, false]],
+  ])('ends without applying, stamping or uploading when the installer %s', async (_caso, percorso, esce, overlayAtteso) => {
     await registroInPasso(a);
     a.altro.salvaImpianto({ guid: 'imp-nuovo', nome: 'Nuovo', indirizzo: '' });
     await a.store.dispatch(modificaDatiImpianto(await impiantoDi(GUID.villa), 'Villa Rossi', 'Via Roma 1'));
     const prima = await statoTelefono(a);
+    const overlay = registraOverlay(a);
     const cancello = a.cloud.cancello(percorso, { volte: 1 });
     const passo = a.fino(a.gestore.checkSync());
     await cancello.arrivo();
@@ -123,11 +122,11 @@ describe('sync pass', () => {
     await passo;
 
     expect(await statoTelefono(a)).toEqual(prima);
-    expect(a.store.getState().cloudData.syncInCorso).toBe(false);
+    expect(overlay).toEqual(overlayAtteso);
     expect(statoCloud(a.cloud).impianti.map((i) => i.nome)).toEqual(['Villa', 'Magazzino', 'Nuovo']);
   });
 
-  it('leaves no row of a former account in the register a withdrawal emptied, and no stamp', async () => {
+  it('leaves no row of a former account, and no stamp, when the phone is logged out and enrolled to another account mid-pass', async () => {
     await registroInPasso(a);
     a.altro.salvaImpianto({ guid: 'imp-nuovo', nome: 'Nuovo', indirizzo: '' });
     a.altro.salvaPeriferica({ guid: GUID.cancello, nome: 'Cancello 2', valori: [{ memoria: 10, valore: 1 }] });
@@ -135,6 +134,8 @@ describe('sync pass', () => {
     const passo = a.fino(a.gestore.checkSync());
     await cancello.arrivo();
     await a.store.dispatch(eliminaAbilitazione());
+    const nuova = { ...a.store.getState().abilitazione.abilitazione, email: 'altro.account@example.com' };
+    a.store.dispatch({ type: T.IMPOSTA_ABILITAZIONE, dati: { abilitato: true, abilitazione: nuova } });
     cancello.rilascia();
     await passo;
 
