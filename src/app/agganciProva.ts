@@ -10,6 +10,8 @@ import type { AppStore } from './store';
 export interface AgganciProva {
   /** Every installation row, deleted ones included. */
   impianti(): Promise<Impianto[]>;
+  /** Whether the app takes the network for reachable now. */
+  reteDisponibile(): boolean;
   /** The installer renames an installation and changes its address; completes with whether it was saved. */
   modificaImpianto(guid: string, nome: string, indirizzo: string): Promise<boolean>;
 }
@@ -23,6 +25,7 @@ declare global {
 export function installaAgganciProva(store: AppStore): void {
   window.__orvProva = {
     impianti: () => getImpianti(),
+    reteDisponibile: () => store.getState().datiGenerali.reteDisponibile,
     async modificaImpianto(guid, nome, indirizzo) {
       const impianto = await getImpianto(guid);
       if (!impianto) return false;
