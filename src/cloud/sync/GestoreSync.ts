@@ -180,7 +180,7 @@ export class GestoreSync {
       overlay = flag;
       store.dispatch(statoSync(flag, 'sync'));
     };
-    let esito: EsitoPasso = { caricare: false, locale: null };
+    let esito: EsitoPasso = { caricare: false, locale: null, servizio: null };
     try {
       esito = await eseguiPasso({ ...contesto, controlloSenzaPasso: () => this.controlloSenzaPasso(), overlay: mostra });
     } catch {
@@ -192,7 +192,7 @@ export class GestoreSync {
     if (!esito.caricare) return;
     let risultato: Awaited<ReturnType<typeof carica>> = 'fallito';
     try {
-      risultato = await carica({ ...contesto, clock: this.clock, locale: esito.locale });
+      risultato = await carica({ ...contesto, clock: this.clock, locale: esito.locale, servizio: esito.servizio });
     } catch {
       // Counted as a failed upload: the marks stay for the next pass.
     }

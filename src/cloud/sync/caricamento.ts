@@ -8,7 +8,8 @@
  * phone's own rows do not come back with the next pass.
  */
 import { CHIAVE_DATA_ULTIMO_SYNC, confermaInvio, getImpiantiModificati, getImpiantoDaPeriferica, getPerifericheModificate,
-  getRadiocomandiPerifericaModificati, getValoriPeriferica, salvaRadiocomando, type PerifericaInviata } from '../../db/DatabaseQueries';
+  getRadiocomandiPerifericaModificati, getValoriPeriferica, salvaRadiocomando, type Invio, type PerifericaInviata } from '../../db/DatabaseQueries';
+import type { RispostaRadiocomandi } from '../../model/cloud';
 import type { Clock } from '../../platform/clock/types';
 import { controllaSerialeCopiato } from '../../util/Utils';
 import { modificheSalvate } from '../impianti/modificheSalvate';
@@ -24,6 +25,8 @@ export interface ContestoCaricamento extends ContestoLavoro {
   clock: Pick<Clock, 'setTimeout'>;
   /** The rows the pass saw before the upload. */
   locale: RegistroLocale | null;
+  /** The pass's service object; a new one when the upload runs on its own. */
+  servizio: SyncService | null;
 }
 
 export type EsitoCaricamento = 'riuscito' | 'fallito' | 'interrotto';
@@ -39,9 +42,9 @@ function pausa(clock: Pick<Clock, 'setTimeout'>, ms: number): Promise<void> {
  */
 export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> {
   const { email, id, token } = c.identita;
-  let invio: { impianti: Awaited<ReturnType<typeof getImpiantiModificati>>; periferiche: PerifericaInviata[]; radiocomandi: Awaited<ReturnType<typeof getRadiocomandiPerifericaModificati>> };
+  let invio: Invio;
   let servizio: SyncService;
-  let salvati: Awaited<ReturnType<SyncService['salvaRadiocomandi']>>;
+  let salvati: RispostaRadiocomandi;
   try {
     const [impianti, modificate, radiocomandi] = await Promise.all([
       getImpiantiModificati(), getPerifericheModificate(), getRadiocomandiPerifericaModificati(),
@@ -59,7 +62,7 @@ export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> 
     invio = { impianti, periferiche, radiocomandi };
     const corpoRadiocomandi = radiocomandi.map((r) => ({ ...r, guidPeriferica: r.guid }));
 
-    servizio = await SyncService.crea(serviziDa(c.platform)).init();
+    servizio = c.servizio ?? (await SyncService.crea(serviziDa(c.platform)).init());
     assicuraIdentita(c);
     const rImpianti = await servizio.salvaImpianti(email, id, token, impianti);
     assicuraIdentita(c);

@@ -27,9 +27,11 @@ export interface EsitoPasso {
   caricare: boolean;
   /** The rows the pass saw, for the removals after the upload. */
   locale: RegistroLocale | null;
+  /** The pass's service object, which the upload goes on with. */
+  servizio: SyncService | null;
 }
 
-const NIENTE: EsitoPasso = { caricare: false, locale: null };
+const NIENTE: EsitoPasso = { caricare: false, locale: null, servizio: null };
 
 /**
  * Whether the phone has anything to upload: the unsaved-changes flag, or a row marked to send
@@ -95,5 +97,5 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
     assicuraIdentita(c);
     await c.platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_SYNC, oraPasso);
   }
-  return { caricare: await modificheLocali(c), locale };
+  return { caricare: await modificheLocali(c), locale, servizio };
 }
