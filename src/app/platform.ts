@@ -26,9 +26,10 @@ import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { GestoreSync } from '../cloud/sync/GestoreSync';
 import { NavigationService } from './navigation/NavigationService';
-import { installaAgganciProva } from './agganciProva';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
+import { esponiComandiSimulatore } from '../../dev/node/comandi';
+import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -37,10 +38,15 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
 
+const centraleSimulata = simulatore ? demoCentral(webClock) : null;
+if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
+
 function centrale(): BleCentral {
-  if (simulatore) return demoCentral(webClock);
-  return new WebBleCentral(webClock);
+  return centraleSimulata ?? new WebBleCentral(webClock);
 }
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
 
 export const platform: Platform = {
   clock: webClock,
@@ -75,5 +81,3 @@ GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
 // The background sync of the register; the shell mounts it.
 export const gestoreSync = new GestoreSync({ store, platform, navigazione: NavigationService, avvisi: Avvisi });
 
-// The stand-in build lets its browser tests read and change the register through the page.
-if (simulatore) installaAgganciProva(store);

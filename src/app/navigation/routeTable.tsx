@@ -1,8 +1,10 @@
 // The screen drawn for each route. A screen not built yet is a placeholder showing its route name;
 // each screen replaces its own entry when it lands.
-import { Abilitazione } from '../../cloud/Abilitazione';
+import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
+import { Ricerca } from '../../link/screens/Ricerca';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -14,7 +16,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   CategorieManuali: placeholder('CategorieManuali'),
   Manuali: placeholder('Manuali'),
   Account: placeholder('Account'),
-  Ricerca: placeholder('Ricerca'),
+  Ricerca,
   Download,
   VisualizzaPDF: placeholder('VisualizzaPDF'),
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
@@ -26,7 +28,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
   CambioCodici: placeholder('CambioCodici'),
   CambioKeyCode: placeholder('CambioKeyCode'),
-  ConnessionePeriferica: placeholder('ConnessionePeriferica'),
+  ConnessionePeriferica,
   ComandiPeriferica: placeholder('ComandiPeriferica'),
   DettaglioParametro: placeholder('DettaglioParametro'),
   ManualiPeriferica: placeholder('ManualiPeriferica'),
