@@ -7,12 +7,15 @@
 // Control routes (POST, JSON body): conferma-dispositivo {email, id?}, revoca-dispositivo
 // {email, id}, conferma-registrazione {email}, account {email, ...fields}, registro {email, op,
 // record, guidPeriferica?} as "another phone" (op: salvaImpianto, eliminaImpianto, salvaPeriferica,
-// eliminaPeriferica, salvaRadiocomando, salvaRadiocomandoPeriferica), orologio {ms}, contenuti
-// {lista?}, guasto {path, mode, ms?, volte?} (mode absent: cleared), azzera-guasti; and
-// stato {email} and log to read back what the stand-in holds and which paths were asked.
+// eliminaPeriferica, salvaValoriPeriferica {guid, valori}, salvaRadiocomando,
+// salvaRadiocomandoPeriferica, eliminaRadiocomandoPeriferica {decimale}), orologio {ms}, contenuti
+// {lista?}, guasto {path, mode, ms?, volte?} (mode absent: cleared), azzera-guasti, cancello
+// {path, volte?} (hold the requests of a path until rilascia {path}); and stato {email}, log and
+// cancelli to read back what the stand-in holds, which paths were asked and which are held.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { ACCOUNT_PREDEFINITI, Archivio, Orologio, type Account } from './archivio';
+import type { ImpiantoCloud, PerifericaCloud, RadiocomandoCloud } from '../../src/model/cloud';
+import { ACCOUNT_PREDEFINITI, Archivio, Orologio, type Account, type RadiocomandoBoard } from './archivio';
 import { gestisci, LISTE_CONTENUTI, type Contesto, type ListaContenuti } from './api';
 import { generaCatalogo, type Catalogo } from './catalogo';
 import { pdf } from './media';
@@ -49,6 +52,33 @@ export interface VoceLog {
   percorso: string;
 }
 
+/**
+ * Holds the requests of one path before they are answered, until the test lets them through:
+ * the moment of the answer (and so what it holds) is the test's to choose.
+ */
+export interface Cancello {
+  /** Requests held now. */
+  readonly trattenute: number;
+  /** Requests held by this gate so far, released ones included. */
+  readonly arrivate: number;
+  /** Resolves once `n` requests in all (default 1) have been held by this gate. */
+  arrivo(n?: number): Promise<void>;
+  /** Lets the held requests through, and every later one. */
+  rilascia(): void;
+}
+
+/** The register of one account as another phone of that account changes it. */
+export interface AltroTelefono {
+  salvaImpianto(impianto: Partial<ImpiantoCloud> & { guid: string }): void;
+  eliminaImpianto(guid: string): void;
+  salvaPeriferica(periferica: Partial<PerifericaCloud> & { guid: string }): void;
+  salvaValoriPeriferica(guid: string, valori: readonly { memoria: number; valore: number }[]): void;
+  eliminaPeriferica(guid: string): void;
+  salvaRadiocomando(radiocomando: Partial<RadiocomandoCloud> & { seriale: number }): void;
+  salvaRadiocomandoPeriferica(guidPeriferica: string, radiocomando: Partial<RadiocomandoBoard> & { decimale: number }): void;
+  eliminaRadiocomandoPeriferica(guidPeriferica: string, decimale: number): void;
+}
+
 export interface CloudStandIn {
   url: string;
   apiRoot: string;
@@ -61,6 +91,10 @@ export interface CloudStandIn {
   azzeraGuasti(): void;
   /** Marks content lists changed now (all when none is named). */
   cambiaContenuti(lista?: ListaContenuti): void;
+  /** Holds the next `volte` requests of the path (all while closed when absent); see `Cancello`. */
+  cancello(percorso: string, opzioni?: { volte?: number }): Cancello;
+  /** Another phone of the account `email`: its changes are stamped like an upload. */
+  altroTelefono(email: string): AltroTelefono;
   close(): Promise<void>;
 }
 
@@ -85,6 +119,48 @@ function manda(res: ServerResponse, status: number, body: string | Buffer, tipo 
   res.end(body);
 }
 
+function chiavePercorso(percorso: string): string {
+  return percorso.startsWith('/') ? percorso : `/${percorso}`;
+}
+
+class StatoCancello implements Cancello {
+  trattenute = 0;
+  arrivate = 0;
+  private aperto = false;
+  private readonly inAttesa: (() => void)[] = [];
+  private readonly osservatori: { n: number; avvisa: () => void }[] = [];
+
+  constructor(
+    private volte: number | undefined,
+    private readonly chiudi: () => void,
+  ) {}
+
+  /** Resolves when the request may be answered. */
+  trattieni(): Promise<void> {
+    if (this.aperto) return Promise.resolve();
+    if (this.volte !== undefined && this.volte-- <= 0) return Promise.resolve();
+    this.trattenute++;
+    this.arrivate++;
+    for (const o of this.osservatori.filter((x) => x.n <= this.arrivate)) {
+      this.osservatori.splice(this.osservatori.indexOf(o), 1);
+      o.avvisa();
+    }
+    return new Promise<void>((resolve) => this.inAttesa.push(resolve));
+  }
+
+  arrivo(n = 1): Promise<void> {
+    if (this.arrivate >= n) return Promise.resolve();
+    return new Promise<void>((avvisa) => this.osservatori.push({ n, avvisa }));
+  }
+
+  rilascia(): void {
+    this.aperto = true;
+    this.trattenute = 0;
+    for (const r of this.inAttesa.splice(0)) r();
+    this.chiudi();
+  }
+}
+
 /** Strips the root so that a fault can be set as "/testi", "/api/v8/testi" or "/test/api/v8/testi". */
 function percorsoApi(p: string): string {
   return p.replace(/^\/test(?=\/api\/)/, '').replace(/^\/api\/v8(?=\/)/, '');
@@ -99,6 +175,7 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
   const primo = archivio.orologio.timbro();
   for (const l of LISTE_CONTENUTI) timbriContenuti.set(l, primo);
   const guasti = new Map<string, Guasto>();
+  const cancelli = new Map<string, StatoCancello>();
   const log: VoceLog[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -143,6 +220,8 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
           case 'eliminaPeriferica': archivio.eliminaPeriferica(email, String(r.guid)); break;
           case 'salvaRadiocomando': archivio.salvaRadiocomando(email, r); break;
           case 'salvaRadiocomandoPeriferica': archivio.salvaRadiocomandoPeriferica(email, String(body.guidPeriferica), r); break;
+          case 'salvaValoriPeriferica': archivio.salvaValoriPeriferica(email, String(r.guid), Array.isArray(r.valori) ? r.valori : []); break;
+          case 'eliminaRadiocomandoPeriferica': archivio.eliminaRadiocomandoPeriferica(email, String(body.guidPeriferica), Number(r.decimale)); break;
           default: throw new Error(`unknown register operation ${String(body.op)}`);
         }
         return { ok: true };
@@ -159,6 +238,14 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
       case 'azzera-guasti':
         stand.azzeraGuasti();
         return { ok: true };
+      case 'cancello':
+        stand.cancello(String(body.path), { volte: body.volte });
+        return { ok: true };
+      case 'rilascia':
+        cancelli.get(percorsoApi(chiavePercorso(String(body.path))))?.rilascia();
+        return { ok: true };
+      case 'cancelli':
+        return Object.fromEntries([...cancelli].map(([p, c]) => [p, { trattenute: c.trattenute, arrivate: c.arrivate }]));
       case 'stato': {
         const r = archivio.registro(email);
         return {
@@ -215,6 +302,9 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
         return;
       }
       if (api) log.push({ method, ambiente: api[1] ? 'test' : 'produzione', percorso });
+
+      const cancello = cancelli.get(percorsoApi(url.pathname));
+      if (cancello) await cancello.trattieni();
 
       const guasto = guasti.get(percorsoApi(url.pathname));
       if (guasto) {
@@ -277,7 +367,7 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
     catalogo,
     log,
     guasto(percorso, g) {
-      const chiave = percorsoApi(percorso.startsWith('/') ? percorso : `/${percorso}`);
+      const chiave = percorsoApi(chiavePercorso(percorso));
       if (g) guasti.set(chiave, { ...g });
       else guasti.delete(chiave);
     },
@@ -288,7 +378,29 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
       const t = archivio.orologio.timbro();
       for (const l of lista ? [lista] : LISTE_CONTENUTI) timbriContenuti.set(l, t);
     },
+    cancello(percorso, opzioni = {}) {
+      const chiave = percorsoApi(chiavePercorso(percorso));
+      cancelli.get(chiave)?.rilascia();
+      const c = new StatoCancello(opzioni.volte, () => {
+        if (cancelli.get(chiave) === c) cancelli.delete(chiave);
+      });
+      cancelli.set(chiave, c);
+      return c;
+    },
+    altroTelefono(email) {
+      return {
+        salvaImpianto: (i) => archivio.salvaImpianto(email, i),
+        eliminaImpianto: (guid) => archivio.eliminaImpianto(email, guid),
+        salvaPeriferica: (p) => archivio.salvaPeriferica(email, p),
+        salvaValoriPeriferica: (guid, valori) => archivio.salvaValoriPeriferica(email, guid, valori),
+        eliminaPeriferica: (guid) => archivio.eliminaPeriferica(email, guid),
+        salvaRadiocomando: (r) => void archivio.salvaRadiocomando(email, r),
+        salvaRadiocomandoPeriferica: (guid, r) => archivio.salvaRadiocomandoPeriferica(email, guid, r),
+        eliminaRadiocomandoPeriferica: (guid, decimale) => archivio.eliminaRadiocomandoPeriferica(email, guid, decimale),
+      };
+    },
     close() {
+      for (const c of cancelli.values()) c.rilascia();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const s of sockets) s.destroy();

@@ -24,6 +24,8 @@ import { Config } from '../cloud/Config';
 import { Avvisi } from '../ui/Avvisi';
 import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { GestoreSync } from '../cloud/sync/GestoreSync';
+import { NavigationService } from './navigation/NavigationService';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
@@ -75,3 +77,7 @@ export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
 GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
+
+// The background sync of the register; the shell mounts it.
+export const gestoreSync = new GestoreSync({ store, platform, navigazione: NavigationService, avvisi: Avvisi });
+
