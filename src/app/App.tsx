@@ -17,6 +17,8 @@ import { createAppStore } from './store';
 impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
+// The browser tests' hooks exist in the stand-in build only; the phone build folds this away.
+if (import.meta.env.VITE_SIMULATORE === '1') void import('./ganciSimulatore').then((m) => m.installaGanciSimulatore(store, platform));
 
 export function App() {
   return (

@@ -3,6 +3,9 @@
 import { Abilitazione } from '../../cloud/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
+import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
+import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -18,10 +21,10 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Download,
   VisualizzaPDF: placeholder('VisualizzaPDF'),
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
-  SceltaCombinazione: placeholder('SceltaCombinazione'),
+  SceltaCombinazione,
   ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
   SostituisciPeriferica: placeholder('SostituisciPeriferica'),
-  DettaglioPeriferica: placeholder('DettaglioPeriferica'),
+  DettaglioPeriferica,
   AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
   CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
   CambioCodici: placeholder('CambioCodici'),
@@ -31,7 +34,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   DettaglioParametro: placeholder('DettaglioParametro'),
   ManualiPeriferica: placeholder('ManualiPeriferica'),
   SistemaPeriferica: placeholder('SistemaPeriferica'),
-  ParametriPeriferica: placeholder('ParametriPeriferica'),
+  ParametriPeriferica,
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
