@@ -2,8 +2,8 @@
 // writes the board at once; every other kind shows its value as text and opens the parameter
 // detail. The row hides itself by the parameter's visibility condition, unless its caller
 // forces it shown or has already evaluated the condition for its whole list.
-import { IonSpinner, IonToggle } from '@ionic/react';
-import { memo, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { createContext, memo, useContext, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import * as Contenuti from '../../db/DatabaseQueries';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
@@ -11,20 +11,21 @@ import { scrittaVariabile } from '../../link/actions/azioniPeriferica';
 import { generaMessaggioScritturaVariabile } from '../../link/protocol/builders';
 import { TIPO_PARAMETRO_ON_OFF, type Parametro } from '../../model/contenuti';
 import type { ValoreVariabile } from '../../model/periferica';
-import { Testo } from '../../ui/Testo';
 import { colors } from '../../ui/colors';
 import { ValutatoreCondizione, type ValoriVariabili } from '../ValutatoreCondizione';
 import { scrittaDaCercare, scrittaImmediata, scrittaScelta, valoreNumerico, type VociParametro } from '../scrittaValore';
 import { visibilitaDopo } from '../visibilitaParametri';
 import { IconaFreccia } from './IconaFreccia';
+import { Interruttore } from './Interruttore';
 
 /** The one evaluator of the rows: the same few condition texts parse once for every list. */
 export const valutatoreRighe = new ValutatoreCondizione();
 
-const vociDalContenuto: VociParametro = {
+/** Where the rows look the texts of choice entries up: the downloaded content, unless a caller hands another. */
+export const VociParametroContext = createContext<VociParametro>({
   getParametroElencoDaValore: (id, valore) => Contenuti.getParametroElencoDaValore(id, valore),
   getParametroElencoConSlider: (id) => Contenuti.getParametroElencoConSlider(id),
-};
+});
 
 export interface RigaParametroProps {
   parametro: Parametro;
@@ -77,20 +78,13 @@ function RigaParametroBase({ parametro, valore, variabili, connessa, forzaVisibi
     return (
       <div style={stili.riga} data-testid="RigaParametro" data-memoria={parametro.memoria}>
         <div style={stili.testi}>
-          <span style={stili.titolo}>
-            {`P${parametro.memoria} - `}
-            <Testo id={parametro.titolo} />
-          </span>
+          {/* The title text of the parameter's `titolo`, which the parameter query has joined already. */}
+          <span style={stili.titolo}>{`P${parametro.memoria} - ${parametro.titoloParametro}`}</span>
         </div>
         {inScrittura ? (
           <IonSpinner name="crescent" style={stili.spinner} data-testid="riga-scrittura" />
         ) : (
-          <IonToggle
-            aria-label={`P${parametro.memoria}`}
-            checked={numero === 1}
-            onIonChange={(e) => scriviBooleano(e.detail.checked)}
-            data-testid="riga-interruttore"
-          />
+          <Interruttore etichetta={`P${parametro.memoria}`} acceso={numero === 1} onCambio={scriviBooleano} data-testid="riga-interruttore" />
         )}
       </div>
     );
@@ -127,15 +121,16 @@ function useScrittaValore(parametro: Parametro, numero: number | null): string |
   if (numero !== null && numero !== ultimo) setUltimo(numero);
   const [cercata, setCercata] = useState<string | null>(null);
   const richiesta = useRef(0);
+  const voci = useContext(VociParametroContext);
   const daCercare = scrittaDaCercare(parametro.tipo);
 
   useEffect(() => {
     if (!daCercare || ultimo === null) return;
     const questa = ++richiesta.current;
-    void scrittaScelta(parametro, ultimo, vociDalContenuto).then((testo) => {
+    void scrittaScelta(parametro, ultimo, voci).then((testo) => {
       if (richiesta.current === questa) setCercata(testo);
     });
-  }, [daCercare, parametro, ultimo]);
+  }, [daCercare, parametro, ultimo, voci]);
   useEffect(
     () => () => {
       richiesta.current++;
