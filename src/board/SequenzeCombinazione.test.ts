@@ -101,14 +101,14 @@ function banco(o: Opzioni = {}): Banco {
     svuotaMessaggi: () => void ops.push('svuota coda'),
     disconnetti: () => esegui('disconnetti', undefined),
   };
-  let salvaInSospeso: ((esito: boolean) => void) | null = null;
+  const salvaInSospeso: ((esito: boolean) => void)[] = [];
   const b: Banco = {
     store,
     ops,
     vista: [],
     salvataggi: 0,
     avvisi: 0,
-    salva: (esito) => salvaInSospeso?.(esito),
+    salva: (esito) => salvaInSospeso.splice(0).forEach((s) => s(esito)),
     sequenze: null as unknown as SequenzeCombinazione,
   };
   const azioni: AzioniCombinazione = {
@@ -121,7 +121,7 @@ function banco(o: Opzioni = {}): Banco {
         return esito;
       };
       if (!o.salvaInAttesa) return Promise.resolve(fine(true));
-      return new Promise<boolean>((fatto) => (salvaInSospeso = (esito) => fatto(fine(esito))));
+      return new Promise<boolean>((fatto) => void salvaInSospeso.push((esito) => fatto(fine(esito))));
     },
     modificaPeriferica: () => {
       ops.push('modifica la scheda');
@@ -263,11 +263,12 @@ describe('Confirm for a new board of an installation', () => {
   it('ignores presses while the first one is still at work: the board is stored once and read once', async () => {
     const b = banco({ scheda: 'impianto', selettore: 2, salvaInAttesa: true });
     const primo = conferma(b);
-    await conferma(b);
+    const secondo = conferma(b);
     await new Promise((r) => setTimeout(r, 0));
-    await conferma(b);
+    const terzo = conferma(b);
+    await new Promise((r) => setTimeout(r, 0));
     b.salva(true);
-    await primo;
+    await Promise.all([primo, secondo, terzo]);
     expect(b.salvataggi).toBe(1);
     expect(b.ops.filter((o) => o === 'leggi 1')).toHaveLength(1);
   });
