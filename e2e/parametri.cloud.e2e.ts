@@ -67,6 +67,10 @@ test('a new board takes the defaults of its combination, and the parameter list 
   // The board's selector is 0: the combination changes, and confirming writes its defaults.
   await expect(shown(page).getByTestId('avviso-combinazione')).toBeVisible();
   await expect(shown(page).getByTestId('descrizione-combinazione')).toHaveText('Sliding gate with Operator A');
+  // Both pagers show their pictures once the operators of the automation have settled.
+  await expect(shown(page).getByTestId('pagine-automazioni').locator('img')).toHaveCount(3);
+  await expect(shown(page).getByTestId('pagine-operatori').locator('img')).toHaveCount(1);
+  await expect(shown(page).getByTestId('pager-automazioni')).toHaveAttribute('data-indice', '2');
   await page.screenshot({ path: testInfo.outputPath('1-combinazione.png') });
   await shown(page).getByTestId('conferma-combinazione').click();
   await expect(shown(page).getByTestId('attesa-combinazione')).toContainText(/Writing data|Reading remotes/);
