@@ -13,7 +13,7 @@ import { RigaParametro, valutatoreRighe } from './RigaParametro';
 /** A row's height before it has been measured (a title and a value line). */
 export const ALTEZZA_STIMATA_RIGA = 68;
 /** Rows drawn beyond each end of the screen, so that a fling does not show blanks. */
-const RIGHE_OLTRE_LO_SCHERMO = 10;
+const RIGHE_OLTRE_LO_SCHERMO = 5;
 
 export interface ListaParametriProps {
   parametri: readonly Parametro[];
