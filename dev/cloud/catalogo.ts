@@ -12,7 +12,7 @@ import type {
   VoceElencoCloud,
 } from '../../src/model/cloud';
 import { crc16Modbus, png } from './media';
-import { AUTOMAZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, type ModelloParametro } from './modelli';
+import { AUTOMAZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, SEMPRE, type ModelloParametro } from './modelli';
 export { ID_DISPOSITIVI } from './modelli';
 
 export interface TestoCatalogo {
@@ -127,8 +127,7 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
 
   let condizioneId = 0;
   const condizioni = new Map<string, CondizioneCloud>();
-  const condizione = (c: { nome: string; condizione: string } | undefined): CondizioneCloud | null => {
-    if (!c) return null;
+  const condizione = (c: { nome: string; condizione: string }): CondizioneCloud => {
     let found = condizioni.get(c.condizione);
     if (!found) {
       found = { id: ++condizioneId, nome: c.nome, condizione: c.condizione };
@@ -156,7 +155,8 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
       valoreMassimo: m.max - variante,
       valoreMinimo: m.min,
       valoreUnita: m.passo ?? 1,
-      condizione: condizione(m.condizione),
+      // Every parameter has a condition row: the content leaves out a parameter without one.
+      condizione: condizione(m.condizione ?? SEMPRE),
       valore66,
       etichetta: m.etichetta ?? '',
       ...(voci ? { valori: voci } : {}),

@@ -3,6 +3,9 @@
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
+import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
+import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
 import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
 import { Ricerca } from '../../link/screens/Ricerca';
 import { placeholder } from './PlaceholderPage';
@@ -20,10 +23,10 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Download,
   VisualizzaPDF: placeholder('VisualizzaPDF'),
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
-  SceltaCombinazione: placeholder('SceltaCombinazione'),
+  SceltaCombinazione,
   ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
   SostituisciPeriferica: placeholder('SostituisciPeriferica'),
-  DettaglioPeriferica: placeholder('DettaglioPeriferica'),
+  DettaglioPeriferica,
   AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
   CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
   CambioCodici: placeholder('CambioCodici'),
@@ -33,7 +36,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   DettaglioParametro: placeholder('DettaglioParametro'),
   ManualiPeriferica: placeholder('ManualiPeriferica'),
   SistemaPeriferica: placeholder('SistemaPeriferica'),
-  ParametriPeriferica: placeholder('ParametriPeriferica'),
+  ParametriPeriferica,
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
