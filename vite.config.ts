@@ -20,7 +20,17 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    chunkSizeWarningLimit: 4000,
+    // The first chunk (everything the first screens need) is about 1,240 kB minified; the build
+    // warns once it grows by about 5 %, so that what lands in it is noticed and, if it is not
+    // needed at start, loaded later instead.
+    chunkSizeWarningLimit: 1300,
+    rolldownOptions: {
+      // Ionic's package does not say that its component modules are free of side effects (each
+      // only defines its element when asked to), so every component would be bundled, used or not.
+      treeshake: {
+        moduleSideEffects: [{ test: /[\\/]@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/, sideEffects: false }],
+      },
+    },
   },
   server: {
     host: '127.0.0.1',
