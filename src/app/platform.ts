@@ -37,6 +37,7 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
+const secure = new WebSecureStore();
 
 const centraleSimulata = simulatore ? demoCentral(webClock) : null;
 if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
@@ -60,12 +61,16 @@ export const platform: Platform = {
   permissions: new WebPermissions(),
   files,
   http: new WebHttpClient(webClock, (path, base64) => files.writeBase64(path, base64)),
-  secure: new WebSecureStore(),
+  secure,
   ble: centrale(),
 };
 
-// The one database connection, opened now and kept for the app's life.
+// The one database connection, opened now and kept for the app's life (its Worker was started
+// by the page's first script, see src/avvioDatabase.ts).
 impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyValue, files }));
+// The shell reads the stored enrolment as soon as it opens; its store is opened now, beside the
+// first render, rather than then.
+secure.prepara();
 configuraQuery({ files, keyValue, random: webRandom });
 
 // The content language follows the phone at every status check; the interface language is chosen
