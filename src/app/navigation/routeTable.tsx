@@ -3,6 +3,10 @@
 import { Abilitazione } from '../../cloud/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { CategorieManuali } from '../../manuals/CategorieManuali';
+import { Manuali } from '../../manuals/Manuali';
+import { ManualiPeriferica } from '../../manuals/ManualiPeriferica';
+import { VisualizzaPDF } from '../../manuals/VisualizzaPDF';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -11,12 +15,12 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
   Home: placeholder('Home'),
   Abilitazione,
-  CategorieManuali: placeholder('CategorieManuali'),
-  Manuali: placeholder('Manuali'),
+  CategorieManuali,
+  Manuali,
   Account: placeholder('Account'),
   Ricerca: placeholder('Ricerca'),
   Download,
-  VisualizzaPDF: placeholder('VisualizzaPDF'),
+  VisualizzaPDF,
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
   SceltaCombinazione: placeholder('SceltaCombinazione'),
   ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
@@ -29,7 +33,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   ConnessionePeriferica: placeholder('ConnessionePeriferica'),
   ComandiPeriferica: placeholder('ComandiPeriferica'),
   DettaglioParametro: placeholder('DettaglioParametro'),
-  ManualiPeriferica: placeholder('ManualiPeriferica'),
+  ManualiPeriferica,
   SistemaPeriferica: placeholder('SistemaPeriferica'),
   ParametriPeriferica: placeholder('ParametriPeriferica'),
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
