@@ -2,6 +2,7 @@
 // each screen replaces its own entry when it lands.
 import { Abilitazione } from '../../cloud/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
+import { Account } from '../../cloud/screens/Account';
 import { Download } from '../../cloud/screens/Download';
 import { CategorieManuali } from '../../manuals/CategorieManuali';
 import { Manuali } from '../../manuals/Manuali';
@@ -17,7 +18,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Abilitazione,
   CategorieManuali,
   Manuali,
-  Account: placeholder('Account'),
+  Account,
   Ricerca: placeholder('Ricerca'),
   Download,
   VisualizzaPDF,
