@@ -13,6 +13,7 @@ async function apriAccount(page: Page): Promise<void> {
   await shown(page).getByTestId('MenuButton').click();
   await page.getByTestId('menu-Account').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'Account');
+  await expect.poll(() => page.getByTestId('drawer').evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
 }
 
 let eccezioni: string[];

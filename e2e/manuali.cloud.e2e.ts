@@ -23,6 +23,7 @@ async function apriCategoria(page: Page): Promise<void> {
   await shown(page).getByTestId('MenuButton').click();
   await page.getByTestId('menu-CategorieManuali').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'CategorieManuali');
+  await expect.poll(() => page.getByTestId('drawer').evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
   await shown(page).locator(`[data-testid="riga-categoria"][data-id="${CATEGORIA.id}"]`).click();
   await expect(shown(page)).toHaveAttribute('data-route', 'Manuali');
   await expect(shown(page).getByTestId('HeaderCategoriaManuale')).toContainText(CATEGORIA.inglese);
@@ -175,6 +176,7 @@ test('a failed download shows nothing in the category list and an alert in the b
   await expect(shown(page)).toHaveAttribute('data-route', 'Manuali');
   await shown(page).getByTestId('PopButton').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'CategorieManuali');
+  await expect.poll(() => page.getByTestId('drawer').evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
   await shown(page).locator(`[data-testid="riga-categoria"][data-id="${CATEGORIA.id}"]`).click();
   await expect(shown(page)).toHaveAttribute('data-route', 'Manuali');
   await expect(icona(page, buono)).toHaveAttribute('data-icon', 'file-pdf-o');
