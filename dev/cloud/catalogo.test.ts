@@ -58,6 +58,13 @@ describe('generated content catalogue', () => {
     for (const d of catalogo.dispositivi) expect(catalogo.manuali.some((m) => m.inglese.includes(d.nome))).toBe(true);
   });
 
+  it('ends the manuals with two faulty ones of the first device, in its category', () => {
+    const difettosi = catalogo.manuali.filter((m) => m.difetto);
+    expect(difettosi.map((m) => [m.difetto, m.categoria])).toEqual([['rifiuta', 1], ['html', 1]]);
+    for (const m of difettosi) expect(m.inglese).toContain(catalogo.dispositivi[0].nome);
+    expect(catalogo.manuali.filter((m) => m.categoria === 3)).not.toEqual([]);
+  });
+
   it('scales to the benchmark catalogue with the asked share of parameters common within a device', () => {
     const grande = generaCatalogo({
       pubblicazioniPerDispositivo: 40, parametriPerPubblicazione: 120, quotaCondivisa: 0.7, combinazioniPerPubblicazione: 20,

@@ -230,6 +230,35 @@ describe('cloud stand-in: content', () => {
     expect(Buffer.from(await risposta.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
   });
 
+  it('serves a multi-page PDF, and a faulty manual either refuses the connection or answers an HTML page with 200', async () => {
+    const manuali = (await DonwloadService.crea(deps).fetchManuali('us', '')).items!;
+    const per = (inizio: string) => manuali.find((m) => m.nome.startsWith(inizio))!.url;
+    const lungo = Buffer.from(await (await fetch(manuali.find((m) => m.id === 1)!.url)).arrayBuffer()).toString('latin1');
+    expect(lungo).toContain('/Count 12');
+
+    await expect(fetch(per('Wiring diagram'))).rejects.toThrow();
+    const html = await fetch(per('Service bulletin'));
+    expect(html.status).toBe(200);
+    expect(html.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await html.text()).startsWith('%PDF-')).toBe(false);
+  });
+
+  it('sends a PDF in parts when asked to trickle, its length announced first', async () => {
+    const manuali = (await DonwloadService.crea(deps).fetchManuali('us', '')).items!;
+    cloud.guasto('/manuali-pdf/2.pdf', { mode: 'trickle', ms: 20 });
+    const risposta = await fetch(manuali.find((m) => m.id === 2)!.url);
+    const lunghezza = Number(risposta.headers.get('content-length'));
+    const parti: number[] = [];
+    const lettore = risposta.body!.getReader();
+    for (;;) {
+      const { done, value } = await lettore.read();
+      if (done) break;
+      parti.push(value.length);
+    }
+    expect(parti.length).toBeGreaterThan(1);
+    expect(parti.reduce((a, b) => a + b, 0)).toBe(lunghezza);
+  });
+
   it('offers the beta publications of a test account only', async () => {
     const d = DonwloadService.crea(deps);
     const beta = await d.fetchBeta('collaudo@example.com');

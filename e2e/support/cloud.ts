@@ -12,7 +12,7 @@ async function controllo(route: string, body: Record<string, unknown> = {}): Pro
   return json;
 }
 
-export type ModoGuasto = 'refuse' | 'non-json' | 'http500' | 'hold' | 'delay';
+export type ModoGuasto = 'refuse' | 'non-json' | 'http500' | 'hold' | 'delay' | 'trickle';
 
 export const cloud = {
   /** The next requests of `path` ("/dispositivi") fail this way (`delay`: answer `ms` late), `volte` times or until cleared. */

@@ -2,12 +2,17 @@
 // each screen replaces its own entry when it lands.
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
+import { Account } from '../../cloud/screens/Account';
 import { Download } from '../../cloud/screens/Download';
 import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
 import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
 import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
 import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
 import { Ricerca } from '../../link/screens/Ricerca';
+import { CategorieManuali } from '../../manuals/CategorieManuali';
+import { Manuali } from '../../manuals/Manuali';
+import { ManualiPeriferica } from '../../manuals/ManualiPeriferica';
+import { VisualizzaPDF } from '../../manuals/VisualizzaPDF';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -16,12 +21,12 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
   Home: placeholder('Home'),
   Abilitazione,
-  CategorieManuali: placeholder('CategorieManuali'),
-  Manuali: placeholder('Manuali'),
-  Account: placeholder('Account'),
+  CategorieManuali,
+  Manuali,
+  Account,
   Ricerca,
   Download,
-  VisualizzaPDF: placeholder('VisualizzaPDF'),
+  VisualizzaPDF,
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
   SceltaCombinazione,
   ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
@@ -34,7 +39,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   ConnessionePeriferica,
   ComandiPeriferica: placeholder('ComandiPeriferica'),
   DettaglioParametro: placeholder('DettaglioParametro'),
-  ManualiPeriferica: placeholder('ManualiPeriferica'),
+  ManualiPeriferica,
   SistemaPeriferica: placeholder('SistemaPeriferica'),
   ParametriPeriferica,
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
