@@ -2,6 +2,7 @@
 // installer meets in the field.
 import type { Clock } from '../../src/platform/clock/types';
 import { parametriDispositivo } from '../cloud/modelli';
+import { CODICI_DEMO, SERIALE_CANCELLO, SERIALE_GARAGE, VALORI_CANCELLO, VALORI_GARAGE } from '../cloud/registroDemo';
 import { BoardModel, type BoardParameter } from './BoardModel';
 import { NodeModel } from './NodeModel';
 import { SimulatedCentral } from './SimulatedCentral';
@@ -38,7 +39,8 @@ export function demoNodes(now: () => number, options: FleetOptions = {}): NodeMo
 }
 
 export function demoCentral(clock: Clock, options: FleetOptions = {}): SimulatedCentral {
-  const central = new SimulatedCentral(clock, demoNodes(() => clock.now(), options));
+  const now = () => clock.now();
+  const central = new SimulatedCentral(clock, [...demoNodes(now, options), ...nodiConnessione(now, options)]);
   guastiRicerca(central);
   return central;
 }
@@ -76,4 +78,52 @@ function nodiRicerca(now: () => number, board: CreaBoard): NodeModel[] {
 
 function guastiRicerca(central: SimulatedCentral): void {
   central.failLink(NODI_RICERCA.senzaConnessione, 'connect', 'fail', Infinity);
+}
+
+// ---- Nodes of the connection screen -----------------------------------------------------------
+// Boards that run what the stand-in's catalogue offers as current, so that a connection goes past
+// the firmware checks: a new board whose codes are not the default ones, and the two stored boards
+// of the demo register (dev/cloud/registroDemo.ts), one as its copy says, one changed at the board.
+
+/** Node V2 firmware 3.2 and ZELT 230 2M board firmware 1.1: the newest of the stand-in's catalogue. */
+export const FIRMWARE_NODO_CORRENTE: [number, number] = [3, 2];
+export const FIRMWARE_SCHEDA_CORRENTE = 0x0101;
+
+export const NODI_CONNESSIONE = {
+  /** A board no register holds, with user code 1234 and installer code 5678. */
+  nuova: 'SIM-NODE-NUOVA',
+  /** The board "Cancello" of the demo register, as its stored copy. */
+  cancello: 'SIM-NODE-CANCELLO',
+  /** The board "Garage" of the demo register: sync counters, a parameter and its remotes differ from the copy. */
+  garage: 'SIM-NODE-GARAGE',
+} as const;
+
+export const CODICI_NUOVA = { userCode: 1234, installerCode: 5678 } as const;
+
+/** A board that holds `valori`, as a stored copy would write them. */
+function conValori(board: BoardModel, valori: Readonly<Record<number, number>>): BoardModel {
+  for (const [n, v] of Object.entries(valori)) board.set(Number(n), v);
+  return board;
+}
+
+export function nodiConnessione(now: () => number, options: FleetOptions = {}): NodeModel[] {
+  const params = (options.parameters ?? parametriDispositivo)(TIPO_SCHEDA_DEMO.plain);
+  const board = (extra: Partial<ConstructorParameters<typeof BoardModel>[0]> = {}) =>
+    new BoardModel({ kind: 'plain', parameters: params, firmwareVersion: FIRMWARE_SCHEDA_CORRENTE, ...extra });
+  const stored = { installerCode: CODICI_DEMO.codiceInstallatore };
+  return [
+    new NodeModel({
+      id: NODI_CONNESSIONE.nuova, serial: [0x00, 0x02, 0x10, 0x00, 0x21], boardSerial: serial(TIPO_SCHEDA_DEMO.plain, 0x0b01),
+      board: board({ installerCode: CODICI_NUOVA.installerCode }), userCode: CODICI_NUOVA.userCode, firmware: FIRMWARE_NODO_CORRENTE, rssi: -58,
+    }, now),
+    new NodeModel({
+      id: NODI_CONNESSIONE.cancello, serial: [0x00, 0x02, 0x10, 0x00, 0x22], boardSerial: [...SERIALE_CANCELLO],
+      board: conValori(board(stored), VALORI_CANCELLO), userCode: CODICI_DEMO.codiceUtente, firmware: FIRMWARE_NODO_CORRENTE, rssi: -60,
+    }, now),
+    new NodeModel({
+      id: NODI_CONNESSIONE.garage, serial: [0x00, 0x02, 0x10, 0x00, 0x23], boardSerial: [...SERIALE_GARAGE],
+      board: conValori(board({ ...stored, remotes: [{ serial: 0x00777777, rele: 3, ovf: 12 }] }), { ...VALORI_GARAGE, 2: 90, 110: 12, 111: 6 }),
+      userCode: CODICI_DEMO.codiceUtente, firmware: FIRMWARE_NODO_CORRENTE, rssi: -64,
+    }, now),
+  ];
 }

@@ -23,12 +23,12 @@ export async function confermaFinoAHome(page: Page, email: string): Promise<void
 
 /**
  * A fresh browser profile started on the app, taken through the whole first start to Home with a
- * new account named after `etichetta` (unique per call, so tests running side by side never meet).
- * Returns the account's email.
+ * new account named after `etichetta` (unique per call, so tests running side by side never meet),
+ * with `profilo` for the fields that differ from the stand-in's defaults. Returns the account's email.
  */
-export async function primoAvvioFinoAHome(page: Page, etichetta: string): Promise<string> {
+export async function primoAvvioFinoAHome(page: Page, etichetta: string, profilo: Record<string, unknown> = {}): Promise<string> {
   const email = `${etichetta}-${Date.now()}-${Math.random().toString(36).slice(2, 8)}@example.com`;
-  await cloud.account({ email, azienda: 'Prove E2E' });
+  await cloud.account({ email, azienda: 'Prove E2E', ...profilo });
   await page.goto('/');
   await expect(shown(page)).toHaveAttribute('data-route', 'Avvio');
   await page.getByTestId('avvio-download').click();

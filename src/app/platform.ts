@@ -24,9 +24,12 @@ import { Config } from '../cloud/Config';
 import { Avvisi } from '../ui/Avvisi';
 import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { GestoreSync } from '../cloud/sync/GestoreSync';
+import { NavigationService } from './navigation/NavigationService';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
+import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -34,15 +37,17 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
+const secure = new WebSecureStore();
+
+const centraleSimulata = simulatore ? demoCentral(webClock) : null;
+if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
 
 function centrale(): BleCentral {
-  if (simulatore) {
-    const simulata = demoCentral(webClock);
-    esponiComandiSimulatore(simulata);
-    return simulata;
-  }
-  return new WebBleCentral(webClock);
+  return centraleSimulata ?? new WebBleCentral(webClock);
 }
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
 
 export const platform: Platform = {
   clock: webClock,
@@ -56,12 +61,16 @@ export const platform: Platform = {
   permissions: new WebPermissions(),
   files,
   http: new WebHttpClient(webClock, (path, base64) => files.writeBase64(path, base64)),
-  secure: new WebSecureStore(),
+  secure,
   ble: centrale(),
 };
 
-// The one database connection, opened now and kept for the app's life.
+// The one database connection, opened now and kept for the app's life (its Worker was started
+// by the page's first script, see src/avvioDatabase.ts).
 impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyValue, files }));
+// The shell reads the stored enrolment as soon as it opens; its store is opened now, beside the
+// first render, rather than then.
+secure.prepara();
 configuraQuery({ files, keyValue, random: webRandom });
 
 // The content language follows the phone at every status check; the interface language is chosen
@@ -70,6 +79,12 @@ impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 
+// The browser tests' way straight to a route; never part of the phone build.
+
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
 GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
+
+// The background sync of the register; the shell mounts it.
+export const gestoreSync = new GestoreSync({ store, platform, navigazione: NavigationService, avvisi: Avvisi });
+

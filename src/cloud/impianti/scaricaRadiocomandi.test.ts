@@ -24,6 +24,7 @@ let http: MemoryHttpClient;
 let store: AppStore;
 let lista: () => MemoryHttpAnswer;
 let sync: boolean[];
+let proprietari: string[];
 
 beforeEach(async () => {
   impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
@@ -35,9 +36,11 @@ beforeEach(async () => {
   store.dispatch({ type: T.IMPOSTA_ABILITAZIONE, dati: { abilitato: true, abilitazione: IDENTITA } });
   sync = [store.getState().cloudData.syncInCorso];
   store.subscribe(() => {
-    const s = store.getState().cloudData.syncInCorso;
-    if (sync[sync.length - 1] !== s) sync.push(s);
+    const { syncInCorso, proprietariSync } = store.getState().cloudData;
+    if (sync[sync.length - 1] !== syncInCorso) sync.push(syncInCorso);
+    if (syncInCorso) proprietari.push(...proprietariSync);
   });
+  proprietari = [];
 });
 
 afterEach(async () => {
@@ -87,6 +90,8 @@ describe('remote download of a board out of step', () => {
     expect(await scheda(PERIFERICA.box)).toEqual([{ radiocomandi_variati: 0, aggiornamento_radiocomandi: ORA }]);
     expect(store.getState().impianti.periferiche[0]).toMatchObject({ radiocomandi_variati: 0, aggiornamento_radiocomandi: ORA });
     expect(sync).toEqual([false, true, false]);
+    // Under the download's own flag: the background sync cannot uncover the screens meanwhile.
+    expect(new Set(proprietari)).toEqual(new Set(['radiocomandiPeriferica']));
   });
 
   it('a download "changed since" deletes only what the cloud says was deleted', async () => {

@@ -11,7 +11,6 @@
  * holds, so they are stored without the changed mark.
  */
 import type { AppThunk } from '../../app/store';
-import type { UnknownAction } from 'redux';
 import {
   eliminaRadiocomandoPeriferica, getRadiocomandiPeriferica, salvaRadiocomando, salvaRadiocomandoPerifericaDaCloud,
 } from '../../db/DatabaseQueries';
@@ -65,20 +64,15 @@ export function leggiRadiocomandi(lista: unknown): RadiocomandoScaricato[] {
   });
 }
 
-export interface OpzioniScaricamento {
-  /** Shows or hides the shell's sync overlay, which also keeps the background sync from starting. */
-  copertura?: (attiva: boolean) => UnknownAction;
-}
-
 /**
  * Completes with true once the board is in step, with false when the cloud refused (nothing
- * changed, nothing shown) or the download failed (warning toast; what was written stays).
+ * changed, nothing shown) or the download failed (warning toast; what was written stays). While
+ * it runs the shell's sync overlay covers the screens under this download's own flag, which
+ * also keeps the background sync from starting.
  */
-export function scaricaRadiocomandiPeriferica(
-  periferica: PerifericaImpianto,
-  { copertura = statoSync }: OpzioniScaricamento = {},
-): AppThunk<Promise<boolean>> {
+export function scaricaRadiocomandiPeriferica(periferica: PerifericaImpianto): AppThunk<Promise<boolean>> {
   return async (dispatch, getState, platform) => {
+    const copertura = (attiva: boolean) => statoSync(attiva, 'radiocomandiPeriferica');
     dispatch(copertura(true));
     try {
       const servizio = await SyncService.crea(serviziDa(platform)).init();

@@ -78,7 +78,7 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
     },
     random,
     /** The model behind a simulated node. */
-    modello: (id: string) => ble.node(id) as NodeModel,
+    modello: (id: string) => ble.model(id),
     /** Device-info requests that reached the node. */
     richiesteInfo: (id: string) => (ble.node(id) as NodeModel).transcript.entries.filter((e) => e.direction === 'app→node' && e.text === 'info 2').length,
   };
