@@ -1,16 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
-import { PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
+import { IMPIANTO_DEMO, PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
 import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The connection screen on the build for the stand-ins, over the simulated fleet, after a real first
-// start (the content downloaded from the cloud stand-in). Until the search list and the stored
-// boards' screens lead to it, the simulator build's test hook opens it: for a node picked as a row
-// of the search list picks it, or for a stored board of the demo register placed in the
-// selected-board state as its device menu leaves it.
+// start (the content downloaded from the cloud stand-in). A stored board is reached as the installer
+// reaches it: the demo register comes with the background sync, the board is opened from its
+// installation (its remotes fetched first, as it arrives out of step) onto the device menu, offline,
+// whose connection row opens the screen. A new board is still picked through the simulator build's
+// test hook, as a row of the search list picks it.
 
 const modale = (page: Page) => page.getByTestId('modale-autenticazione');
 /** The sync check's alert on screen (a dismissed one may linger hidden in the page). */
@@ -19,8 +20,6 @@ const TESTI_IT = JSON.parse(readFileSync('src/i18n/it.json', 'utf8')) as Record<
 type ConGancio = { __provaConnessione: ProvaConnessione };
 const gancio = {
   apriConnessione: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.apriConnessione(i), id),
-  apriConnessioneMemorizzata: (page: Page, guid: string) =>
-    page.evaluate((g) => (window as unknown as ConGancio).__provaConnessione.apriConnessioneMemorizzata(g), guid),
   scheda: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.scheda(i), id),
   impostaVariabile: (page: Page, id: string, variabile: number, valore: number) =>
     page.evaluate(([i, n, v]) => (window as unknown as ConGancio).__provaConnessione.impostaVariabile(i, n, v), [id, variabile, valore] as const),
@@ -28,15 +27,40 @@ const gancio = {
     page.evaluate(([i, p]) => (window as unknown as ConGancio).__provaConnessione.portata(i, p), [id, inPortata] as const),
 };
 
+/** One sync period, and what a pass takes on a busy machine on top of it. */
+const UN_PERIODO_MS = 15_000 + 10_000;
+
 let exceptions: string[];
+let email: string;
 
 test.beforeEach(async ({ page }, testInfo) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
-  await primoAvvioFinoAHome(page, `conn-${testInfo.workerIndex}`);
+  email = await primoAvvioFinoAHome(page, `conn-${testInfo.workerIndex}`);
   await page.waitForFunction(() => '__provaConnessione' in window);
 });
+
+/**
+ * The demo register reaches the phone with the background sync; the stored board is opened from
+ * its installation onto the device menu, offline, and its connection row opens the connection screen.
+ */
+async function apriConnessioneMemorizzata(page: Page, nome: string): Promise<void> {
+  await cloud.seminaRegistro(email);
+  const villa = shown(page).getByTestId(`impianto-${IMPIANTO_DEMO.guid}`);
+  await expect(villa).toBeVisible({ timeout: UN_PERIODO_MS });
+  await villa.getByTestId('apri-impianto').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
+  const riga = shown(page).locator('[data-testid^="periferica-"][data-fuori-passo]').filter({ has: page.getByTestId('periferica-nome').getByText(nome, { exact: true }) });
+  // A board the sync brought has its remotes still in the cloud: the first tap fetches them.
+  await expect(riga).toHaveAttribute('data-fuori-passo', 'true');
+  await riga.getByTestId('apri-periferica').click();
+  await expect(riga).toHaveAttribute('data-fuori-passo', 'false', { timeout: 15_000 });
+  await expect(page.getByTestId('sync-spinner')).toHaveAttribute('data-visible', 'false');
+  await riga.getByTestId('apri-periferica').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 15_000 });
+  await shown(page).getByTestId('menu-periferica-connessione').click();
+}
 
 test.afterEach(async () => {
   await cloud.azzeraGuasti();
@@ -74,7 +98,7 @@ for (const [caso, keyCode, rotta] of [
 }
 
 test('a stored board changed at the board: the alert, the confirmation, the write-back, and the board holds the copy', async ({ page }) => {
-  await gancio.apriConnessioneMemorizzata(page, PERIFERICA_GARAGE.guid);
+  await apriConnessioneMemorizzata(page, PERIFERICA_GARAGE.nome);
   await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
   await expect(shown(page).getByTestId('connessione-ricerca')).toHaveText(/Search device/);
 
@@ -93,7 +117,7 @@ test('a stored board changed at the board: the alert, the confirmation, the writ
   // The bar moves while the steps go; the last one takes the screen back to the one that opened it.
   await expect(shown(page).getByTestId('connessione-scrittura')).toContainText('Writing data');
   await expect(shown(page).getByTestId('barra-scrittura')).not.toHaveAttribute('data-value', '0.00', { timeout: 10_000 });
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 30_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 30_000 });
 
   const scheda = await gancio.scheda(page, NODI_CONNESSIONE.garage);
   for (const n of [2, 102, 112, 113]) expect([n, scheda.variabili[n]]).toEqual([n, VALORI_GARAGE[n]]);
@@ -103,7 +127,7 @@ test('a stored board changed at the board: the alert, the confirmation, the writ
 
 test('a stored board out of range: the not-found view, then Retry finds it once it is back', async ({ page }) => {
   await gancio.portata(page, NODI_CONNESSIONE.cancello, false);
-  await gancio.apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.guid);
+  await apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.nome);
   await expect(shown(page).getByTestId('connessione-ricerca')).toBeVisible();
 
   const nonTrovato = shown(page).getByTestId('connessione-non-trovato');
@@ -115,6 +139,6 @@ test('a stored board out of range: the not-found view, then Retry finds it once 
   // Back in range, the scan finds it at once: the search view may pass too fast to be seen.
   await expect(shown(page).getByTestId('connessione-verifica')).toBeVisible({ timeout: 20_000 });
   // Equal to its copy: back to the screen that opened it, without an alert.
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 30_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 30_000 });
   await expect(avvisoSinc(page)).toHaveCount(0);
 });

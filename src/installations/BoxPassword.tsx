@@ -129,7 +129,8 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
         </div>
       </div>
     </div>,
-    document.body,
+    // Inside the app's root, where the Ionic alerts open above it (the root is a layer of its own).
+    document.querySelector('ion-app') ?? document.body,
   );
 }
 

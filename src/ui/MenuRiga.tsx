@@ -1,10 +1,11 @@
 // The menu of a register row: a vertical ellipsis that opens a popover below it, without arrow,
 // with icon buttons one under the other; a tap outside closes it. A tap on the ellipsis is the
 // menu's own and never reaches the row.
-import { IonIcon, IonPopover } from '@ionic/react';
+import { IonIcon, useIonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
-import { useState, type CSSProperties, type MouseEvent } from 'react';
+import { useRef, type CSSProperties, type MouseEvent } from 'react';
 import { colors } from './colors';
+import './MenuRiga.css';
 
 export interface VoceMenuRiga {
   icona: string;
@@ -14,46 +15,55 @@ export interface VoceMenuRiga {
   azione: () => void;
 }
 
+interface VociProps {
+  voci: readonly VoceMenuRiga[];
+  nome: string;
+  scegli: (voce: VoceMenuRiga) => void;
+}
+
+function Voci({ voci, nome, scegli }: VociProps) {
+  return (
+    <div style={stili.voci} data-testid={`${nome}-voci`}>
+      {voci.map((v) => (
+        <button
+          key={v.nome}
+          type="button"
+          style={stili.voce}
+          data-testid={v.nome}
+          aria-label={v.nome}
+          onClick={(e) => {
+            e.stopPropagation();
+            scegli(v);
+          }}
+        >
+          <IonIcon icon={v.icona} style={{ fontSize: 24, color: v.colore }} aria-hidden="true" />
+        </button>
+      ))}
+    </div>
+  );
+}
+
 export function MenuRiga({ voci, nome = 'menu-riga' }: { voci: readonly VoceMenuRiga[]; nome?: string }) {
-  const [aperto, setAperto] = useState<{ evento: Event } | null>(null);
+  // Made when tapped and gone once closed: a popover kept in the page would outlive its row
+  // once the row's screen goes.
+  const chiudi = useRef<() => void>(() => undefined);
+  const [presenta, togli] = useIonPopover(Voci, {
+    voci,
+    nome,
+    scegli: (v: VoceMenuRiga) => {
+      chiudi.current();
+      v.azione();
+    },
+  });
+  chiudi.current = () => togli();
   const apri = (e: MouseEvent) => {
     e.stopPropagation();
-    setAperto({ evento: e.nativeEvent });
+    presenta({ event: e.nativeEvent, side: 'bottom', alignment: 'end', arrow: false, cssClass: 'orv-menu-riga' });
   };
   return (
-    <>
-      <button type="button" style={stili.bottone} data-testid={nome} aria-label={nome} onClick={apri}>
-        <IonIcon icon={ellipsisVertical} style={{ fontSize: 18, color: colors.darkGray }} aria-hidden="true" />
-      </button>
-      <IonPopover
-        isOpen={aperto !== null}
-        event={aperto?.evento}
-        side="bottom"
-        alignment="end"
-        arrow={false}
-        onDidDismiss={() => setAperto(null)}
-        style={{ '--width': '64px' } as CSSProperties}
-      >
-        <div style={stili.voci} data-testid={`${nome}-voci`}>
-          {voci.map((v) => (
-            <button
-              key={v.nome}
-              type="button"
-              style={stili.voce}
-              data-testid={v.nome}
-              aria-label={v.nome}
-              onClick={(e) => {
-                e.stopPropagation();
-                setAperto(null);
-                v.azione();
-              }}
-            >
-              <IonIcon icon={v.icona} style={{ fontSize: 24, color: v.colore }} aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-      </IonPopover>
-    </>
+    <button type="button" style={stili.bottone} data-testid={nome} aria-label={nome} onClick={apri}>
+      <IonIcon icon={ellipsisVertical} style={{ fontSize: 18, color: colors.darkGray }} aria-hidden="true" />
+    </button>
   );
 }
 
