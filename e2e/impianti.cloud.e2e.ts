@@ -48,15 +48,6 @@ async function digitaCodice(page: Page, codice: string): Promise<void> {
   for (const c of codice) await box.getByTestId(`tasto-${c}`).click();
 }
 
-/** A board of the register arrives grey (its remotes not fetched yet): a tap brings it in step. */
-async function inPasso(page: Page, nome: string): Promise<void> {
-  const riga = periferica(page, nome);
-  if ((await riga.getAttribute('data-fuori-passo')) === 'false') return;
-  await riga.getByTestId('apri-periferica').click();
-  await expect(riga).toHaveAttribute('data-fuori-passo', 'false', { timeout: 15_000 });
-  await expect(page.getByTestId('sync-spinner')).toHaveAttribute('data-visible', 'false');
-}
-
 // A tap on something that never becomes tappable fails with its reason rather than at the test's end.
 test.use({ actionTimeout: 15_000 });
 
@@ -215,5 +206,6 @@ test('a board out of step is grey with the cloud icon; a tap fetches its remotes
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 15_000 });
   await shown(page).getByTestId('ChiudiPeriferica').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
-  await inPasso(page, PERIFERICA_CARRAIO.nome);
+  // The other board the sync brought is still grey: each board is fetched on its own tap.
+  await expect(periferica(page, PERIFERICA_CARRAIO.nome)).toHaveAttribute('data-fuori-passo', 'true');
 });
