@@ -149,6 +149,10 @@ export const GestioneMessaggi = {
   svuotaMessaggi(): void {
     istanza?.svuotaMessaggi();
   },
+  /** Removes the waiting items whose frame `daRimuovere` picks; the message in flight stays. */
+  rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number {
+    return istanza?.rimuoviMessaggi(daRimuovere) ?? 0;
+  },
   /** Items queued, the message in flight included. */
   messaggiInCoda(): number {
     return istanza?.messaggiInCoda() ?? 0;
