@@ -26,6 +26,7 @@ import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
+import { creaAgganciSimulatore } from './agganciSimulatore';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -68,3 +69,6 @@ export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
 GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
+
+// The browser tests of the stand-in build drive the simulated boards through this handle.
+if (simulatore) (globalThis as { __simulatore?: unknown }).__simulatore = creaAgganciSimulatore(platform, store);

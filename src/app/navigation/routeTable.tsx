@@ -3,6 +3,12 @@
 import { Abilitazione } from '../../cloud/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
+import { ApprendimentoPeriferica } from '../../board/screens/ApprendimentoPeriferica';
+import { CambioCodiceInstallatore } from '../../board/screens/CambioCodiceInstallatore';
+import { CambioCodici } from '../../board/screens/CambioCodici';
+import { CambioKeyCode } from '../../board/screens/CambioKeyCode';
+import { ComandiPeriferica } from '../../board/screens/ComandiPeriferica';
+import { DettaglioParametro } from '../../board/screens/DettaglioParametro';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -19,16 +25,16 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   VisualizzaPDF: placeholder('VisualizzaPDF'),
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
   SceltaCombinazione: placeholder('SceltaCombinazione'),
-  ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
+  ApprendimentoPeriferica,
   SostituisciPeriferica: placeholder('SostituisciPeriferica'),
   DettaglioPeriferica: placeholder('DettaglioPeriferica'),
   AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
-  CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
-  CambioCodici: placeholder('CambioCodici'),
-  CambioKeyCode: placeholder('CambioKeyCode'),
+  CambioCodiceInstallatore,
+  CambioCodici,
+  CambioKeyCode,
   ConnessionePeriferica: placeholder('ConnessionePeriferica'),
-  ComandiPeriferica: placeholder('ComandiPeriferica'),
-  DettaglioParametro: placeholder('DettaglioParametro'),
+  ComandiPeriferica,
+  DettaglioParametro,
   ManualiPeriferica: placeholder('ManualiPeriferica'),
   SistemaPeriferica: placeholder('SistemaPeriferica'),
   ParametriPeriferica: placeholder('ParametriPeriferica'),

@@ -1,0 +1,170 @@
+// A handle for the browser tests of the stand-in build, on `window.__simulatore`: it takes a
+// simulated node as far as a board screen, as the search, the connection screen and the device
+// menu would (those come with their own work), and lets the test look at the simulated board and
+// spoil its answers. The composition root installs it only when the simulator is on, so the phone
+// build holds none of it.
+//
+// The simulated central is reached through the shape the test needs (`nodes`), never by importing
+// the stand-in here.
+import type { Platform } from '../platform/types';
+import type { AppStore, RootState } from './store';
+import { NavigationService } from './navigation/NavigationService';
+import type { RouteName } from './navigation/routes';
+import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { cambioCodici, resetPeriferica, selezionePeriferica } from '../link/actions/azioniPeriferica';
+import { rimuoviPerferiche } from '../link/actions/azioniBleList';
+import { impostaPubblicazione } from '../link/actions/letturePeriferica';
+import type { NodoTarget } from '../link/manager/tipi';
+import { getPubblicazioneDaDispositivo } from '../db/DatabaseQueries';
+import { VariabiliScheda } from '../board/VariabiliScheda';
+
+/** What the test reads of a simulated node and its board. */
+interface NodoSimulato {
+  userCode: number;
+  faults: { add(regola: unknown): unknown; clear(): void };
+  board: {
+    get(n: number): number | undefined;
+    set(n: number, v: number): void;
+    readonly commands: number[];
+    readonly remotes: Map<number, unknown>;
+    readonly refusedCommands: Map<number, number>;
+    learningFindsNoStops: boolean;
+    reachStop(): void;
+    movingMotors(): unknown;
+  } | null;
+}
+
+interface CentraleSimulata {
+  nodes: Map<string, NodoSimulato>;
+}
+
+export interface OpzioniApri {
+  nodo: string;
+  codiceUtente?: number;
+  codiceInstallatore?: number;
+  /** The route to open once the board is read, and its params. */
+  route?: RouteName;
+  params?: Record<string, unknown>;
+  /** With `DettaglioParametro`: the parameter of that variable, from the board's publication. */
+  memoria?: number;
+}
+
+/** Board variables read besides the publication's parameters, as the first full read would. */
+const VARIABILI_LETTE = [
+  VariabiliScheda.codifica,
+  VariabiliScheda.secondoMotore,
+  VariabiliScheda.inversioneMotore,
+  VariabiliScheda.manutenzione,
+  VariabiliScheda.espansionePresente,
+  VariabiliScheda.manovre,
+  VariabiliScheda.keyCode1,
+  VariabiliScheda.keyCode2,
+  VariabiliScheda.versioneFirmware,
+  VariabiliScheda.sincParametri,
+  VariabiliScheda.sincRadiocomandi,
+  VariabiliScheda.avanzamento,
+];
+
+function attendi(platform: Platform, store: AppStore, condizione: (s: RootState) => boolean, limite: number): Promise<boolean> {
+  return new Promise((fatto) => {
+    if (condizione(store.getState())) return fatto(true);
+    const fine = platform.clock.setTimeout(() => {
+      smetti();
+      fatto(false);
+    }, limite);
+    const smetti = store.subscribe(() => {
+      if (!condizione(store.getState())) return;
+      platform.clock.clearTimeout(fine);
+      smetti();
+      fatto(true);
+    });
+  });
+}
+
+export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
+  const centrale = platform.ble as unknown as CentraleSimulata;
+  const nodo = (id: string): NodoSimulato => {
+    const n = centrale.nodes.get(id);
+    if (!n) throw new Error(`no simulated node ${id}`);
+    return n;
+  };
+  const dispatch = store.dispatch as (azione: unknown) => unknown;
+
+  return {
+    /**
+     * Connects `nodo` with the codes given (0 by default), and once the node has accepted them
+     * reads the board, sets its publication and opens `route`. Resolves with whether the board
+     * became ready.
+     */
+    async apri(o: OpzioniApri): Promise<boolean> {
+      if (store.getState().periferica.connessa) await this.disconnetti();
+      dispatch(rimuoviPerferiche());
+      await platform.ble.scan(2);
+      const trovato = await attendi(platform, store, (s) => s.bleList.list.get(o.nodo)?.tipoScheda != null, 5000);
+      if (!trovato) throw new Error(`node ${o.nodo} not found`);
+      const voce = store.getState().bleList.list.get(o.nodo)!;
+      dispatch(selezionePeriferica(o.nodo, null));
+      // A board that is not stored: the codes go into the slice, whence the link takes them.
+      dispatch(cambioCodici(o.codiceUtente ?? 0, o.codiceInstallatore ?? 0, undefined));
+      GestioneMessaggi.impostaPeriferica(voce as unknown as NodoTarget);
+      GestioneMessaggi.iniziaControlloMessaggi();
+      GestioneMessaggi.richiediAutenticazione();
+      const pronta = await attendi(platform, store, (s) => s.periferica.datiCaricati && s.periferica.dispositivo != null, 15_000);
+      if (!pronta) return false;
+      const p = store.getState().periferica;
+      const pubblicazione = await getPubblicazioneDaDispositivo(p.dispositivo!.id);
+      if (pubblicazione) await (dispatch(impostaPubblicazione(pubblicazione, p.automazione, p.operatore, undefined)) as Promise<unknown>);
+      const gm = GestioneMessaggi.gm()!;
+      const parametri = [...(store.getState().periferica.parametri?.keys() ?? [])];
+      for (const v of [...new Set([...parametri, ...VARIABILI_LETTE])]) await gm.leggiVariabile(v).catch(() => undefined);
+      if (o.route) {
+        const params = { ...o.params };
+        if (o.memoria !== undefined) params.parametro = store.getState().periferica.parametri?.get(o.memoria);
+        NavigationService.navigate(o.route, params);
+      }
+      return true;
+    },
+
+    /** Leaves the board as the device menu's close does. */
+    async disconnetti(): Promise<void> {
+      GestioneMessaggi.svuotaMessaggi();
+      await GestioneMessaggi.disconnetti();
+      dispatch(resetPeriferica());
+      NavigationService.popToHome();
+    },
+
+    /** The simulated board as the test reads it. */
+    scheda(id: string) {
+      const b = nodo(id).board!;
+      const variabili: Record<number, number | undefined> = {};
+      for (const v of [27, 63, 107, 108, 257, 263]) variabili[v] = b.get(v);
+      return { variabili, comandi: [...b.commands], remoti: b.remotes.size, motori: b.movingMotors() };
+    },
+
+    /** Changes a variable at the board, behind the app's back. */
+    imposta(id: string, variabile: number, valore: number): void {
+      nodo(id).board!.set(variabile, valore);
+    },
+
+    /** Adds a rule of the node's fault plan. */
+    guasto(id: string, regola: unknown): void {
+      nodo(id).faults.add(regola);
+    },
+
+    azzeraGuasti(id: string): void {
+      nodo(id).faults.clear();
+    },
+
+    /** The selected board's slice, as plain data. */
+    periferica() {
+      const p = store.getState().periferica;
+      return {
+        connessa: p.connessa,
+        autenticata: p.autenticata,
+        variabili: Object.fromEntries([...p.variabili].filter(([, v]) => typeof v === 'number')),
+      };
+    },
+  };
+}
+
+export type AgganciSimulatore = ReturnType<typeof creaAgganciSimulatore>;
