@@ -12,7 +12,7 @@ import type {
   VoceElencoCloud,
 } from '../../src/model/cloud';
 import { crc16Modbus, png } from './media';
-import { AUTOMAZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, type ModelloParametro } from './modelli';
+import { AUTOMAZIONI, CONDIZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, type ModelloParametro } from './modelli';
 export { ID_DISPOSITIVI } from './modelli';
 
 export interface TestoCatalogo {
@@ -156,7 +156,7 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
       valoreMassimo: m.max - variante,
       valoreMinimo: m.min,
       valoreUnita: m.passo ?? 1,
-      condizione: condizione(m.condizione),
+      condizione: condizione(m.condizione ?? CONDIZIONI.sempre),
       valore66,
       etichetta: m.etichetta ?? '',
       ...(voci ? { valori: voci } : {}),

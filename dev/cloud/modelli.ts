@@ -39,6 +39,8 @@ export interface ModelloParametro {
 }
 
 export const CONDIZIONI = {
+  /** Every parameter of a publication carries a condition; one that is always shown carries this. */
+  sempre: { nome: 'Always', condizione: '1' },
   chiusura: { nome: 'Automatic closing on', condizione: 'P3 == 1' },
   codificaKiller: { nome: 'Coding with killer', condizione: '(P27 == 1) || (P27 == 3)' },
   espansione: { nome: 'Expansion present', condizione: 'P78 == 1 && P102 > 0' },

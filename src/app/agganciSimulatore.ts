@@ -21,6 +21,7 @@ import { VariabiliScheda } from '../board/VariabiliScheda';
 /** What the test reads of a simulated node and its board. */
 interface NodoSimulato {
   userCode: number;
+  transcript: { entries: readonly { direction: string; text: string }[] };
   faults: { add(regola: unknown): unknown; clear(): void };
   board: {
     get(n: number): number | undefined;
@@ -65,20 +66,13 @@ const VARIABILI_LETTE = [
   VariabiliScheda.avanzamento,
 ];
 
-function attendi(platform: Platform, store: AppStore, condizione: (s: RootState) => boolean, limite: number): Promise<boolean> {
-  return new Promise((fatto) => {
-    if (condizione(store.getState())) return fatto(true);
-    const fine = platform.clock.setTimeout(() => {
-      smetti();
-      fatto(false);
-    }, limite);
-    const smetti = store.subscribe(() => {
-      if (!condizione(store.getState())) return;
-      platform.clock.clearTimeout(fine);
-      smetti();
-      fatto(true);
-    });
-  });
+/** Whether `condizione` comes to hold within `limite` ms, looked at every `passo` ms. */
+async function attendi(platform: Platform, store: AppStore, condizione: (s: RootState) => boolean, limite: number, passo = 50): Promise<boolean> {
+  for (let t = 0; t <= limite; t += passo) {
+    if (condizione(store.getState())) return true;
+    await new Promise((fatto) => platform.clock.setTimeout(() => fatto(undefined), passo));
+  }
+  return false;
 }
 
 export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
@@ -109,12 +103,15 @@ export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
       GestioneMessaggi.impostaPeriferica(voce as unknown as NodoTarget);
       GestioneMessaggi.iniziaControlloMessaggi();
       GestioneMessaggi.richiediAutenticazione();
-      const pronta = await attendi(platform, store, (s) => s.periferica.datiCaricati && s.periferica.dispositivo != null, 15_000);
-      if (!pronta) return false;
-      const p = store.getState().periferica;
+      const gestore = GestioneMessaggi.gm()!;
+      const rifiutata = () => gestore.stato.erroreCodiceImpianto || gestore.stato.erroreCodiceMaster;
+      await attendi(platform, store, (s) => (s.periferica.datiCaricati && s.periferica.dispositivo != null) || rifiutata(), 15_000, 100);
+      const p0 = store.getState().periferica;
+      if (!p0.datiCaricati || !p0.dispositivo) return false;
+      const p = p0;
       const pubblicazione = await getPubblicazioneDaDispositivo(p.dispositivo!.id);
       if (pubblicazione) await (dispatch(impostaPubblicazione(pubblicazione, p.automazione, p.operatore, undefined)) as Promise<unknown>);
-      const gm = GestioneMessaggi.gm()!;
+      const gm = gestore;
       const parametri = [...(store.getState().periferica.parametri?.keys() ?? [])];
       for (const v of [...new Set([...parametri, ...VARIABILI_LETTE])]) await gm.leggiVariabile(v).catch(() => undefined);
       if (o.route) {
@@ -139,6 +136,18 @@ export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
       const variabili: Record<number, number | undefined> = {};
       for (const v of [27, 63, 107, 108, 257, 263]) variabili[v] = b.get(v);
       return { variabili, comandi: [...b.commands], remoti: b.remotes.size, motori: b.movingMotors() };
+    },
+
+    /** What the app has sent the node, in order ("write variable 27", "command 0x0402"…; codes never show). */
+    inviati(id: string): string[] {
+      return nodo(id)
+        .transcript.entries.filter((e) => e.direction === 'app→node')
+        .map((e) => e.text);
+    },
+
+    /** The board reaches the stop point it is searching. */
+    fermata(id: string): void {
+      nodo(id).board!.reachStop();
     },
 
     /** Changes a variable at the board, behind the app's back. */
