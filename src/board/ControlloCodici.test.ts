@@ -150,6 +150,17 @@ describe('ControlloCodici', () => {
     expect(c.snapshot.toccati.size).toBe(2);
   });
 
+  it('ends the wait when the node stops answering and the link is reset', async () => {
+    const { b, c } = await utente({ nodo: { userCode: 0 } });
+    b.node.faults.add({ match: { type: 0x03 }, fault: { kind: 'drop' }, times: Infinity });
+    c.cambiaCampo('codiceAssociazione', '1');
+    c.cambiaCampo('codiceUtente', '2');
+    c.cambioCodice();
+    await b.finché(() => !b.store.getState().periferica.connessa);
+    expect(c.snapshot.inAttesa).toBe(false);
+    expect(c.snapshot.alert).toBeNull();
+  });
+
   it('an answer that comes after the screen has closed shows nothing', async () => {
     const { b, c } = await utente({ nodo: { userCode: 0 } });
     c.cambiaCampo('codiceAssociazione', '1');

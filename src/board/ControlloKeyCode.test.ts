@@ -109,6 +109,18 @@ describe('ControlloKeyCode: back to the standard key codes', () => {
     expect(b.attesaMostrata()).toBe(false);
   });
 
+  it('closing the screen during the reset hides the overlay and disconnects nothing', async () => {
+    const { b, c, disconnessioni } = await scena();
+    c.verificaChiavi();
+    c.cambiaChiavi();
+    await b.avanza(200);
+    c.chiudi();
+    expect(b.attesaMostrata()).toBe(false);
+    await b.finoACodaVuota();
+    await b.avanza(RITARDO_DISCONNESSIONE + 3000);
+    expect(disconnessioni()).toBe(0);
+  });
+
   it('the back button disconnects and ends on the home screen with the board cleared', async () => {
     const { b, c, disconnessioni } = await scena();
     const fatto = c.disconnect();

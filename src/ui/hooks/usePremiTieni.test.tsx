@@ -34,6 +34,7 @@ describe('usePremiTieni', () => {
     fireEvent.pointerDown(screen.getByTestId('tieni'));
     fireEvent.pointerDown(screen.getByTestId('tieni'));
     act(evento);
+    expect(log).toEqual(['premi', 'rilascia']);
     fireEvent.pointerUp(screen.getByTestId('tieni'));
     fireEvent.pointerLeave(screen.getByTestId('tieni'));
     expect(log).toEqual(['premi', 'rilascia']);
