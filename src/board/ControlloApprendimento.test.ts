@@ -69,6 +69,21 @@ describe('ControlloApprendimento: the steps', () => {
     expect(b.scritti().filter((f) => /^C0A0[01]$/.test(f))).toEqual(['C0A00', 'C0A00', 'C0A01', 'C0A01']);
   });
 
+  it.each([
+    [5, { m1: true, m2: false }],
+    [6, { m1: false, m2: true }],
+    [7, { m1: true, m2: false }],
+    [8, { m1: false, m2: true }],
+    [3, { m1: false, m2: false }],
+  ])('opened at step %i on a board without a second motor, shows that step at once with the buttons %o', async (passo, attesi) => {
+    const { b, c } = await scena({ variabili: { 263: passo, 30: 1 } });
+    expect(c.snapshot.avanzamento).toBe(passo);
+    expect(c.motoriMostrati).toEqual(attesi);
+    b.board.set(263, passo);
+    await b.avanza(3 * INTERVALLO_AVANZAMENTO);
+    expect(b.navigazione.indietro).toBe(0);
+  });
+
   it('shows only the motor 1 buttons at the direction check of a one-motor board, and reads its motor inversion', async () => {
     const { b, c } = await scena({ scheda: { kind: 'oneMotor' }, dispositivo: { modello: 2 }, variabili: { 30: 1 } });
     expect(c.motoriMostrati).toEqual({ m1: true, m2: false });
