@@ -25,7 +25,7 @@ const server = await createServer({
 let cloud;
 try {
   const { startCloud } = await server.ssrLoadModule('/dev/cloud/server.ts');
-  cloud = await startCloud({ port: cloudPort, autoConfirm: confirmMs });
+  cloud = await startCloud({ port: cloudPort, autoConfirm: confirmMs, registroDemo: true });
 } catch (err) {
   console.error(`Could not start the cloud stand-in on port ${cloudPort}: ${err instanceof Error ? err.message : err}`);
   console.error('Another program may be using it; run with CLOUD_PORT=<another port> npm start');
@@ -47,7 +47,7 @@ console.log('\norvinstaller is running. Open this address in a browser (Chromium
 server.printUrls();
 console.log(`\nORVcloud stand-in on ${cloud.apiRoot} (test root ${cloud.testApiRoot}); the app talks to it.`);
 console.log(`Enrolment and registration requests are confirmed by themselves after ${confirmMs / 1000} s.`);
-console.log('Accounts: installatore@example.com, collaudo@example.com (test account), sospeso@example.com (disabled)');
+console.log('Accounts: installatore@example.com (with the demo register), collaudo@example.com (test account), sospeso@example.com (disabled)');
 console.log('\nPress Ctrl+C to stop.\n');
 
 let closing = false;

@@ -23,7 +23,7 @@ const RX = 'SIM-NODE-RX';
 
 /** Runs `fn` on the build's test handle in the page (the function travels as it is; nothing is evaluated from text). */
 async function sim<T, A = undefined>(page: Page, fn: (s: Sim, a: A) => T | Promise<T>, arg?: A): Promise<T> {
-  const handle = await page.evaluateHandle(() => (globalThis as unknown as { __simulatore: Sim }).__simulatore);
+  const handle = await page.evaluateHandle(() => (globalThis as unknown as { __provaSchede: Sim }).__provaSchede);
   return handle.evaluate(fn as unknown as (s: Sim, a: unknown) => T | Promise<T>, arg as unknown);
 }
 

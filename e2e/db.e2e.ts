@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +35,8 @@ type DbTest = {
 async function apri(page: Page): Promise<string> {
   await page.goto(pagina);
   await expect(page.locator('#stato')).toHaveText('ready');
+  // Built like the app, so under the app's Content-Security-Policy.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
   return page.evaluate(() => (window as unknown as { dbTest: DbTest }).dbTest.init());
 }
 
@@ -61,9 +63,9 @@ test('a second tab is refused with a clear reason while the first keeps working'
   expect(await page.evaluate(() => (window as unknown as { dbTest: DbTest }).dbTest.impianti())).toContainEqual({ guid: 'g2', nome: 'Garage', modificato: 1 });
 });
 
-test('the documents folder writes, moves, reads and deletes Base64 files in the browser', async ({ page }) => {
+test('the documents folder writes, moves, reads, lists and deletes Base64 files in the browser', async ({ page }) => {
   await page.goto(pagina);
   await expect(page.locator('#stato')).toHaveText('ready');
   const esito = await page.evaluate(() => (window as unknown as { filesTest: { giro(): Promise<unknown> } }).filesTest.giro());
-  expect(esito).toEqual({ letto: 'iVBORw0KGgo=', temporaneo: false, dopo: false, mancante: 'not-found', fuori: 'invalid-path' });
+  expect(esito).toEqual({ letto: 'iVBORw0KGgo=', temporaneo: false, elenco: ['immagine_7'], dopo: false, mancante: 'not-found', fuori: 'invalid-path' });
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
 import { confermaFinoAHome, richiediAbilitazione, shown } from './support/primoAvvio';
 
@@ -115,4 +115,14 @@ test('a list failing at the stand-in shows the download failure and the button a
   await page.reload();
   await expect(shown(page)).toHaveAttribute('data-route', 'Avvio');
   await expect(pulsante).toBeVisible();
+
+  // A retry while the failure toast still shows: once it succeeds the toast is taken back.
+  await cloud.guasto('/dispositivi', 'http500', { volte: 1 });
+  await pulsante.click();
+  const avviso = page.getByText('Data download failed. Check your internet connection.');
+  await expect(avviso).toBeVisible({ timeout: 30_000 });
+  await pulsante.click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Abilitazione', { timeout: 30_000 });
+  await expect(avviso).toBeHidden();
+  expect(await chiave(page, 'download_in_corso')).toBeNull();
 });

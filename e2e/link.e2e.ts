@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -41,6 +41,8 @@ async function apri(page: Page): Promise<void> {
   page.on('pageerror', (e) => exceptions.push(e.message));
   await page.goto(pagina);
   await expect(page.locator('#stato')).toHaveText('ready');
+  // Built like the app, so under the app's Content-Security-Policy.
+  await expect(page.locator('meta[http-equiv="Content-Security-Policy"]')).toHaveCount(1);
 }
 
 const modale = (page: Page) => page.getByTestId('modale-autenticazione');

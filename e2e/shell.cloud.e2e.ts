@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
 import { contaIndietro, indietroArrivati } from './support/indietro';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
@@ -22,13 +22,20 @@ const drawerShowing = (page: Page) => drawer(page).evaluate((el) => el.classList
  */
 const countOpenings = (page: Page) =>
   drawer(page).evaluate((el) => {
-    const w = window as unknown as { __openings: number };
+    const w = window as unknown as { __openings: number; __releases: number };
     w.__openings = 0;
+    w.__releases = 0;
     el.addEventListener('ionWillOpen', () => {
       w.__openings += 1;
     });
+    // A gesture's opening starts while the pointer moves; once the page has had the release and
+    // two frames after it, a swipe that would open the drawer has started to.
+    window.addEventListener('pointerup', () => {
+      requestAnimationFrame(() => requestAnimationFrame(() => (w.__releases += 1)));
+    }, true);
   });
 const openings = (page: Page) => page.evaluate(() => (window as unknown as { __openings: number }).__openings);
+const releasesHandled = (page: Page) => page.evaluate(() => (window as unknown as { __releases: number }).__releases);
 
 /** The drawer's entries that are lit, by route. */
 const litEntries = (page: Page) =>
@@ -78,14 +85,14 @@ test('on Home a swipe does not open the drawer, the menu button does, and a tap 
   await expect(stack(page)).toHaveCount(1);
   expect(await drawerShowing(page)).toBe(false);
 
-  // A swipe from the left edge, where a drawer gesture would start, then Ionic's animation time.
+  // A swipe from the left edge, where a drawer gesture would start, until the page has handled it.
   await countOpenings(page);
   await page.mouse.move(3, 420);
   await page.mouse.down();
   await page.mouse.move(120, 420, { steps: 8 });
   await page.mouse.move(320, 420, { steps: 8 });
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await expect.poll(() => releasesHandled(page)).toBe(1);
   expect(await drawerShowing(page)).toBe(false);
   expect(await openings(page)).toBe(0);
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { contaIndietro, indietroArrivati } from './support/indietro';
 import { shown } from './support/primoAvvio';
 
@@ -14,10 +14,8 @@ let exceptions: string[];
 let consoleErrors: string[];
 let outside: string[];
 
-test.beforeEach(async ({ page, baseURL }) => {
-  exceptions = [];
-  consoleErrors = [];
-  outside = [];
+/** Watches a page of the test: its exceptions, console errors, and requests that would leave the machine. */
+async function sorveglia(page: Page, baseURL: string | undefined): Promise<void> {
   page.on('console', (m) => {
     if (m.type() === 'error') consoleErrors.push(m.text());
   });
@@ -29,6 +27,13 @@ test.beforeEach(async ({ page, baseURL }) => {
       return route.abort();
     },
   );
+}
+
+test.beforeEach(async ({ page, baseURL }) => {
+  exceptions = [];
+  consoleErrors = [];
+  outside = [];
+  await sorveglia(page, baseURL);
   await contaIndietro(page);
   await page.goto('/');
   await expect(shown(page)).toHaveAttribute('data-route', 'Avvio');
@@ -74,4 +79,48 @@ test('the browser back does nothing on Avvio, before and after a touch', async (
   expect(await indietroArrivati(page)).toBe(3);
   expect(await drawerShowing(page)).toBe(false);
   await page.screenshot({ path: testInfo.outputPath('shell-avvio-back.png') });
+});
+
+test('the page runs under its Content-Security-Policy: own scripts only, no inline script', async ({ page, violazioniCsp }) => {
+  const meta = page.locator('meta[http-equiv="Content-Security-Policy"]');
+  await expect(meta).toHaveCount(1);
+  const politica = await meta.getAttribute('content');
+  const direttive = new Map((politica ?? '').split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)] as const));
+  expect(direttive.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+  expect(direttive.get('worker-src')).toEqual(["'self'"]);
+  // An inline script is refused: the policy is in force, not only written down.
+  const eseguito = await page.evaluate(() => {
+    const w = window as unknown as { __inline?: boolean };
+    const s = document.createElement('script');
+    s.textContent = 'window.__inline = true';
+    document.head.appendChild(s);
+    s.remove();
+    return w.__inline === true;
+  });
+  expect(eseguito).toBe(false);
+  // And the tests hear of it, both from the page and from the console; this one was on purpose.
+  await expect.poll(() => [violazioniCsp.some((v) => v.startsWith('script-src-elem blocked')), violazioniCsp.some((v) => /inline script violates the following Content Security Policy directive/.test(v))]).toEqual([true, true]);
+  violazioniCsp.length = 0;
+});
+
+test('a second tab says that the app is open in another tab instead of offering the download, and the first goes on', async ({ page, context, baseURL }, testInfo) => {
+  // The first tab holds the database once its engine has taken the origin's lock.
+  const bloccati = () => page.evaluate(async () => ((await navigator.locks.query()).held ?? []).map((l) => l.name));
+  await expect.poll(bloccati).toContain('orvinstaller:orv_kalvio.db');
+
+  const seconda = await context.newPage();
+  await sorveglia(seconda, baseURL);
+  await seconda.goto('/');
+  const messaggio = seconda.getByTestId('database-non-disponibile');
+  await expect(messaggio).toBeVisible({ timeout: 20_000 });
+  await expect(messaggio).toHaveAttribute('data-causa', 'altra-scheda');
+  await expect(messaggio).toContainText('The app cannot open its data');
+  await expect(messaggio).toContainText('ORVinstaller is already open in another tab or window');
+  await expect(seconda.getByTestId('database-ricarica')).toBeVisible();
+  await expect(seconda.locator('[data-testid="stack-screen"]')).toHaveCount(0);
+  await expect(seconda.getByText('DOWNLOAD DATA')).toHaveCount(0);
+  await seconda.screenshot({ path: testInfo.outputPath('shell-seconda-scheda.png') });
+
+  await expect(page.getByTestId('database-non-disponibile')).toHaveCount(0);
+  await expect(shown(page).getByTestId('avvio-download')).toBeVisible();
 });

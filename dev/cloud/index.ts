@@ -4,3 +4,4 @@ export { Archivio, Orologio, formatoOra, ACCOUNT_PREDEFINITI, type Account } fro
 export { LINGUE, linguaDaRegione, traduci, type Lingua } from './lingue';
 export { LISTE_CONTENUTI, passwordValida } from './api';
 export { png, pdf, crc16Modbus } from './media';
+export { REGISTRO_DEMO, EMAIL_DEMO, seminaRegistroDemo } from './registroDemo';

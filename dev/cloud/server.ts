@@ -17,6 +17,7 @@ import { gestisci, LISTE_CONTENUTI, type Contesto, type ListaContenuti } from '.
 import { generaCatalogo, type Catalogo } from './catalogo';
 import { pdf } from './media';
 import { traduci } from './lingue';
+import { seminaRegistroDemo } from './registroDemo';
 
 export type ModoGuasto = 'refuse' | 'non-json' | 'json-null' | 'http500' | 'hold' | 'delay';
 
@@ -37,6 +38,8 @@ export interface OpzioniCloud {
   account?: Account[];
   /** Time source of the stand-in's clock (ms). */
   now?: () => number;
+  /** The demo account starts with the demo register (its boards are in the simulated fleet). */
+  registroDemo?: boolean;
 }
 
 export interface VoceLog {
@@ -90,6 +93,7 @@ function percorsoApi(p: string): string {
 export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStandIn> {
   const host = opzioni.host ?? '127.0.0.1';
   const archivio = new Archivio(new Orologio(opzioni.now), opzioni.account ?? ACCOUNT_PREDEFINITI);
+  if (opzioni.registroDemo) seminaRegistroDemo(archivio);
   const catalogo = opzioni.catalogo ?? generaCatalogo();
   const timbriContenuti = new Map<ListaContenuti, string>();
   const primo = archivio.orologio.timbro();

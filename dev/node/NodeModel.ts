@@ -178,6 +178,10 @@ export class NodeModel {
     if (refuse?.kind === 'refuseWrite' && uart.fn === 4) {
       return reply([255, ...uartFrame(0, 4, [uart.payload[0], uart.payload[1], refuse.result ?? 7])]);
     }
+    if (uart.fn === 5 && faults.some((f) => f.kind === 'refuseCommand')) {
+      this.board.commands.push(readLe(uart.payload, 0, 2));
+      return reply([255, ...uartFrame(0, 5, [0xff, 0xff])]);
+    }
     const answer = this.board.handle(uart);
     return answer ? reply([255, ...answer]) : reply([2]);
   }

@@ -18,7 +18,7 @@ import {
   type StatoBluetooth,
 } from '../../src/platform/ble/types';
 import type { Delivery } from './faults';
-import type { Advertisement } from './NodeModel';
+import { NodeModel, type Advertisement } from './NodeModel';
 import { NODE_CHARACTERISTIC_UUID, NODE_SERVICE_UUID } from './wire';
 
 /** What the central needs of a node: `NodeModel`, or a `ScriptedNode` in a test. */
@@ -88,6 +88,8 @@ export class SimulatedCentral implements BleCentral {
   private readonly events = new DistributoreEventiBle();
   private readonly linkFaults = new Map<string, Array<{ step: LinkStep; fault: LinkFault; times: number }>>();
   private readonly centralFaults: Array<{ step: CentralStep; fault: LinkFault; times: number }> = [];
+  /** Nodes out of range: they neither advertise nor connect. */
+  private readonly outOfRange = new Set<string>();
   private scanTimers: number[] = [];
   private scanEnd: number | null = null;
   private readonly permissions = ALL_GRANTED();
@@ -111,16 +113,34 @@ export class SimulatedCentral implements BleCentral {
     return n;
   }
 
+  /** The model of a node declared as a `NodeModel`, for tests and hooks that look at its board. */
+  model(id: string): NodeModel {
+    const n = this.node(id);
+    if (!(n instanceof NodeModel)) throw new Error(`simulated node ${id} has no model`);
+    return n;
+  }
+
   isConnected(id: string): boolean {
     return this.links.get(id)?.connected ?? false;
   }
 
   // ---- test controls -------------------------------------------------------------------------
 
+  /**
+   * The adapter turning off ends every link and a running scan; like the phone stacks, it reports
+   * no end of that scan.
+   */
   setAdapterState(state: StatoBluetooth): void {
     this.state = state;
     this.emit('state', { state });
-    if (state !== 'on') for (const id of [...this.links.keys()]) this.drop(id);
+    if (state === 'on') return;
+    this.cancelScan();
+    for (const id of [...this.links.keys()]) this.drop(id);
+  }
+
+  /** A scan runs (started and not yet ended). */
+  get scanning(): boolean {
+    return this.scanEnd !== null;
   }
 
   /** What `checkPermission` answers now; `permissionsAfterRequest` says what it answers once asked. */
@@ -166,6 +186,16 @@ export class SimulatedCentral implements BleCentral {
     return this.events.numeroAscoltatori(event);
   }
 
+  /** Takes a node out of range (it stops advertising, a connection to it times out, its link drops) or back. */
+  setInRange(id: string, inRange: boolean): void {
+    if (inRange) {
+      this.outOfRange.delete(id);
+      return;
+    }
+    this.outOfRange.add(id);
+    this.drop(id);
+  }
+
   // ---- BleCentral ----------------------------------------------------------------------------
 
   async start(): Promise<void> {
@@ -187,7 +217,7 @@ export class SimulatedCentral implements BleCentral {
     const until = this.clock.now() + seconds * 1000;
     const advertise = () => {
       for (const node of this.nodes.values()) {
-        if (this.isConnected(node.id)) continue;
+        if (this.isConnected(node.id) || this.outOfRange.has(node.id)) continue;
         const ad = node.advertisement();
         this.emit('discover', { id: ad.id, name: ad.name, rssi: ad.rssi, advertising: { serviceUUIDs: [...ad.serviceUuids] } });
       }
@@ -215,6 +245,10 @@ export class SimulatedCentral implements BleCentral {
     this.calls.push(`connect:${id}`);
     const node = this.nodes.get(id);
     if (!node) throw new BleError('failed', 'unknown device');
+    if (this.outOfRange.has(id)) {
+      await this.sleep(LIMITI_OPERAZIONI_BLE.connect);
+      throw new BleError('timeout', 'connect did not answer');
+    }
     await this.step(id, 'connect', LIMITI_OPERAZIONI_BLE.connect, this.latencies.connectDelayMs);
     const previous = this.links.get(id);
     if (previous?.connected) return;

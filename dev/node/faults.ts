@@ -1,6 +1,8 @@
 // Fault injection for the simulated node: each rule picks frames the app sends (by type,
 // board variable, command or info sub-code) and spoils the node's answer, once or a set number
-// of times.
+// of times. Besides the byte-level faults (lost, late, twice, cut, glued, corrupted answers), the
+// node can refuse (a write, a command, the codes), report itself busy, send bytes of no frame
+// after an answer, or drop the link.
 import { nodeFrame, parseUart, readLe, type ParsedFrame } from './wire';
 
 export type Fault =
@@ -15,6 +17,10 @@ export type Fault =
   | { kind: 'wrongType'; type: number }
   | { kind: 'status'; status: 0 | 1 | 2 }
   | { kind: 'refuseWrite'; result?: number }
+  /** The board answers the command with FF FF: refused. */
+  | { kind: 'refuseCommand' }
+  /** After the answer, `afterMs` later, bytes that begin a frame which never comes. */
+  | { kind: 'stray'; bytes: number[]; afterMs?: number }
   | { kind: 'result'; result: number }
   | { kind: 'disconnect'; afterMs?: number }
   | { kind: 'disconnectMidFrame'; cut: number };
@@ -102,6 +108,7 @@ export function spoil(frame: Uint8Array, faults: Fault[], baseDelay: number): De
   let gapMs = 5;
   let copies = 1;
   let disconnectAfter = false;
+  let stray: Delivery | null = null;
   for (const f of faults) {
     switch (f.kind) {
       case 'drop':
@@ -140,10 +147,15 @@ export function spoil(frame: Uint8Array, faults: Fault[], baseDelay: number): De
         break;
       case 'disconnect':
         return [{ chunks: [], delayMs: delayMs + (f.afterMs ?? 0), gapMs, disconnectAfter: true }];
+      case 'stray':
+        stray = { chunks: [Uint8Array.from(f.bytes)], delayMs: f.afterMs ?? 20, gapMs: 0 };
+        break;
       default:
         break;
     }
   }
   const one: Delivery = { chunks: chunks ?? [bytes], delayMs, gapMs, disconnectAfter };
-  return copies === 2 ? [one, { ...one, delayMs: delayMs + gapMs, disconnectAfter: false }] : [one];
+  const out = copies === 2 ? [one, { ...one, delayMs: delayMs + gapMs, disconnectAfter: false }] : [one];
+  if (stray) out.push({ ...stray, delayMs: delayMs + stray.delayMs });
+  return out;
 }

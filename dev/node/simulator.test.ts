@@ -276,6 +276,18 @@ describe('simulated node faults', () => {
     expect(await opened).toBe('failed');
   });
 
+  it('refuses a command with FF FF, and sends the start of a frame that never comes after an answer', async () => {
+    const r = rig();
+    await r.open();
+    r.node.faults.add({ match: { command: 0x0402 }, fault: { kind: 'refuseCommand' } });
+    expect(await r.send(uart(5, le(0x0402, 2)))).toEqual([expect.stringMatching(/^00 0F 01 11 FF FF 00 05 05 02 FF FF/)]);
+    expect(r.board.commands).toEqual([0x0402]);
+    r.node.faults.add({ match: { variable: 109 }, fault: { kind: 'stray', bytes: [0x00, 0x14, 0x02], afterMs: 30 } });
+    const answers = await r.send(read(109));
+    expect(answers).toHaveLength(2);
+    expect(answers[1]).toBe('00 14 02');
+  });
+
   it('keeps every code out of its transcript', async () => {
     const r = rig();
     await r.open();

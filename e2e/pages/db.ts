@@ -25,13 +25,14 @@ const dbTest = {
 
 const files = new WebFileStore();
 const filesTest = {
-  /** Write, move over an existing file, read back and delete; reports what it saw at each step. */
+  /** Write, move over an existing file, read back, list and delete; reports what it saw at each step. */
   giro: async () => {
     await files.writeBase64('temp_immagine_7', 'iVBORw0KGgo=');
     await files.writeBytes('immagine_7', Uint8Array.from([1, 2, 3]));
     await files.move('temp_immagine_7', 'immagine_7');
     const letto = await files.readBase64('immagine_7');
     const temporaneo = await files.exists('temp_immagine_7');
+    const elenco = (await files.list()).sort();
     await files.delete('immagine_7');
     const dopo = await files.exists('immagine_7');
     const mancante = await files.readBase64('immagine_7').then(
@@ -42,7 +43,7 @@ const filesTest = {
       () => 'scritto',
       (e: { kind?: string }) => e.kind,
     );
-    return { letto, temporaneo, dopo, mancante, fuori };
+    return { letto, temporaneo, elenco, dopo, mancante, fuori };
   },
 };
 

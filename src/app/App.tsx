@@ -4,23 +4,33 @@ import { IonApp } from '@ionic/react';
 import { Provider } from 'react-redux';
 import { AvvisiHost } from '../ui/AvvisiHost';
 import { ClockContext } from '../ui/ClockContext';
+import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { gestoreMessaggi, platform, store } from './platform';
+import { gestoreMessaggi, platform, standIn, store } from './platform';
+
+// The simulator build's test hook; the branch folds away in a production build.
+if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
+  const simulazione = standIn;
+  void import('./provaConnessione').then(({ installaProvaConnessione }) => installaProvaConnessione(store, simulazione));
+  void import('./provaSchede').then(({ installaProvaSchede }) => installaProvaSchede(platform, store, simulazione));
+}
 
 export function App() {
   return (
     <Provider store={store}>
-      <ClockContext.Provider value={platform.clock}>
-        <IonApp>
-          <div style={styles.safeArea} data-testid="safe-area">
-            <div style={styles.finestra}>
-              <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} />
+      <PiattaformaContext.Provider value={platform}>
+        <ClockContext.Provider value={platform.clock}>
+          <IonApp>
+            <div style={styles.safeArea} data-testid="safe-area">
+              <div style={styles.finestra}>
+                <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} />
+              </div>
             </div>
-          </div>
-          <AvvisiHost clock={platform.clock} />
-        </IonApp>
-      </ClockContext.Provider>
+            <AvvisiHost clock={platform.clock} />
+          </IonApp>
+        </ClockContext.Provider>
+      </PiattaformaContext.Provider>
     </Provider>
   );
 }

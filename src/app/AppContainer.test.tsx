@@ -1,8 +1,11 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DatabaseService, impostaDatabase } from '../db/DatabaseService';
+import { ErroreApertura, type CausaApertura } from '../db/engine/types';
 import { shellPlatform } from './shell/testing/shellPlatform';
+import { DatabaseNonDisponibile } from './DatabaseNonDisponibile';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
 import { NavigationService } from './navigation/NavigationService';
@@ -42,6 +45,40 @@ describe('AppContainer', () => {
   afterEach(() => {
     cleanup();
     NavigationService.setTopLevelNavigator(null);
+    impostaDatabase(undefined);
+  });
+
+  it.each<[CausaApertura, RegExp]>([
+    ['altra-scheda', /already open in another tab or window.*Close it and reload this page/],
+    ['opfs-assente', /This browser cannot store the app's data here \(a private window\?\)/],
+    ['generica', /The app's database could not be opened/],
+  ])('puts the reason in place of every screen when the database cannot be opened (%s)', async (causa, motivo) => {
+    impostaDatabase(new DatabaseService({ apriMotore: () => Promise.reject(new ErroreApertura(causa, 'x')), registro: () => undefined }));
+    const { parts } = setup();
+    await act(() => parts.clock.advance(0));
+
+    const messaggio = screen.getByRole('alert');
+    expect(messaggio.dataset.causa).toBe(causa);
+    expect(messaggio.textContent).toContain("The app cannot open its data");
+    expect(messaggio.textContent).toMatch(motivo);
+    expect(screen.getByTestId('database-ricarica').textContent).toBe('RELOAD');
+    expect(document.querySelectorAll('[data-testid="stack-screen"]')).toHaveLength(0);
+    expect(screen.queryByText('DOWNLOAD DATA')).toBeNull();
+  });
+
+  it('shows the screens while the database is still opening', async () => {
+    impostaDatabase(new DatabaseService({ apriMotore: () => new Promise(() => undefined) }));
+    const { parts } = setup();
+    await act(() => parts.clock.advance(0));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(shownRoute()).toBe('Avvio');
+  });
+
+  it('reloads the app from the message', () => {
+    const ricarica = vi.fn();
+    render(<DatabaseNonDisponibile causa="altra-scheda" ricarica={ricarica} />);
+    fireEvent.click(screen.getByTestId('database-ricarica'));
+    expect(ricarica).toHaveBeenCalledTimes(1);
   });
 
   it('opens on Avvio with a blue, light status bar, and routes from store changes', async () => {

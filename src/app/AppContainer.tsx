@@ -14,6 +14,7 @@ import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { GestoreMessaggi } from '../link/manager/GestoreMessaggi';
 import type { Platform } from '../platform/types';
 import { colors } from '../ui/colors';
+import { DatabaseNonDisponibile, useDatabaseNonDisponibile } from './DatabaseNonDisponibile';
 import { Menu } from './Menu';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
@@ -37,6 +38,7 @@ export interface AppContainerProps {
 export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi }: AppContainerProps) {
   const store = useStore<RootState>() as AppStore;
   const syncInCorso = useSelector((state: RootState) => state.cloudData.syncInCorso);
+  const databaseNonDisponibile = useDatabaseNonDisponibile();
   const [shell] = useState(
     () =>
       new ShellController<Dispatchable>({
@@ -62,7 +64,12 @@ export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi 
   return (
     <>
       <BarraDiStato platform={platform} />
-      <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
+      {/* Every screen needs the database: without one, the reason takes their place. */}
+      {databaseNonDisponibile ? (
+        <DatabaseNonDisponibile causa={databaseNonDisponibile} />
+      ) : (
+        <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
+      )}
       {gestoreMessaggi && <ControlloGestioneMessaggi gestore={gestoreMessaggi} />}
       <ControlloSync platform={platform} />
       <SpinnerSync visibile={syncInCorso} />

@@ -26,7 +26,8 @@ import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
-import { creaAgganciSimulatore } from './agganciSimulatore';
+import { esponiComandiSimulatore } from '../../dev/node/comandi';
+import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -35,10 +36,15 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
 
+const centraleSimulata = simulatore ? demoCentral(webClock) : null;
+if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
+
 function centrale(): BleCentral {
-  if (simulatore) return demoCentral(webClock);
-  return new WebBleCentral(webClock);
+  return centraleSimulata ?? new WebBleCentral(webClock);
 }
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
 
 export const platform: Platform = {
   clock: webClock,
@@ -69,6 +75,3 @@ export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
 GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
-
-// The browser tests of the stand-in build drive the simulated boards through this handle.
-if (simulatore) (globalThis as { __simulatore?: unknown }).__simulatore = creaAgganciSimulatore(platform, store);

@@ -10,6 +10,11 @@ export const API_TEST_ROOT_PREDEFINITO = 'https://test.orvcloud.example/api';
 export const TIMEOUT_RICHIESTA_MS = 30_000;
 /** Content lists carry pictures and firmware images and may be large on a slow network. */
 export const TIMEOUT_CONTENUTI_MS = 180_000;
+/**
+ * However large a list, a cloud that sends nothing for this long is not going to: the list
+ * fails, so the installer is told and can try again instead of watching a bar that never moves.
+ */
+export const SILENZIO_CONTENUTI_MS = 30_000;
 
 export interface CloudConfig {
   API_ROOT: string;
@@ -23,6 +28,7 @@ export interface CloudConfig {
   DEBUG_STORE: boolean;
   TIMEOUT_RICHIESTA_MS: number;
   TIMEOUT_CONTENUTI_MS: number;
+  SILENZIO_CONTENUTI_MS: number;
 }
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
@@ -72,6 +78,7 @@ export function creaConfig(env: Record<string, string | boolean | undefined>): C
     DEBUG_STORE: flag(text('VITE_DEBUG_STORE'), false),
     TIMEOUT_RICHIESTA_MS,
     TIMEOUT_CONTENUTI_MS,
+    SILENZIO_CONTENUTI_MS,
   };
 }
 

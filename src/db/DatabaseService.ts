@@ -15,7 +15,7 @@ import type {
 import type { FileStore } from '../platform/files/types';
 import type { KeyValueStore } from '../platform/keyValue/types';
 import { CodaTransazioni, type TransazioneTollerante } from './engine/CodaTransazioni';
-import type { ApriMotore } from './engine/types';
+import { ErroreApertura, type ApriMotore, type CausaApertura } from './engine/types';
 import type { ContestoImport } from './import/comuni';
 import * as eliminazioni from './import/eliminazioni';
 import * as liste from './import/liste';
@@ -59,6 +59,8 @@ export class DatabaseService {
   private readonly registro: Registro;
   private initInCorso: Promise<void> | undefined;
   private readonly ctx: ContestoImport;
+  private indisponibile: CausaApertura | undefined;
+  private readonly ascoltatoriIndisponibile = new Set<(causa: CausaApertura) => void>();
 
   constructor(opzioni: OpzioniDatabaseService) {
     this.chiavi = opzioni.chiavi;
@@ -70,7 +72,33 @@ export class DatabaseService {
     motore.catch((causa: unknown) => {
       this.registro('apertura non riuscita', causa);
       this.coda.segnaGuasto(causa);
+      this.segnalaIndisponibile(causa instanceof ErroreApertura ? causa.causa : 'generica');
     });
+  }
+
+  /**
+   * Calls `ascolta` once with the reason, when the database turns out to be unusable for this run
+   * (it could not be opened, or a new file could not take the schema); at once when that is
+   * already known. The shell tells the installer, instead of offering screens that cannot work.
+   * Returns the means to stop listening.
+   */
+  quandoNonDisponibile(ascolta: (causa: CausaApertura) => void): () => void {
+    if (this.indisponibile !== undefined) {
+      ascolta(this.indisponibile);
+      return () => undefined;
+    }
+    this.ascoltatoriIndisponibile.add(ascolta);
+    return () => {
+      this.ascoltatoriIndisponibile.delete(ascolta);
+    };
+  }
+
+  private segnalaIndisponibile(causa: CausaApertura): void {
+    if (this.indisponibile !== undefined) return;
+    this.indisponibile = causa;
+    const ascoltatori = [...this.ascoltatoriIndisponibile];
+    this.ascoltatoriIndisponibile.clear();
+    for (const ascolta of ascoltatori) ascolta(causa);
   }
 
   /** The open connection. */
@@ -108,6 +136,7 @@ export class DatabaseService {
         // The file cannot hold our schema: stop here rather than fail later in odd places.
         this.registro('creazione non riuscita', causa);
         await this.coda.chiudiPerGuasto(causa);
+        this.segnalaIndisponibile('generica');
         throw new ErroreDatabase('creazione database non riuscita', { cause: causa });
       }
     }

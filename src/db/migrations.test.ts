@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DatabaseService, leggiRighe } from './DatabaseService';
 import { apriMotoreMemoria } from './engine/node';
-import type { MotoreSql } from './engine/types';
+import { ErroreApertura, type CausaApertura, type MotoreSql } from './engine/types';
 import { CHIAVE_DATA_ULTIMO_AGGIORNAMENTO } from './migrations';
 import { INDICI, VERSIONE_CORRENTE } from './schema';
 import { creaDatabaseMemoria, riapriDatabase } from './testing/memoryDatabase';
@@ -256,16 +256,38 @@ describe('DatabaseService migrations', () => {
     expect(eseguite.every((s) => s.startsWith('SELECT'))).toBe(true);
   });
 
-  it('reports an open failure from init and every operation, after logging it', async () => {
+  it.each<[string, Error, CausaApertura]>([
+    ['another tab holds the file', new ErroreApertura('altra-scheda', 'busy'), 'altra-scheda'],
+    ['the browser has no place for it', new ErroreApertura('opfs-assente', 'no OPFS'), 'opfs-assente'],
+    ['the engine fails to start', new Error('worker crashed'), 'generica'],
+  ])('reports an open failure (%s) from init, every operation and to the listeners, after logging it', async (_titolo, errore, causa) => {
     const registrati: string[] = [];
     const db = new DatabaseService({
-      apriMotore: () => Promise.reject(new Error('no OPFS')),
+      apriMotore: () => Promise.reject(errore),
       registro: (m) => registrati.push(m),
     });
+    const prima: CausaApertura[] = [];
+    db.quandoNonDisponibile((c) => prima.push(c));
     await expect(db.init()).rejects.toThrow();
     await expect(db.conn().readTransaction((tx) => tx.executeSql('SELECT 1'))).rejects.toThrow();
     expect(registrati).toHaveLength(1);
-    expect(db.guasto()).toBeDefined();
+    const dopo: CausaApertura[] = [];
+    db.quandoNonDisponibile((c) => dopo.push(c));
+    expect(prima).toEqual([causa]);
+    expect(dopo).toEqual([causa]);
+    expect(db.guasto()).toBe(errore);
+  });
+
+  it('tells no listener anything while the database works, nor one that stopped listening', async () => {
+    const db = await creaDatabaseMemoria();
+    const sentite: CausaApertura[] = [];
+    db.quandoNonDisponibile((c) => sentite.push(c));
+    const smette = db.quandoNonDisponibile((c) => sentite.push(c));
+    smette();
+    await db.init();
+    await db.controlloDatiIniziali();
+    expect(sentite).toEqual([]);
+    expect(db.guasto()).toBeUndefined();
   });
 
   it('closes the database when the creation transaction fails and keeps failing afterwards', async () => {
@@ -278,11 +300,14 @@ describe('DatabaseService migrations', () => {
       },
       registro: (m) => registrati.push(m),
     });
+    const sentite: CausaApertura[] = [];
+    db.quandoNonDisponibile((c) => sentite.push(c));
     await expect(db.init()).rejects.toThrow();
     await expect(db.init()).rejects.toThrow();
     await expect(db.controlloDatiIniziali()).rejects.toThrow();
     expect(registrati).toEqual(['creazione non riuscita']);
     expect(chiuso).toBe(true);
+    expect(sentite).toEqual(['generica']);
   });
 });
 

@@ -1,104 +1,104 @@
+// The facade as the screens use it, over the real manager and a scripted node.
 import { afterEach, describe, expect, it } from 'vitest';
-import { dimenticaGestioneMessaggi, GestioneMessaggi, type IstanzaGestioneMessaggi } from './GestioneMessaggi';
+import { generaMessaggioComando, generaMessaggioLetturaVariabile } from './protocol/builders';
+import { FUNZIONE_COMANDO, FUNZIONE_LETTURA, TIMEOUT_LUNGO_OPERAZIONE } from './protocol/costanti';
+import { variabileRichiesta } from './protocol/interpretaUART';
+import { rispostaScheda } from './protocol/testing/frames';
+import { CodiciComando } from '../board/CodiciComando';
+import { dimenticaGestioneMessaggi, GestioneMessaggi } from './GestioneMessaggi';
+import { INTERVALLO_LETTURA_CODA } from './manager/CicloScrittura';
+import { DISCONNESSO_DAL_NODO } from './manager/ErroreMessaggio';
+import { creaBanco, segui, type Banco } from './manager/testing/banco';
 
-/** A manager that records every call and answers with what `risposte` gives. */
-function managerFinto(risposte: Record<string, unknown> = {}) {
-  const chiamate: { nome: string; args: unknown[] }[] = [];
-  const manager = new Proxy(
-    {},
-    {
-      get: (_t, nome: string) =>
-        (...args: unknown[]) => {
-          chiamate.push({ nome, args });
-          return risposte[nome];
-        },
-    },
-  ) as IstanzaGestioneMessaggi;
-  return { manager, chiamate };
+const GIRO = INTERVALLO_LETTURA_CODA + 60;
+
+/** Reads answer 5; commands are echoed. */
+function scheda(b: Banco): void {
+  b.scheda = (f) => {
+    const v = variabileRichiesta(f);
+    if (v !== null) return rispostaScheda(FUNZIONE_LETTURA, `${v.toString(16).padStart(2, '0')} 00 05`);
+    return rispostaScheda(FUNZIONE_COMANDO, `${f[9].toString(16).padStart(2, '0')} ${f[10].toString(16).padStart(2, '0')}`);
+  };
 }
 
-type Operazione = keyof typeof GestioneMessaggi;
-const handler = () => undefined;
+async function registrato(): Promise<Banco> {
+  const b = creaBanco();
+  scheda(b);
+  await b.collega();
+  GestioneMessaggi.impostaGestioneMessaggi(b.manager);
+  return b;
+}
 
 afterEach(() => dimenticaGestioneMessaggi());
 
 describe('GestioneMessaggi', () => {
   it('keeps the first manager it is given and ignores later ones and null', () => {
-    dimenticaGestioneMessaggi();
     GestioneMessaggi.impostaGestioneMessaggi(null);
     expect(GestioneMessaggi.gm()).toBeNull();
-    const primo = managerFinto().manager;
+    const primo = creaBanco().manager;
     GestioneMessaggi.impostaGestioneMessaggi(primo);
     GestioneMessaggi.impostaGestioneMessaggi(null);
-    GestioneMessaggi.impostaGestioneMessaggi(managerFinto().manager);
+    GestioneMessaggi.impostaGestioneMessaggi(creaBanco().manager);
     expect(GestioneMessaggi.gm()).toBe(primo);
   });
 
-  it.each<[Operazione, string, unknown[]]>([
-    ['impostaPeriferica', 'impostaPeriferica', [{ id: 'N1' }]],
-    ['iniziaControlloMessaggi', 'iniziaWriteLoop', []],
-    ['fermaControlloMessaggi', 'fermaWriteLoop', []],
-    ['richiediAutenticazione', 'richiediAutenticazione', []],
-    ['fermaAutenticazione', 'fermaAutenticazione', []],
-    ['fermaKeepAlive', 'fermaKeepAlive', []],
-    ['iniziaKeepAlive', 'iniziaKeepAlive', []],
-    ['setHandlerProgressoAggiornamentoFirmware', 'setHandlerProgressoAggiornamentoFirmware', [handler]],
-    ['setHandlerAggiornamentoFirmwareConcluso', 'setHandlerAggiornamentoFirmwareConcluso', [handler]],
-    ['setHandlerAggiornamentoFirmwareFermo', 'setHandlerAggiornamentoFirmwareFermo', [null]],
-    ['setHandlerCambioCodice', 'setHandlerCambioCodice', [handler]],
-    ['setHandlerErroreCambioCodice', 'setHandlerErroreCambioCodice', [handler]],
-    ['setHandlerErroreAggiornamentoFirmware', 'setHandlerErroreAggiornamentoFirmware', [handler]],
-    ['removeHandlerEliminaRadiocomando', 'removeHandlerEliminaRadiocomando', [5]],
-    ['removeHandlerEliminaRadiocomandi', 'removeHandlerEliminaRadiocomandi', [5]],
-    ['removeHandlerComandoRadiocomando', 'removeHandlerComandoRadiocomando', [5]],
-    ['removeHandlerComando', 'removeHandlerComando', [5]],
-    ['removeHandlerDiscoverPeripheral', 'removeHandlerDiscoverPeripheral', [5]],
-    ['removeHandlerCodaEsaurita', 'removeHandlerCodaEsaurita', [5]],
-    ['removeHandlerErroreScrittura', 'removeHandlerErroreScrittura', [5]],
-    ['removeHandlerMessaggioRicevuto', 'removeHandlerMessaggioRicevuto', [5]],
-    ['mostraAttesa', 'mostraAttesa', []],
-    ['nascondiAttesa', 'nascondiAttesa', []],
-    ['disabilitaControlloConnessione', 'disabilitaControlloConnessione', []],
-    ['disabilitaScritturaDatabase', 'disabilitaScritturaDatabase', []],
-    ['abilitaScritturaDatabase', 'abilitaScritturaDatabase', []],
-    ['aggiungiMessaggi', 'aggiungiMessaggi', [[[1, 2], [3]], true, 6000, 100]],
-    ['svuotaMessaggi', 'svuotaMessaggi', []],
-  ])('forwards %s to the manager’s %s', (operazione, nome, args) => {
-    const { manager, chiamate } = managerFinto();
-    GestioneMessaggi.impostaGestioneMessaggi(manager);
-    (GestioneMessaggi[operazione] as (...a: unknown[]) => unknown)(...args);
-    expect(chiamate).toEqual([{ nome, args }]);
-  });
-
-  it.each<Operazione>([
-    'addHandlerEliminaRadiocomando',
-    'addHandlerEliminaRadiocomandi',
-    'addHandlerComandoRadiocomando',
-    'addHandlerComando',
-    'addHandlerDiscoverPeripheral',
-    'addHandlerCodaEsaurita',
-    'addHandlerErroreScrittura',
-    'addHandlerMessaggioRicevuto',
-  ])('%s registers with the manager and returns its key', (operazione) => {
-    const { manager, chiamate } = managerFinto({ [operazione]: 4321 });
-    GestioneMessaggi.impostaGestioneMessaggi(manager);
-    expect((GestioneMessaggi[operazione] as (h: unknown) => unknown)(handler)).toBe(4321);
-    expect(chiamate).toEqual([{ nome: operazione, args: [handler] }]);
-  });
-
-  it('returns the number of queued items and the manager’s own pending disconnection', () => {
-    const disconnessione = new Promise<void>(() => undefined);
-    const { manager } = managerFinto({ messaggiInCoda: 3, disconnetti: disconnessione });
-    GestioneMessaggi.impostaGestioneMessaggi(manager);
+  it('queues frames with their time-out and pausa, counts the one in flight, and empties the queue', async () => {
+    const b = await registrato();
+    GestioneMessaggi.fermaControlloMessaggi();
+    GestioneMessaggi.aggiungiMessaggi([generaMessaggioLetturaVariabile(1, b.random), generaMessaggioLetturaVariabile(2, b.random)], false, TIMEOUT_LUNGO_OPERAZIONE, 100);
+    GestioneMessaggi.aggiungiMessaggi(generaMessaggioLetturaVariabile(3, b.random), true);
+    expect(b.manager.stato.codaMessaggi.map((i) => [variabileRichiesta(i.corpo), i.timeout, i.pausa])).toEqual([
+      [3, 500, undefined],
+      [1, TIMEOUT_LUNGO_OPERAZIONE, 100],
+      [2, TIMEOUT_LUNGO_OPERAZIONE, 100],
+    ]);
+    await b.avanza(GIRO);
+    expect(b.scritti()).toEqual([]);
+    GestioneMessaggi.iniziaControlloMessaggi();
+    await b.avanza(INTERVALLO_LETTURA_CODA + 5);
     expect(GestioneMessaggi.messaggiInCoda()).toBe(3);
-    expect(GestioneMessaggi.disconnetti()).toBe(disconnessione);
+    GestioneMessaggi.svuotaMessaggi();
+    expect(GestioneMessaggi.messaggiInCoda()).toBe(0);
+    await b.avanza(1000);
+    expect(b.scritti().map(variabileRichiesta)).toEqual([3]);
+  });
+
+  it('calls a handler from the key it was registered with until it is removed by that key', async () => {
+    const b = await registrato();
+    const visti: number[][] = [];
+    const chiave = GestioneMessaggi.addHandlerComando((frame) => visti.push(frame));
+    expect(chiave).toEqual(expect.any(Number));
+    GestioneMessaggi.removeHandlerComando(null);
+    GestioneMessaggi.aggiungiMessaggi(generaMessaggioComando(CodiciComando.start, b.random));
+    await b.avanza(GIRO);
+    expect(visti).toHaveLength(1);
+    GestioneMessaggi.removeHandlerComando(chiave);
+    GestioneMessaggi.aggiungiMessaggi(generaMessaggioComando(CodiciComando.stop, b.random));
+    await b.avanza(GIRO);
+    expect(visti).toHaveLength(1);
+  });
+
+  it('shows and hides the waiting overlay, and returns the manager’s own disconnection', async () => {
+    const b = await registrato();
+    GestioneMessaggi.mostraAttesa();
+    expect(b.manager.vista().mostraAttesa).toBe(true);
+    GestioneMessaggi.nascondiAttesa();
+    expect(b.manager.vista().mostraAttesa).toBe(false);
+    const lettura = segui(GestioneMessaggi.gm()!.leggiVariabile(110));
+    await GestioneMessaggi.disconnetti();
+    await b.avanza(1);
+    expect(lettura.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
+    expect(b.ble.isConnected('N1')).toBe(false);
   });
 
   it('does nothing before a manager is registered, and disconnetti is already settled', async () => {
     expect(GestioneMessaggi.gm()).toBeNull();
+    // What the shell may call that early (hiding the overlay on return to the foreground, above all).
     for (const operazione of ['fermaControlloMessaggi', 'fermaAutenticazione', 'fermaKeepAlive', 'mostraAttesa', 'nascondiAttesa'] as const) {
-      expect(GestioneMessaggi[operazione]()).toBeUndefined();
+      GestioneMessaggi[operazione]();
     }
+    expect(GestioneMessaggi.messaggiInCoda()).toBe(0);
+    expect(GestioneMessaggi.addHandlerCodaEsaurita(() => undefined)).toBeUndefined();
     let fatto = false;
     void GestioneMessaggi.disconnetti().then(() => (fatto = true));
     await Promise.resolve();

@@ -30,6 +30,18 @@ describe('Avvisi', () => {
     expect(avvisi.mostrato).toBeNull();
   });
 
+  it('takes back a message on screen and waiting, and shows the next other one at once', () => {
+    const { avvisi, mostrati } = coda();
+    avvisi.warn('fallito');
+    avvisi.info('altro');
+    avvisi.warn('fallito');
+    avvisi.ritira('fallito');
+    expect(avvisi.mostrato?.testo).toBe('altro');
+    expect(avvisi.inAttesa).toEqual([]);
+    avvisi.ritira('fallito');
+    expect(mostrati).toEqual(['fallito', 'altro']);
+  });
+
   it('shows one toast at a time, in arrival order', async () => {
     const { clock, avvisi, mostrati } = coda();
     avvisi.info('A');

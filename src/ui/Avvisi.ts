@@ -90,6 +90,15 @@ export class CodaAvvisi {
     else this.avvisa();
   }
 
+  /**
+   * Takes back a message that no longer holds (a failure that a retry has since mended): gone
+   * from the screen, and from the queue, so it does not show late either.
+   */
+  ritira(testo: string): void {
+    this.coda = this.coda.filter((m) => m.testo !== testo);
+    if (this.corrente?.testo === testo) this.nascondi(this.corrente.id);
+  }
+
   get mostrato(): ToastMostrato | null {
     return this.corrente;
   }

@@ -54,18 +54,21 @@ describe('NavigationService', () => {
     expect(NavigationService.getCurrentRoute()).toBe(expected[expected.length - 1]);
   });
 
-  it('hands the new params to a route that it goes back to, keeping the route mounted', () => {
-    const impianto = { id: 1, nome: 'Villa' };
+  it.each<[string, RouteName, NavigationParams, NavigationParams | undefined]>([
+    ['a stored board opened offline, then the connected one', 'DettaglioPeriferica', { daPerifericaInMemoria: true }, undefined],
+    ['a remote opened by its code, then a new one after learning', 'RadiocomandiDettaglio', { id: 1234567 }, { tipo: 2 }],
+    ['one installation, then another', 'Periferiche', { impianto: { id: 1, nome: 'Villa' } }, { impianto: { id: 2, nome: 'Magazzino' } }],
+  ])('hands the new params in place of the old to a route it goes back to: %s', (_title, name, first, second) => {
     NavigationService.reset('Home');
-    NavigationService.navigate('Periferiche', { impianto });
+    NavigationService.navigate(name, first);
     const before = stackOf(container.getRootState()).routes[1];
-    NavigationService.navigate('DettaglioPeriferica', { daPerifericaInMemoria: true });
-    NavigationService.navigate('Periferiche', { aggiornato: true });
+    NavigationService.navigate('ManualiPeriferica', { periferica: { id: 7 } });
+    NavigationService.navigate(name, second);
 
-    const after = stackOf(container.getRootState()).routes[1];
-    expect(after.key).toBe(before.key);
-    expect(after.params).toEqual({ impianto, aggiornato: true });
-    expect(after.params?.impianto).toBe(impianto);
+    const routes = stackOf(container.getRootState()).routes;
+    expect(routes.map((r) => r.name)).toEqual(['Home', name]);
+    expect(routes[1].key).toBe(before.key);
+    expect(routes[1].params).toEqual(second);
   });
 
   it('hands params over whole, as the same record', () => {
@@ -85,16 +88,24 @@ describe('NavigationService', () => {
   it('answers empty text before the container exists and ignores every move', () => {
     NavigationService.setTopLevelNavigator(null);
     expect(NavigationService.getCurrentRoute()).toBe('');
-    expect(() => run([['navigate', 'Home'], ['pop'], ['popToTop'], ['popToHome'], ['reset', 'Home'], ['replace', 'Home']])).not.toThrow();
-    expect(() => NavigationService.toggleMenu()).not.toThrow();
+    run([['navigate', 'Home'], ['pop'], ['popToTop'], ['popToHome'], ['reset', 'Home'], ['replace', 'Home']]);
+    NavigationService.toggleMenu();
+
+    // Nothing reached a container: the one made later still opens on Avvio, drawer shut, unsaved.
+    NavigationService.setTopLevelNavigator(container);
+    expect(names()).toEqual([INITIAL_ROUTE]);
+    expect(container.getRootState().drawerOpen).toBe(false);
+    expect(saved).toEqual([]);
   });
 
-  it('ignores a failing popToTop', () => {
+  it('ignores a failing popToTop, also through popToHome', () => {
+    let tentativi = 0;
     const failing: NavigationRef = {
       getRootState: () => container.getRootState(),
       navigate: () => undefined,
       pop: () => undefined,
       popToTop: () => {
+        tentativi += 1;
         throw new Error('no stack');
       },
       reset: () => undefined,
@@ -102,7 +113,9 @@ describe('NavigationService', () => {
       toggleDrawer: () => undefined,
     };
     NavigationService.setTopLevelNavigator(failing);
-    expect(() => NavigationService.popToHome()).not.toThrow();
+    NavigationService.popToHome();
+    NavigationService.popToTop();
+    expect(tentativi).toBe(2);
   });
 
   it('writes the route names after every change, never the params', () => {

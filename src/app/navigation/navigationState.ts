@@ -79,7 +79,9 @@ function stackFrom(routes: readonly StackRoute[]): StackState {
 
 /**
  * To a route already on the stack: back to the topmost route of that name, which gets the new
- * params laid over its own (no params keep its own). Otherwise a new route is pushed.
+ * params in place of its own (none when none are given). Laying them over the old ones would hand
+ * the screen values left from an earlier visit, such as `daPerifericaInMemoria` or a remote's
+ * `id`. Otherwise a new route is pushed.
  */
 export function navigateStack(stack: StackState, name: RouteName, params: NavigationParams | undefined, key: string): StackState {
   const routes = stack.routes.slice(0, stack.index + 1);
@@ -93,7 +95,7 @@ export function navigateStack(stack: StackState, name: RouteName, params: Naviga
   if (found < 0) return stackFrom([...routes, params === undefined ? { key, name } : { key, name, params }]);
   const target = routes[found];
   const kept = routes.slice(0, found);
-  const updated = params === undefined ? target : { ...target, params: { ...target.params, ...params } };
+  const updated: StackRoute = params === undefined ? { key: target.key, name } : { key: target.key, name, params };
   return stackFrom([...kept, updated]);
 }
 

@@ -1,6 +1,6 @@
 // The screen drawn for each route. A screen not built yet is a placeholder showing its route name;
 // each screen replaces its own entry when it lands.
-import { Abilitazione } from '../../cloud/Abilitazione';
+import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Download } from '../../cloud/screens/Download';
 import { ApprendimentoPeriferica } from '../../board/screens/ApprendimentoPeriferica';
@@ -9,6 +9,8 @@ import { CambioCodici } from '../../board/screens/CambioCodici';
 import { CambioKeyCode } from '../../board/screens/CambioKeyCode';
 import { ComandiPeriferica } from '../../board/screens/ComandiPeriferica';
 import { DettaglioParametro } from '../../board/screens/DettaglioParametro';
+import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
+import { Ricerca } from '../../link/screens/Ricerca';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -20,7 +22,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   CategorieManuali: placeholder('CategorieManuali'),
   Manuali: placeholder('Manuali'),
   Account: placeholder('Account'),
-  Ricerca: placeholder('Ricerca'),
+  Ricerca,
   Download,
   VisualizzaPDF: placeholder('VisualizzaPDF'),
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
@@ -32,7 +34,7 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   CambioCodiceInstallatore,
   CambioCodici,
   CambioKeyCode,
-  ConnessionePeriferica: placeholder('ConnessionePeriferica'),
+  ConnessionePeriferica,
   ComandiPeriferica,
   DettaglioParametro,
   ManualiPeriferica: placeholder('ManualiPeriferica'),

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as T from '../../app/store/actionTypes';
-import { registraAzioni } from '../../app/store/testing/registraAzioni';
+import type { UnknownAction } from 'redux';
+import { rootReducer } from '../../app/store';
+import { registraAzioni, type DispatchDiProva } from '../../app/store/testing/registraAzioni';
+import type { RootState } from '../../app/store/types';
 import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import { databaseDiProva, righeTabella } from '../../db/testing/databaseDiProva';
 import { localeCorrente } from '../../i18n/Traduzioni';
@@ -30,6 +33,13 @@ afterEach(async () => {
   impostaDatabase(undefined);
 });
 
+/** An answer the test hands over when it chooses (`rispondi`), to see what it finds by then. */
+function trattenuta() {
+  let rispondi!: (corpo: unknown) => void;
+  const risposta = new Promise<unknown>((r) => (rispondi = r));
+  return { risposta, rispondi };
+}
+
 function ambiente(risposte: Record<string, unknown> = {}, chiavi: Record<string, string> = {}) {
   const secure = new MemorySecureStore();
   const base = memoryPlatformParts({ keyValue: chiavi, device: { id: DEVICE_ID } });
@@ -40,12 +50,28 @@ function ambiente(risposte: Record<string, unknown> = {}, chiavi: Record<string,
     const r = risposte[percorso];
     if (r === undefined) return new HttpError('refused', 'no route');
     if (r instanceof HttpError || r === 'hold') return r;
+    if (r instanceof Promise) return r.then((corpo) => jsonResponse(corpo));
     return jsonResponse(r);
   };
   const http = new MemoryHttpClient(base.clock, handler);
   const platform = { ...base, http, secure } as unknown as Platform & typeof base & { http: MemoryHttpClient; secure: MemorySecureStore };
-  const dispatch = registraAzioni(undefined, platform);
-  return { platform, dispatch, secure, http, percorsi, keyValue: base.keyValue };
+  // The store's state follows every action, as the app's store does: the creators compare an
+  // answer with the identity the store holds.
+  let stato: RootState = rootReducer(undefined, { type: '@@prova/avvio' });
+  const registra = (): DispatchDiProva => {
+    const azioni: UnknownAction[] = [];
+    const d = ((azione: unknown): unknown => {
+      if (typeof azione === 'function') return azione(d, () => stato, platform);
+      azioni.push(azione as UnknownAction);
+      stato = rootReducer(stato, azione as UnknownAction);
+      return azione;
+    }) as DispatchDiProva;
+    d.azioni = azioni;
+    d.tipi = () => azioni.map((a) => a.type);
+    return d;
+  };
+  const dispatch = registra();
+  return { platform, dispatch, registra, stato: () => stato, secure, http, percorsi, keyValue: base.keyValue };
 }
 
 const recordSalvato = (kv: { peek(k: string): string | undefined }) => JSON.parse(kv.peek(CHIAVE_ABILITAZIONE) ?? 'null');
@@ -140,9 +166,9 @@ describe('richiediAbilitazione', () => {
 
 describe('verificaAbilitazione', () => {
   it('stores the profile on the stored identity, the deletion code only in the credential store, then ends the verification', async () => {
-    const { dispatch, secure, keyValue, platform } = ambiente({ '/verifica-abilitazione': PROFILO });
+    const { dispatch, secure, keyValue, registra } = ambiente({ '/verifica-abilitazione': PROFILO });
     const record = await dispatch(recuperaAbilitazione()) as { abilitazione: { id: string; token: string } };
-    const d = registraAzioni(undefined, platform);
+    const d = registra();
     await d(verificaAbilitazione('a@b.it', record.abilitazione.id, record.abilitazione.token));
     expect(d.tipi()).toEqual([T.IMPOSTA_ABILITAZIONE, T.FINE_VERIFICA_ABILITAZIONE]);
     expect(d.azioni[0]).toMatchObject({
@@ -155,18 +181,27 @@ describe('verificaAbilitazione', () => {
 
   it('stores a record built from the given identity when none is stored, before marking the phone enrolled', async () => {
     const { dispatch, secure, keyValue } = ambiente({ '/verifica-abilitazione': PROFILO });
+    // The identity of this run, which could not be stored when it was made.
+    dispatch({ type: T.IMPOSTA_ABILITAZIONE, dati: { abilitato: false, abilitazione: { id: DEVICE_ID, token: 'tok' } } });
+    dispatch.azioni.length = 0;
     await dispatch(verificaAbilitazione('a@b.it', DEVICE_ID, 'tok'));
     expect(dispatch.tipi()).toEqual([T.IMPOSTA_ABILITAZIONE, T.FINE_VERIFICA_ABILITAZIONE]);
     expect(secure.entries.get(SEGRETO_TOKEN)).toBe('tok');
     expect(recordSalvato(keyValue)).toMatchObject({ abilitato: true, abilitazione: { id: DEVICE_ID, email: 'a@b.it' } });
   });
 
-  it('ignores a success about a token the phone no longer holds', async () => {
-    const { dispatch } = ambiente({ '/verifica-abilitazione': PROFILO });
+  it.each([
+    ['stored', false],
+    ['kept only in memory', true],
+  ])('ignores a success about a token the phone no longer holds, its identity %s', async (_come, soloInMemoria) => {
+    const { dispatch, secure, keyValue, stato } = ambiente({ '/verifica-abilitazione': PROFILO });
+    secure.failing.set = soloInMemoria;
     await dispatch(recuperaAbilitazione());
     dispatch.azioni.length = 0;
     await dispatch(verificaAbilitazione('a@b.it', DEVICE_ID, 'withdrawn-token'));
     expect(dispatch.azioni).toEqual([]);
+    expect(stato().abilitazione.abilitato).toBe(false);
+    expect(recordSalvato(keyValue)?.abilitato ?? false).toBe(false);
   });
 
   it.each([[{ success: false, code: 2 }], [{}], [new HttpError('network', 'x')]])('changes nothing on the reply %j', async (risposta) => {
@@ -185,10 +220,10 @@ describe('verificaAbilitazione', () => {
 
   it.each([3, 4])('withdraws the enrolment on code %i: wipe mark first, register emptied, keys removed, same id with a new token', async (code) => {
     db = await databaseDiProva();
-    const { dispatch, keyValue, secure, platform } = ambiente({ '/verifica-abilitazione': { success: false, code } }, { data_ultimo_sync: 'T', dati_da_salvare: 'true' });
+    const { dispatch, keyValue, secure, registra } = ambiente({ '/verifica-abilitazione': { success: false, code } }, { data_ultimo_sync: 'T', dati_da_salvare: 'true' });
     const vecchio = await dispatch(recuperaAbilitazione()) as { abilitazione: { token: string } };
     secure.entries.set(SEGRETO_CODICE_CANCELLAZIONE, '001234');
-    const d = registraAzioni(undefined, platform);
+    const d = registra();
     await d(verificaAbilitazione('a@b.it', DEVICE_ID, vecchio.abilitazione.token));
 
     expect(d.tipi()).toEqual([T.ELIMINA_ABILITAZIONE, T.IMPOSTA_ABILITAZIONE]);
@@ -210,13 +245,96 @@ describe('verificaAbilitazione', () => {
 
 describe('eliminaAbilitazione', () => {
   it('keeps the identity and the wipe mark when the register cannot be emptied', async () => {
-    const { dispatch, keyValue } = ambiente();
-    await dispatch(recuperaAbilitazione());
+    const { dispatch, keyValue, secure } = ambiente();
+    const record = await dispatch(recuperaAbilitazione()) as { abilitazione: { token: string } };
     dispatch.azioni.length = 0;
     expect(await dispatch(eliminaAbilitazione())).toBe(false);
     expect(dispatch.azioni).toEqual([]);
     expect(keyValue.peek(CHIAVE_ELIMINAZIONE_IN_CORSO)).toBe('true');
-    expect(keyValue.peek(CHIAVE_ABILITAZIONE)).toBeDefined();
+    expect(recordSalvato(keyValue)).toEqual({ abilitato: false, abilitazione: { id: DEVICE_ID } });
+    expect(secure.entries.get(SEGRETO_TOKEN)).toBe(record.abilitazione.token);
+  });
+});
+
+describe('answers in flight at a log-out', () => {
+  /** An enrolled phone whose register can be emptied, with the answers of `percorso` held. */
+  async function enrolledInAttesa(percorso: string) {
+    db = await databaseDiProva();
+    const attesa = trattenuta();
+    const risposte: Record<string, unknown> = { '/verifica-abilitazione': PROFILO };
+    const a = ambiente(risposte);
+    const vecchio = await a.dispatch(recuperaAbilitazione()) as { abilitazione: { id: string; token: string } };
+    await a.dispatch(verificaAbilitazione('a@b.it', vecchio.abilitazione.id, vecchio.abilitazione.token));
+    expect(a.stato().abilitazione.abilitato).toBe(true);
+    risposte[percorso] = attesa.risposta;
+    return { ...a, vecchio: vecchio.abilitazione, rispondi: attesa.rispondi };
+  }
+
+  const dopoIlLogout = async (dispatch: DispatchDiProva) => {
+    expect(await dispatch(eliminaAbilitazione())).toBe(true);
+  };
+  const duranteIlLogout = async (dispatch: DispatchDiProva, rispondi: () => void) => {
+    const logout = dispatch(eliminaAbilitazione()) as Promise<boolean>;
+    rispondi();
+    expect(await logout).toBe(true);
+  };
+
+  it.each<[string, 'dopo' | 'durante' | 'solo in memoria']>([
+    ['after it, with the new identity stored', 'dopo'],
+    ['after it, with the new identity kept only in memory (no record stored)', 'solo in memoria'],
+    ['while it wipes the phone', 'durante'],
+  ])('a verification success arriving %s does not enrol the old identity', async (_quando, quando) => {
+    const { dispatch, registra, stato, keyValue, secure, vecchio, rispondi } = await enrolledInAttesa('/verifica-abilitazione');
+    // A second check of the old identity, sent before the log-out and answered late.
+    const tardiva = registra();
+    const verifica = tardiva(verificaAbilitazione('a@b.it', vecchio.id, vecchio.token)) as Promise<void>;
+    const rispondiSuccesso = () => rispondi(PROFILO);
+    if (quando === 'solo in memoria') secure.failing.set = true;
+    if (quando === 'durante') await duranteIlLogout(dispatch, rispondiSuccesso);
+    else {
+      await dopoIlLogout(dispatch);
+      rispondiSuccesso();
+    }
+    await verifica;
+    await dispatch(recuperaAbilitazione());
+
+    expect(tardiva.azioni).toEqual([]);
+    const dopo = stato().abilitazione;
+    expect(dopo.abilitato).toBe(false);
+    expect(dopo.abilitazione.id).toBe(DEVICE_ID);
+    expect(dopo.abilitazione.token).not.toBe(vecchio.token);
+    const salvato = recordSalvato(keyValue);
+    if (quando === 'solo in memoria') expect(salvato).toBeNull();
+    else expect(salvato).toEqual({ abilitato: false, abilitazione: { id: DEVICE_ID } });
+    expect(secure.entries.get(SEGRETO_TOKEN)).not.toBe(vecchio.token);
+  });
+
+  it('a withdrawal answer about the old identity, arriving after the log-out, leaves the new one alone', async () => {
+    const { dispatch, registra, stato, vecchio, rispondi } = await enrolledInAttesa('/verifica-abilitazione');
+    const tardiva = registra();
+    const verifica = tardiva(verificaAbilitazione('a@b.it', vecchio.id, vecchio.token)) as Promise<void>;
+    await dopoIlLogout(dispatch);
+    const nuovo = stato().abilitazione.abilitazione.token;
+    rispondi({ success: false, code: 4 });
+    await verifica;
+    expect(tardiva.azioni).toEqual([]);
+    expect(stato().abilitazione.abilitazione.token).toBe(nuovo);
+  });
+
+  it.each<[string, string, (d: DispatchDiProva, id: string, token: string) => unknown, string[]]>([
+    ['an enrolment request', '/nuova-abilitazione', (d, id, token) => d(richiediAbilitazione('Mario', 'a@b.it', id, token)), []],
+    ['a registration request', '/registrazione', (d, id, token) => d(richiediRegistrazione('D', 'V', 'IT', 'P', 'T', 'D', 'Abc123', 'Abc123', 'a@b.it', id, token)), [T.FINE_RICHIESTA_REGISTRAZIONE]],
+    ['a registration check', '/verifica-registrazione', (d) => d(verificaRegistrazione('a@b.it')), []],
+  ])('the success of %s sent before the log-out moves nothing on', async (_nome, percorso, invia, attese) => {
+    const { dispatch, registra, stato, vecchio, rispondi } = await enrolledInAttesa(percorso);
+    const tardiva = registra();
+    const inviata = invia(tardiva, vecchio.id, vecchio.token) as Promise<void>;
+    await dopoIlLogout(dispatch);
+    rispondi({ success: true });
+    await inviata;
+    expect(tardiva.tipi().filter((t) => t !== T.INIZIO_RICHIESTA_ABILITAZIONE && t !== T.INIZIO_RICHIESTA_REGISTRAZIONE)).toEqual(attese);
+    expect(stato().abilitazione).toMatchObject({ abilitato: false, richiestaInCorso: false, verificaInCorso: false });
+    expect(stato().registrazione).toMatchObject({ richiestaInCorso: false, verificaInCorso: false });
   });
 });
 

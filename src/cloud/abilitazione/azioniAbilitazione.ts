@@ -8,7 +8,7 @@ import type {
 } from '../../app/store/actions';
 import * as T from '../../app/store/actionTypes';
 import type { AppThunk } from '../../app/store';
-import type { DatiAbilitazione } from '../../app/store/types';
+import type { DatiAbilitazione, RootState } from '../../app/store/types';
 import { svuotaDatiUtente } from '../../db/DatabaseQueries';
 import { localeCorrente } from '../../i18n/Traduzioni';
 import type { Platform } from '../../platform/types';
@@ -29,6 +29,21 @@ const CHIAVI_SYNC = ['data_ultimo_sync', 'dati_da_salvare'] as const;
 const caricamenti = new WeakMap<object, Promise<DatiAbilitazione | null>>();
 const eliminazioni = new WeakMap<object, Promise<boolean>>();
 const verifiche = new WeakSet<object>();
+
+// How many withdrawals each app has started. A request remembers the count it was sent under;
+// when a log-out or a withdrawal began meanwhile, its answer belongs to an identity that is gone
+// (or going) and must change nothing: a late success would enrol the old identity again.
+const ritiri = new WeakMap<object, number>();
+const ritiriDi = (platform: object) => ritiri.get(platform) ?? 0;
+
+/** False once a withdrawal has begun after `epoca` was taken. */
+const ancoraValida = (platform: object, epoca: number) => ritiriDi(platform) === epoca;
+
+/** Whether the store's identity is the one a request was sent with. */
+function identitaCorrente(getState: () => RootState, id: string, token: string): boolean {
+  const corrente = getState().abilitazione.abilitazione;
+  return !!corrente.id && !!corrente.token && corrente.id === id && corrente.token === token;
+}
 
 function imposta(dati: DatiAbilitazione): ImpostaAbilitazione {
   return { type: T.IMPOSTA_ABILITAZIONE, dati };
@@ -84,9 +99,13 @@ export function recuperaAbilitazione(): AppThunk<Promise<DatiAbilitazione | null
 
 export function richiediAbilitazione(nome: string, email: string, id: string, token: string): AppThunk<Promise<void>> {
   return async (dispatch, _getState, platform) => {
+    const epoca = ritiriDi(platform);
     dispatch({ type: T.INIZIO_RICHIESTA_ABILITAZIONE });
     const service = await AbilitazioneService.crea(serviziDa(platform)).init();
     const risposta = await service.richiediAbilitazione(nome, email, id ?? '', token ?? '');
+    // The withdrawal has reset the request state already; a late acceptance would start polling
+    // for an identity that never asked.
+    if (!ancoraValida(platform, epoca)) return;
     if (risposta.success === true) {
       dispatch({ type: T.INIZIO_VERIFICA_ABILITAZIONE });
       dispatch({ type: T.FINE_RICHIESTA_ABILITAZIONE });
@@ -101,11 +120,16 @@ export function richiediAbilitazione(nome: string, email: string, id: string, to
  * Asks the cloud whether the phone is enrolled. Success stores the profile and marks the phone
  * enrolled; codes 3 and 4 (the enrolment was withdrawn) wipe the phone's register and make a new
  * identity; anything else changes nothing, and a running poll asks again.
+ *
+ * The answer counts only for the identity that asked: the store's identity must still be the id
+ * and token it was sent with (whether or not a record is stored), and no log-out or withdrawal may
+ * have begun since it was sent. Otherwise it changes nothing, whatever it says.
  */
 export function verificaAbilitazione(email: string, id: string, token: string): AppThunk<Promise<void>> {
-  return async (dispatch, _getState, platform) => {
+  return async (dispatch, getState, platform) => {
     if (verifiche.has(platform)) return;
     verifiche.add(platform);
+    const epoca = ritiriDi(platform);
     let risposta: RispostaVerificaAbilitazione;
     try {
       const service = await AbilitazioneService.crea(serviziDa(platform)).init();
@@ -113,11 +137,13 @@ export function verificaAbilitazione(email: string, id: string, token: string): 
     } finally {
       verifiche.delete(platform);
     }
+    const valida = () => ancoraValida(platform, epoca) && identitaCorrente(getState, id, token);
+    if (!valida()) return;
     if (risposta.success === true) {
       const salvato = await leggiAbilitazione(platform);
       // A reply about an identity this phone no longer holds (the poll of a withdrawn one) must
       // not enrol the identity that replaced it.
-      if (salvato && (salvato.abilitazione?.id !== id || salvato.abilitazione?.token !== token)) return;
+      if (!valida() || (salvato && (salvato.abilitazione?.id !== id || salvato.abilitazione?.token !== token))) return;
       const base: DatiAbilitazione = salvato ?? { abilitazione: { id, token } };
       const record: DatiAbilitazione = {
         ...base,
@@ -139,6 +165,9 @@ export function verificaAbilitazione(email: string, id: string, token: string): 
         // The cloud has confirmed the phone: it is enrolled for this run even if the record
         // could not be kept; the next start verifies again.
       }
+      // A withdrawal begun during the write removes what was written; the store must not say
+      // otherwise.
+      if (!valida()) return;
       dispatch(imposta(record));
       dispatch({ type: T.FINE_VERIFICA_ABILITAZIONE });
     } else if (risposta.code === 3 || risposta.code === 4) {
@@ -158,6 +187,8 @@ export function eliminaAbilitazione(): AppThunk<Promise<boolean>> {
   return (dispatch, _getState, platform) => {
     const inCorso = eliminazioni.get(platform);
     if (inCorso) return inCorso;
+    // From here on every answer still on its way belongs to the identity being withdrawn.
+    ritiri.set(platform, ritiriDi(platform) + 1);
     const lavoro = (async (): Promise<boolean> => {
       try {
         await platform.keyValue.setItem(CHIAVE_ELIMINAZIONE_IN_CORSO, 'true');
@@ -191,11 +222,18 @@ export function richiediRegistrazione(
   token: string,
 ): AppThunk<Promise<void>> {
   return async (dispatch, _getState, platform) => {
+    const epoca = ritiriDi(platform);
     dispatch({ type: T.INIZIO_RICHIESTA_REGISTRAZIONE });
     const service = await RegistrazioneService.crea(serviziDa(platform)).init();
     const risposta = await service.richiediRegistrazione(
       nome, indirizzo, stato, piva, telefono, distributore, password, ripetiPassword, localeCorrente(), email, id ?? '', token ?? '',
     );
+    if (!ancoraValida(platform, epoca)) {
+      // Sent before a log-out or withdrawal: the request is over, but its answer belongs to the
+      // phone as it was and must not start a verification poll on the phone as it is now.
+      dispatch({ type: T.FINE_RICHIESTA_REGISTRAZIONE });
+      return;
+    }
     if (risposta.success === true) {
       dispatch({ type: T.INIZIO_VERIFICA_REGISTRAZIONE });
       dispatch({ type: T.FINE_RICHIESTA_REGISTRAZIONE });
@@ -211,8 +249,12 @@ export function richiediRegistrazione(
 
 export function verificaRegistrazione(email: string): AppThunk<Promise<void>> {
   return async (dispatch, _getState, platform) => {
+    const epoca = ritiriDi(platform);
     const service = await RegistrazioneService.crea(serviziDa(platform)).init();
     const risposta = await service.verificaRegistrazione(email);
+    // A confirmation makes the screen ask for an enrolment by itself; an answer to a question put
+    // before a log-out or withdrawal must not do that.
+    if (!ancoraValida(platform, epoca)) return;
     if (risposta.success === true) dispatch({ type: T.FINE_VERIFICA_REGISTRAZIONE });
     else if (risposta.code === 2) dispatch({ type: T.FINE_RICHIESTA_REGISTRAZIONE });
   };

@@ -6,6 +6,7 @@ import type { ReceiveCloudDataError, ReceiveCloudDataStatus } from '../../app/st
 import { database } from '../../db/DatabaseService';
 import { localeCorrente } from '../../i18n/Traduzioni';
 import { CHIAVE_DATA_ULTIMO_AGGIORNAMENTO, CHIAVE_LINGUA, registroDi, type SessioneDownload } from './sessione';
+import { downloadInterrotto, eliminaTemporaneiSessione } from './temporanei';
 
 export const receiveCloudDataStatus = (isComplete: boolean): ReceiveCloudDataStatus => ({ type: RECEIVE_CLOUD_DATA_STATUS, isComplete });
 
@@ -17,6 +18,10 @@ export const receiveCloudDataStatus = (isComplete: boolean): ReceiveCloudDataSta
  * parameter titles to the texts, so the texts stay until the next download replaces them (its
  * import also replaces the manuals, see completeDownload). `lingua` keeps the language of the
  * content actually stored until then, so every check until that download answers "incomplete".
+ *
+ * A download cut short (the app killed while it imported or moved files) leaves content that is
+ * partly old and partly new, and tables that look full: it counts as incomplete until a download
+ * completes, so the installer is offered the download again. Its leftover temporary files go.
  * Reports nothing when the database cannot be opened or read.
  */
 export function checkDataStatus(): AppThunk<Promise<void>> {
@@ -28,6 +33,7 @@ export function checkDataStatus(): AppThunk<Promise<void>> {
     } catch {
       return;
     }
+    const interrotto = await downloadInterrotto(platform);
     let lingua: string | null;
     try {
       lingua = await platform.keyValue.getItem(CHIAVE_LINGUA);
@@ -36,6 +42,10 @@ export function checkDataStatus(): AppThunk<Promise<void>> {
     }
     if (lingua !== null && lingua !== localeCorrente()) {
       await platform.keyValue.removeItem(CHIAVE_DATA_ULTIMO_AGGIORNAMENTO).catch(() => undefined);
+      dispatch(receiveCloudDataStatus(false));
+      return;
+    }
+    if (interrotto) {
       dispatch(receiveCloudDataStatus(false));
       return;
     }
@@ -50,9 +60,11 @@ export function checkDataStatus(): AppThunk<Promise<void>> {
 }
 
 /**
- * Ends a download in error. The status is checked again at once: the error marks the content
- * incomplete, and content that the failed download left intact must not stay marked so until
- * some later check (a return to the foreground) flips it back and moves the stack.
+ * Ends a download in error. Its temporary files are deleted first, before the screens offer
+ * their button again (a new download writes the same names). The status is checked again at
+ * once: the error marks the content incomplete, and content that the failed download left intact
+ * must not stay marked so until some later check (a return to the foreground) flips it back and
+ * moves the stack.
  */
 export function fallisciDownload(sessione: SessioneDownload | null): AppThunk<Promise<void>> {
   return async (dispatch, _getState, platform) => {
@@ -60,6 +72,7 @@ export function fallisciDownload(sessione: SessioneDownload | null): AppThunk<Pr
     if (sessione) {
       if (registro.corrente !== sessione || sessione.fase === 'finita') return;
       sessione.fase = 'finita';
+      await eliminaTemporaneiSessione(platform, sessione);
     }
     dispatch({ type: RECEIVE_CLOUD_DATA_ERROR } satisfies ReceiveCloudDataError);
     await dispatch(checkDataStatus());

@@ -12,6 +12,7 @@ import { PREFISSO_TEMPORANEO, type FileDaScrivere } from './liste';
 import {
   attiva,
   CHIAVE_DATA_ULTIMO_AGGIORNAMENTO,
+  CHIAVE_DOWNLOAD_IN_CORSO,
   CHIAVE_LINGUA,
   nuovaSessione,
   registroDi,
@@ -88,6 +89,13 @@ export function completaSessione(sessione: SessioneDownload, temp: ListeCloud, o
       return fallisci();
     }
     const cambioLingua = await linguaCambiata(platform);
+    // From here on tables and files change: until the last file is in place and the stamp is
+    // stored, a start must find this download unfinished.
+    try {
+      await platform.keyValue.setItem(CHIAVE_DOWNLOAD_IN_CORSO, '1');
+    } catch {
+      return fallisci();
+    }
     const spostamenti = spostaFile(platform, sessione.file);
     try {
       for (const nome of ORDINE_IMPORTAZIONE) {
@@ -108,6 +116,7 @@ export function completaSessione(sessione: SessioneDownload, temp: ListeCloud, o
     try {
       if (typeof ora === 'string' || typeof ora === 'number') await platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_AGGIORNAMENTO, String(ora));
       await platform.keyValue.setItem(CHIAVE_LINGUA, localeCorrente());
+      await platform.keyValue.removeItem(CHIAVE_DOWNLOAD_IN_CORSO);
     } catch {
       return fallisci();
     }

@@ -1,14 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { traduci } from '../../../dev/cloud/lingue';
 import { TABELLE_CONTROLLO } from '../../db/DatabaseService';
+import { Config } from '../Config';
 import type { HttpClient, HttpRequest } from '../../platform/http/types';
 import {
   CHIAVE_DATA_ULTIMO_AGGIORNAMENTO,
+  CHIAVE_DOWNLOAD_IN_CORSO,
   CHIAVE_LINGUA,
   checkDataStatus,
   completeDownload,
+  FILE_CATEGORIA_MANUALE,
   FILE_FIRMWARE,
+  FILE_FIRMWARE_KALVIO,
   FILE_IMMAGINE,
+  LISTE,
   PREFISSO_TEMPORANEO,
   recuperaBeta,
   startDownload,
@@ -35,14 +40,24 @@ class HttpControllato implements HttpClient {
     return voce;
   }
 
+  private readonly riscritture = new Map<string, (json: Record<string, unknown>) => unknown>();
+
+  /** The replies of `percorso` reach the app as `cambia` makes them from the stand-in's. */
+  riscrivi(percorso: string, cambia: (json: Record<string, unknown>) => unknown) {
+    this.riscritture.set(percorso, cambia);
+  }
+
   async request(richiesta: HttpRequest) {
     this.indirizzi.push(richiesta.url);
-    const voce = this.trattenuti.get(new URL(richiesta.url).pathname.replace(/^.*\/v8/, ''));
+    const percorso = new URL(richiesta.url).pathname.replace(/^.*\/v8/, '');
+    const voce = this.trattenuti.get(percorso);
     if (voce) {
       voce.segnala();
       await voce.aperta;
     }
-    return this.reale.request(richiesta);
+    const risposta = await this.reale.request(richiesta);
+    const cambia = this.riscritture.get(percorso);
+    return cambia ? { ...risposta, text: JSON.stringify(cambia(JSON.parse(risposta.text) as Record<string, unknown>)) } : risposta;
   }
 
   download: HttpClient['download'] = (...a) => this.reale.download(...a);
@@ -157,7 +172,7 @@ describe('startDownload and completeDownload', () => {
     expect(await contenuti(a)).toEqual(TABELLE_CONTROLLO.map(() => 0));
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
     expect(await chiave(a, CHIAVE_LINGUA)).toBeNull();
-    expect(a.files.nomi().filter((n) => !n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+    expect(a.files.nomi()).toEqual([]);
   });
 
   it('fails the download when a picture cannot be written, before the database is touched', async () => {
@@ -183,10 +198,47 @@ describe('startDownload and completeDownload', () => {
 
     await a.store.dispatch(startDownload());
 
-    expect(a.store.getState().cloudData.isError).toBe(true);
+    // Imported but not all in place: the content is not whole until a download completes.
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isComplete: false });
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBe(stamp);
-    // The temporary file whose move failed is kept, not lost.
-    expect(a.files.nomi()).toContain(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id);
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+
+    // Still changed since the stamp, the pictures come again with the next download.
+    a.files.memoria.failing.clear();
+    await a.store.dispatch(startDownload());
+    expect(a.store.getState().cloudData).toMatchObject({ isError: false, isComplete: true });
+    expect(await a.files.memoria.readBase64(FILE_IMMAGINE + img.id)).toBe(img.rawFile);
+    expect(await chiave(a, CHIAVE_DOWNLOAD_IN_CORSO)).toBeNull();
+  });
+
+  it('leaves no temporary file behind when the list phase fails', async () => {
+    const a = await apri();
+    const manuali = http.trattieni('/manuali');
+    a.cloud.guasto('/manuali', { mode: 'http500' });
+
+    const download = a.store.dispatch(startDownload(true));
+    await a.attendi((s) => s.cloudData.progress === LISTE.length - 1);
+    expect(a.files.nomi().some((n) => n.startsWith(PREFISSO_TEMPORANEO))).toBe(true);
+    manuali.rilascia();
+    await download;
+
+    expect(a.store.getState().cloudData.isError).toBe(true);
+    expect(a.files.nomi()).toEqual([]);
+  });
+
+  it('gives up a list that the cloud accepts but never answers once nothing has come for the silence bound', async () => {
+    const a = await apri();
+    a.cloud.guasto('/manuali', { mode: 'hold' });
+
+    const download = a.store.dispatch(startDownload(true));
+    await a.attendi((s) => s.cloudData.progress === LISTE.length - 1);
+    await a.platform.clock.advance(Config.SILENZIO_CONTENUTI_MS - 1);
+    expect(a.store.getState().cloudData).toMatchObject({ isFetching: true, isError: false });
+    await a.platform.clock.advance(1);
+    await download;
+
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isFetching: false, inInserimento: false, isComplete: false });
+    expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
   });
 
   it('leaves intact content marked complete after a failed download', async () => {
@@ -267,6 +319,103 @@ describe('startDownload and completeDownload', () => {
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).not.toBe(primoStamp);
   });
 
+  type Voce = Record<string, unknown> & { id: number };
+  const conDoppione = (chiave: 'items', doppione: (prima: Voce) => Voce) => (json: Record<string, unknown>) => {
+    const items = json[chiave] as Voce[];
+    return { ...json, [chiave]: [...items, doppione(items[0])] };
+  };
+  const altroFile = 'AAECAwQF';
+
+  it.each([
+    ['/immagini', 'as the same number', 'immagine', FILE_IMMAGINE, 'valore'],
+    ['/immagini', 'as text', 'immagine', FILE_IMMAGINE, 'valore'],
+    ['/firmware', 'as the same number', 'firmware_kalvio', FILE_FIRMWARE_KALVIO, 'nome'],
+    ['/firmware', 'as text', 'firmware_kalvio', FILE_FIRMWARE_KALVIO, 'nome'],
+    ['/categorie-manuali', 'as the same number', 'categoria_manuale', FILE_CATEGORIA_MANUALE, 'nome'],
+    ['/categorie-manuali', 'as text', 'categoria_manuale', FILE_CATEGORIA_MANUALE, 'nome'],
+  ] as const)('keeps the first of two %s items with one id (the second %s) for both the row and the file', async (percorso, comeId, tabella, prefisso, campo) => {
+    const comeTesto = comeId === 'as text';
+    const a = await apri();
+    let primo: Voce | undefined;
+    http.riscrivi(
+      percorso,
+      conDoppione('items', (p) => {
+        primo = p;
+        return { ...p, id: (comeTesto ? String(p.id) : p.id) as number, [campo]: campo === 'valore' ? 999 : 'doppione', rawFile: altroFile };
+      }),
+    );
+
+    await scaricaTutto(a);
+
+    const righe = await a.db.conn().readTransaction(async (tx) => (await tx.executeSql(`SELECT ${campo} AS v FROM ${tabella} WHERE id = ?`, [primo!.id])).rows);
+    expect(righe).toEqual([{ v: primo![campo] }]);
+    expect(await a.files.memoria.readBase64(prefisso + primo!.id)).toBe(primo!.rawFile);
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+  });
+
+  it('keeps the image of the first of two publication firmware records with one id, the second given as text', async () => {
+    const a = await apri();
+    let firmware: Voce | undefined;
+    http.riscrivi('/pubblicazioni', (json) => {
+      const items = json.items as (Voce & { firmware: Voce })[];
+      firmware = items[0].firmware;
+      const copia = { ...items[0], id: 9999, firmware: { ...firmware, id: String(firmware.id), rawFile: altroFile } };
+      return { ...json, items: [...items, copia] };
+    });
+
+    await scaricaTutto(a);
+
+    expect(await a.files.memoria.readBase64(FILE_FIRMWARE + firmware!.id)).toBe(firmware!.rawFile);
+    expect(a.files.operazioni.filter((o) => o === `write ${PREFISSO_TEMPORANEO}${FILE_FIRMWARE}${firmware!.id}`)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a fractional id', 7.5],
+    ['a word', 'sette'],
+    ['no id', undefined],
+    ['a number as text with a sign and a dot', '+7.0'],
+  ])('fails the whole download when an item of a list with files has %s', async (_caso, id) => {
+    const a = await apri();
+    http.riscrivi('/immagini', conDoppione('items', (p) => ({ ...p, id: id as number })));
+
+    await a.store.dispatch(startDownload(true));
+
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isComplete: false });
+    expect(await contenuti(a)).toEqual(TABELLE_CONTROLLO.map(() => 0));
+    expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
+  });
+
+  it.each([
+    ['no items', undefined],
+    ['items that are a record', { 1: { id: 1 } }],
+    ['items that are text', 'nessuno'],
+  ])('fails a download whose list claims news with %s, instead of taking it for nothing new', async (_caso, items) => {
+    const a = await apri();
+    await scaricaTutto(a);
+    const stamp = await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO);
+    a.cloud.archivio.orologio.avanza(60_000);
+    a.cloud.cambiaContenuti('testi');
+    http.riscrivi('/testi', (json) => ({ ...json, items }));
+
+    await a.store.dispatch(startDownload());
+
+    expect(a.store.getState().cloudData.isError).toBe(true);
+    expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBe(stamp);
+  });
+
+  it.each(['/firmware', '/testi'])('leaves a first download incomplete and unstamped when %s answers success with a code other than 1', async (percorso) => {
+    const a = await apri();
+    http.riscrivi(percorso, () => ({ success: true, code: 2 }));
+
+    await a.store.dispatch(startDownload(true));
+
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isComplete: false, isFetching: false, inInserimento: false });
+    expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
+    const b = await a.riavvia();
+    await b.store.dispatch(checkDataStatus());
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+  });
+
   it('stamps a download whose server time never came with the previous download time', async () => {
     const a = await apri();
     await scaricaTutto(a);
@@ -338,6 +487,87 @@ describe('checkDataStatus', () => {
     expect(b.files.nomi().some((n) => n.startsWith(FILE_IMMAGINE))).toBe(true);
   });
 
+  it('finds a download cut short after its imports incomplete at the next start, whatever the tables hold', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    a.cloud.archivio.orologio.avanza(60_000);
+    a.cloud.cambiaContenuti();
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    // The app is killed while it moves a picture into place, after every import; every
+    // temporary file left has its final twin of the download before.
+    a.files.trattieni(FILE_IMMAGINE + img.id);
+    void a.store.dispatch(startDownload());
+    await a.attendi((s) => s.cloudData.progress === STEP_TOTALI);
+    for (const n of await contenuti(a)) expect(n).toBeGreaterThan(0);
+    expect(a.files.nomi()).toContain(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id);
+
+    const b = await a.riavvia();
+    b.files.nonTrattenere();
+    await b.store.dispatch(checkDataStatus());
+
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+    expect(b.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+    // Offered again, the download completes and the content counts again.
+    await scaricaTutto(b);
+    expect(await chiave(b, CHIAVE_DOWNLOAD_IN_CORSO)).toBeNull();
+    expect(await b.files.memoria.readBase64(FILE_IMMAGINE + img.id)).toBe(img.rawFile);
+    await b.store.dispatch(checkDataStatus());
+    expect(b.store.getState().cloudData.isComplete).toBe(true);
+  });
+
+  it('takes a temporary file without its final twin for a download cut short, and deletes every temporary file at start', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    await a.files.writeBase64(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id, 'AAAA');
+    await a.files.writeBase64(`${PREFISSO_TEMPORANEO}${FILE_IMMAGINE}9999`, 'AAAA');
+
+    const b = await a.riavvia();
+    await b.store.dispatch(checkDataStatus());
+
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+    expect(b.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+    // It stays so at the next check (a return to the foreground) until a download completes.
+    await b.store.dispatch(checkDataStatus());
+    expect(b.store.getState().cloudData.isComplete).toBe(false);
+  });
+
+  it('deletes leftover temporary files that all have their final twin, and the content stays complete', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    await a.files.writeBase64(PREFISSO_TEMPORANEO + FILE_IMMAGINE + img.id, 'AAAA');
+
+    const b = await a.riavvia();
+    await b.store.dispatch(checkDataStatus());
+
+    expect(b.store.getState().cloudData.isComplete).toBe(true);
+    expect(b.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+  });
+
+  it('leaves the files and the status of a download under way alone at a return to the foreground', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    a.cloud.archivio.orologio.avanza(60_000);
+    a.cloud.cambiaContenuti();
+    const img = a.cloud.catalogo.immagini.find((i) => i.rawFile)!;
+    // The download's mark is down and its imports are done; it is moving its files into place.
+    const rilascia = a.files.trattieni(FILE_IMMAGINE + img.id);
+    const download = a.store.dispatch(startDownload());
+    await a.attendi((s) => s.cloudData.progress === STEP_TOTALI);
+    const temporanei = a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO));
+    expect(temporanei.length).toBeGreaterThan(0);
+
+    await a.store.dispatch(checkDataStatus());
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual(temporanei);
+    expect(a.store.getState().cloudData.isComplete).toBe(true);
+    rilascia();
+    await download;
+
+    expect(a.store.getState().cloudData).toMatchObject({ isComplete: true, isError: false });
+    expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+  });
+
   it('reports nothing when the database cannot be opened', async () => {
     const a = await apri();
     await a.db.chiudi();
@@ -369,14 +599,17 @@ describe('recuperaBeta', () => {
   });
 
   it.each([
-    ['an unknown account', 'nessuno@example.com', null],
-    ['a failing request', 'beta@example.com', { mode: 'http500' }],
-  ] as const)('changes nothing for %s', async (_caso, email, guasto) => {
+    ['an unknown account', 'nessuno@example.com', null, null],
+    ['a failing request', 'beta@example.com', { mode: 'http500' }, null],
+    ['a reply without its list', 'beta@example.com', null, () => ({ success: true, code: 1 })],
+    ['a reply whose list is empty text', 'beta@example.com', null, () => ({ success: true, code: 1, pubblicazioni: '' })],
+  ] as const)('changes nothing for %s', async (_caso, email, guasto, risposta) => {
     const a = await apri();
     const conBeta = a.cloud.catalogo.beta[0];
     a.cloud.archivio.salvaAccount({ email: 'beta@example.com', beta: [conBeta.id] });
     await a.store.dispatch(recuperaBeta('beta@example.com'));
     if (guasto) a.cloud.guasto('/beta', guasto);
+    if (risposta) http.riscrivi('/beta', risposta);
 
     await a.store.dispatch(recuperaBeta(email));
 

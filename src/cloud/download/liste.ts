@@ -2,6 +2,7 @@
 // pictures and firmware images it carries as Base64 text to be written to temporary files.
 import type { DispositivoCloud, ListeCloudComplete, NomeListaCloud, PubblicazioneCloud, RispostaLista, VociListeCloud } from '../../model/cloud';
 import type { DonwloadService } from '../services/DonwloadService';
+import { idIntero } from '../../util/Utils';
 
 /** The files a download writes: first under their "temp_" twin, moved into place once imported. */
 export const PREFISSO_TEMPORANEO = 'temp_';
@@ -46,21 +47,37 @@ function voce<V>(item: V): V {
 
 /**
  * The name of a content file. Ids come from the cloud and end up in a path, so only a whole
- * number is taken: anything else fails the list rather than naming a file of its own choosing.
+ * number (or its decimal text, which names the same row) is taken: anything else fails the list
+ * rather than naming a file of its own choosing.
  */
 export function nomeFile(prefisso: string, id: unknown): string {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new Error('id di contenuto non valido');
-  return prefisso + String(id);
+  return prefisso + String(idValido(id));
 }
 
+function idValido(id: unknown): number {
+  const intero = idIntero(id);
+  if (intero === undefined) throw new Error('id di contenuto non valido');
+  return intero;
+}
+
+/**
+ * A list whose items carry a file each. Every item needs a whole number id, and an id given
+ * twice ("7" and 7 are one id) keeps its first item for both the row and the file: two files
+ * under one name would leave one row with the other's picture, or a move with nothing to move.
+ */
 function conFile<V extends { id: number; rawFile?: string }>(prefisso: string, chiaveVecchia: boolean) {
   return (items: readonly V[]): ListaPreparata<Omit<V, 'rawFile'>[]> => {
     const file: FileDaScrivere[] = [];
-    const puliti = items.map((item) => {
+    const visti = new Set<number>();
+    const puliti: Omit<V, 'rawFile'>[] = [];
+    for (const item of items) {
       const { rawFile, ...resto } = voce(item);
-      if (typeof rawFile === 'string') file.push({ nome: nomeFile(prefisso, resto.id), base64: rawFile, chiaveVecchia });
-      return resto;
-    });
+      const id = idValido(resto.id);
+      if (visti.has(id)) continue;
+      visti.add(id);
+      if (typeof rawFile === 'string') file.push({ nome: prefisso + String(id), base64: rawFile, chiaveVecchia });
+      puliti.push({ ...resto, id });
+    }
     return { items: puliti, file };
   };
 }
@@ -77,10 +94,10 @@ function preparaPubblicazioni(items: readonly PubblicazioneCloud[]): ListaPrepar
     if (!firmware || typeof firmware !== 'object') return pubblicazione;
     const { rawFile, ...resto } = firmware;
     if (typeof rawFile === 'string') {
-      const nome = nomeFile(FILE_FIRMWARE, resto.id);
-      if (!visti.has(resto.id)) {
-        visti.add(resto.id);
-        file.push({ nome, base64: rawFile, chiaveVecchia: true });
+      const id = idValido(resto.id);
+      if (!visti.has(id)) {
+        visti.add(id);
+        file.push({ nome: FILE_FIRMWARE + String(id), base64: rawFile, chiaveVecchia: true });
       }
     }
     return { ...pubblicazione, firmware: resto };
@@ -127,10 +144,13 @@ export const LISTE: readonly DefinizioneLista[] = [
 
 /**
  * What a reply is worth: its items (`success` with code 1), an empty list (`success` with another
- * code: the cloud has nothing new of this kind), or nothing (no `success`: the list failed).
+ * code: the cloud has nothing new of this kind), or nothing (the list failed). A reply that
+ * claims a list and carries none has failed, not said "nothing new"; and a download that asked
+ * for everything cannot take "nothing new" for an answer: on a first download the table would
+ * stay empty, and no later "changed since" download would ever fill it.
  */
-export function valoreRisposta<V>(risposta: RispostaLista<V>): V[] | undefined {
+export function valoreRisposta<V>(risposta: RispostaLista<V>, chiestoTutto: boolean): V[] | undefined {
   if (risposta.success !== true) return undefined;
-  if (risposta.code !== 1) return [];
-  return Array.isArray(risposta.items) ? risposta.items : [];
+  if (risposta.code !== 1) return chiestoTutto ? undefined : [];
+  return Array.isArray(risposta.items) ? risposta.items : undefined;
 }

@@ -8,6 +8,12 @@ import type { FileDaScrivere } from './liste';
 export { CHIAVE_DATA_ULTIMO_AGGIORNAMENTO } from '../../db/migrations';
 export const CHIAVE_LINGUA = 'lingua';
 export const CHIAVE_NOTIFICA_VISUALIZZATA = 'notifica_visualizzata';
+/**
+ * Present from just before a download starts to change the tables and files until its last file
+ * is in place and its stamp is stored: found at a start, it tells of a download cut short, whose
+ * content is half old and half new whatever the tables hold.
+ */
+export const CHIAVE_DOWNLOAD_IN_CORSO = 'download_in_corso';
 
 /** Ten list arrivals and ten imports. */
 export const STEP_TOTALI = 20;
@@ -72,6 +78,12 @@ export function nuovaSessione(chiave: object): SessioneDownload {
   };
   registro.corrente = sessione;
   return sessione;
+}
+
+/** Whether a download of this app run is under way (listing or importing). */
+export function downloadInCorso(chiave: object): boolean {
+  const corrente = registri.get(chiave)?.corrente;
+  return !!corrente && corrente.fase !== 'finita';
 }
 
 /** Whether the download is still the current one and in the given phase. */

@@ -55,7 +55,7 @@ export function startDownload(tutto = false): AppThunk<Promise<void>> {
       const risposta = await lista.richiesta(servizio, lingua, data);
       if (!attiva(platform, sessione) || sessione.ricevute.has(lista.chiave)) return;
       try {
-        ricevi(platform, sessione, lista, valoreRisposta(risposta), () => dispatch(fallisciDownload(sessione)));
+        ricevi(platform, sessione, lista, valoreRisposta(risposta, data === ''), () => dispatch(fallisciDownload(sessione)));
       } catch {
         await dispatch(fallisciDownload(sessione));
         return;

@@ -36,7 +36,7 @@ export interface ReazioniDownload {
 
 /**
  * Follows the content slice: when the list phase ends it hands the lists to `completeDownload`;
- * when a download fails it shows the warning toast. Every change is followed as it is dispatched,
+ * when a download fails it shows the warning toast, and takes it back when a later one succeeds. Every change is followed as it is dispatched,
  * not once per redraw: a download that starts and fails within one turn must still warn.
  */
 export function useReazioniDownload(reazioni: ReazioniDownload = {}): CloudDataState {
@@ -58,7 +58,11 @@ export function useReazioniDownload(reazioni: ReazioniDownload = {}): CloudDataS
         richiami.current.onFineListe?.();
       }
       if (!p.isError && ora.isError) Avvisi.warn(translate('avvio_erroreDownloadMessage'));
-      if (inCorso(p) && !inCorso(ora) && !ora.isError) richiami.current.onCompletato?.();
+      if (inCorso(p) && !inCorso(ora) && !ora.isError) {
+        // A retry has mended the failure the toast still tells of.
+        Avvisi.ritira(translate('avvio_erroreDownloadMessage'));
+        richiami.current.onCompletato?.();
+      }
     };
     segui();
     return store.subscribe(segui);

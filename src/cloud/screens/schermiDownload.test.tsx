@@ -158,6 +158,19 @@ describe('Download', () => {
     avvisi.mockRestore();
   });
 
+  it.each(['Avvio', 'Download'] as const)('%s takes the failure toast back when a retry succeeds', async (schermo) => {
+    const { platform, invia } = monta(schermo);
+    await act(() => platform.clock.advance(ATTESA_AVVIO_MS));
+    dieciListe(invia as never);
+    invia({ type: T.RECEIVE_CLOUD_DATA_ERROR });
+    expect(Avvisi.mostrato?.testo).toBe('Data download failed. Check your internet connection.');
+
+    dieciListe(invia as never);
+    expect(Avvisi.mostrato?.testo).toBe('Data download failed. Check your internet connection.');
+    invia({ type: T.RECEIVE_ALL_CLOUD_DATA });
+    expect(Avvisi.mostrato).toBeNull();
+  });
+
   it('tells the installer to check the connection without network', () => {
     monta('Download', false);
     expect(screen.getByText(translate('sync_error'))).toBeTruthy();

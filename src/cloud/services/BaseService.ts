@@ -20,6 +20,8 @@ export interface OpzioniFetch {
   url: string;
   body?: unknown;
   timeoutMs?: number;
+  /** Fail when nothing arrives for this long (see `HttpRequest.stallMs`). */
+  stallMs?: number;
 }
 
 /** The three records a failed operation completes with. */
@@ -87,6 +89,7 @@ export class BaseService {
       headers,
       body: options.body === undefined ? undefined : JSON.stringify(options.body),
       timeoutMs: options.timeoutMs ?? this.config.TIMEOUT_RICHIESTA_MS,
+      ...(options.stallMs !== undefined ? { stallMs: options.stallMs } : {}),
     });
   }
 

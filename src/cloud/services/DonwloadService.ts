@@ -76,7 +76,7 @@ export class DonwloadService extends BaseService {
   }
 
   private lista<T extends RispostaLista<unknown>>(url: string): Promise<T> {
-    const options: OpzioniFetch = { url, timeoutMs: this.config.TIMEOUT_CONTENUTI_MS };
+    const options: OpzioniFetch = { url, timeoutMs: this.config.TIMEOUT_CONTENUTI_MS, stallMs: this.config.SILENZIO_CONTENUTI_MS };
     return this.chiama<T>(options, 'listaVuota');
   }
 }

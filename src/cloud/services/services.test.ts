@@ -154,16 +154,24 @@ describe('cloud services fallbacks', () => {
     const { deps, http, clock } = ambiente();
     http.handler = () => 'hold';
     let ora: unknown;
-    let lista: unknown;
     void SyncService.crea(deps).oraCorrente().then((r) => (ora = r));
-    void DonwloadService.crea(deps).fetchPubblicazioni('').then((r) => (lista = r));
     await clock.advance(config.TIMEOUT_RICHIESTA_MS - 1);
     expect(ora).toBeUndefined();
     await clock.advance(1);
     expect(ora).toEqual({ success: false });
+  });
+
+  it('a content list fails after its silence, long before its time-out, and the wire request carries both', async () => {
+    const { deps, http, clock } = ambiente();
+    http.handler = () => 'hold';
+    let lista: unknown;
+    void DonwloadService.crea(deps).fetchPubblicazioni('').then((r) => (lista = r));
+    await clock.advance(config.SILENZIO_CONTENUTI_MS - 1);
     expect(lista).toBeUndefined();
-    await clock.advance(config.TIMEOUT_CONTENUTI_MS);
+    await clock.advance(1);
     expect(lista).toEqual({ items: [] });
+    expect(http.requests[0]).toMatchObject({ timeoutMs: config.TIMEOUT_CONTENUTI_MS, stallMs: config.SILENZIO_CONTENUTI_MS });
+    expect(config.SILENZIO_CONTENUTI_MS).toBeLessThan(config.TIMEOUT_CONTENUTI_MS);
   });
 
   it('a root that is not usable sends nothing and completes with the fallback', async () => {

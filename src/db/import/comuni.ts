@@ -1,7 +1,7 @@
 // Helpers shared by the content imports.
 import type { FileStore } from '../../platform/files/types';
 import { base64ToBytes } from '../../platform/files/common';
-import { bytesToInt } from '../../util/Utils';
+import { bytesToInt, idIntero } from '../../util/Utils';
 import type { Connection, SqlValue, Transaction } from '../types';
 
 /** What the imports work on: the one connection and, for the manuals' PDFs, the documents folder. */
@@ -23,13 +23,19 @@ export function decodificaIntero(base64: string | null | undefined): number | nu
   }
 }
 
-/** The items in list order, each id kept at its first occurrence (a repeated id must not fail the list). */
+/**
+ * The items in list order, each id kept at its first occurrence (a repeated id must not fail the
+ * list). Ids are compared as the whole numbers they stand for, as the integer columns store them:
+ * "7" and 7 are one id. An id that is no whole number is kept as it is, for the insert to refuse.
+ */
 export function primiPerId<T extends { id: number }>(lista: readonly T[] | null | undefined): T[] {
-  const visti = new Set<number>();
+  const visti = new Set<unknown>();
   const risultato: T[] = [];
   for (const voce of lista ?? []) {
-    if (voce == null || visti.has(voce.id)) continue;
-    visti.add(voce.id);
+    if (voce == null) continue;
+    const chiave = idIntero(voce.id) ?? voce.id;
+    if (visti.has(chiave)) continue;
+    visti.add(chiave);
     risultato.push(voce);
   }
   return risultato;
@@ -41,7 +47,7 @@ export const idDi = (record: { id: number } | null | undefined): number | null =
 const BLOCCO_IN = 500;
 
 /** The ids among `ids` that `tabella` holds, one placeholder per value (read in blocks). */
-export async function idPresenti(tx: Transaction, tabella: 'parametro' | 'combinazione' | 'manuale', ids: readonly number[]): Promise<Set<number>> {
+export async function idPresenti(tx: Transaction, tabella: 'pubblicazione' | 'parametro' | 'combinazione' | 'manuale', ids: readonly number[]): Promise<Set<number>> {
   const presenti = new Set<number>();
   for (let i = 0; i < ids.length; i += BLOCCO_IN) {
     const blocco = ids.slice(i, i + BLOCCO_IN);

@@ -88,6 +88,22 @@ describe('content import of manuals and the remote catalogue', () => {
     expect([...files.files.keys()]).toEqual([fileManuale(2)]);
   });
 
+  it('keeps a saved manual and its PDF when the list sends its id as text', async () => {
+    const files = new MemoryFileStore();
+    const db = await creaDatabaseMemoria({ files });
+    await db.inserisciManuali([manuale(5)]);
+    await db.conn().transaction((tx) => tx.executeSql('UPDATE manuale SET pronto = 1'));
+    await files.writeBase64(fileManuale(5), 'JVBERi0=');
+
+    await db.inserisciManuali([manuale('5' as unknown as number), manuale(6)]);
+    await fileAssestati();
+    expect(await righe(db, 'SELECT id, pronto FROM manuale ORDER BY id')).toEqual([
+      { id: 5, pronto: 1 },
+      { id: 6, pronto: 0 },
+    ]);
+    expect([...files.files.keys()]).toEqual([fileManuale(5)]);
+  });
+
   it('inserts no new manual when removing a stale one fails', async () => {
     const db = await creaDatabaseMemoria();
     await db.inserisciManuali([manuale(1)]);

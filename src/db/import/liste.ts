@@ -12,8 +12,8 @@ import type {
   VoceCatalogoCloud,
 } from '../../model/cloud';
 import type { SqlValue } from '../types';
-import { decodificaIntero, idDi, primiPerId, type ContestoImport } from './comuni';
-import { eliminaManuale } from './eliminazioni';
+import { idIntero } from '../../util/Utils';
+import { decodificaIntero, eliminaFileSeEsiste, fileManuale, idDi, primiPerId, type ContestoImport } from './comuni';
 
 type Tabella = 'testo' | 'immagine' | 'firmware_kalvio' | 'categoria_manuale' | 'stato';
 
@@ -74,24 +74,26 @@ export async function inserisciDispositivi(ctx: ContestoImport, lista: readonly 
 
 /**
  * Merge by id: stored manuals missing from the list go with their PDFs, new ones come in with
- * `pronto` 0, and those in both keep their row (a saved PDF stays saved).
+ * `pronto` 0, and those in both keep their row (a saved PDF stays saved). Ids are compared as
+ * numbers, so a list that sends an id as text keeps the manual it names. The rows change in one
+ * transaction; the PDFs of the stale manuals go once it has committed.
  */
 export async function inserisciManuali(ctx: ContestoImport, lista: readonly ManualeCloud[]): Promise<void> {
   const manuali = primiPerId(lista);
   if (manuali.length === 0) return;
-  const salvati = await ctx.conn.readTransaction(async (tx) => (await tx.executeSql('SELECT id FROM manuale')).rows.map((r) => Number(r.id)));
-  const elencati = new Set(manuali.map((m) => m.id));
-  const salvatiSet = new Set(salvati);
-  const superati = salvati.filter((id) => !elencati.has(id));
-  const nuovi = manuali.filter((m) => !salvatiSet.has(m.id));
-  await Promise.all(superati.map((id) => eliminaManuale(ctx, id)));
-  if (nuovi.length === 0) return;
-  await ctx.conn.transaction((tx) =>
-    tx.executeBatch(
+  const superati = await ctx.conn.transaction(async (tx) => {
+    const salvati = (await tx.executeSql('SELECT id FROM manuale')).rows.map((r) => Number(r.id));
+    const elencati = new Set(manuali.map((m) => idIntero(m.id) ?? m.id));
+    const salvatiSet = new Set<unknown>(salvati);
+    const vecchi = salvati.filter((id) => !elencati.has(id));
+    await tx.executeBatch('DELETE FROM manuale WHERE id = ?', vecchi.map((id) => [id]));
+    await tx.executeBatch(
       'INSERT INTO manuale (id, nome, url, categoria_manuale) VALUES (?, ?, ?, ?)',
-      nuovi.map((m) => [m.id, m.nome, m.url, m.categoria]),
-    ),
-  );
+      manuali.filter((m) => !salvatiSet.has(idIntero(m.id) ?? m.id)).map((m) => [m.id, m.nome, m.url, m.categoria]),
+    );
+    return vecchi;
+  });
+  for (const id of superati) eliminaFileSeEsiste(ctx.files, fileManuale(id));
 }
 
 /**

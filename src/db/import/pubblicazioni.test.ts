@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { leggiRighe, type DatabaseService } from '../DatabaseService';
+import { DatabaseService, leggiRighe } from '../DatabaseService';
+import { apriMotoreMemoria } from '../engine/node';
+import type { MotoreSql } from '../engine/types';
 import { creaDatabaseMemoria } from '../testing/memoryDatabase';
 import { base64DaHex, combinazione, parametro, pubblicazione } from './testing/catalogo';
 
@@ -87,17 +89,81 @@ describe('content import of publications', () => {
     expect(await righe(db, 'SELECT id, nome FROM firmware')).toEqual([{ id: 101, nome: 'FW 1' }]);
   });
 
-  it('imports the other publications when one fails, then fails, with every publication deactivated first', async () => {
+  it('leaves every publication as it was when one item of the list is bad', async () => {
     const db = await creaDatabaseMemoria();
-    await db.inserisciPubblicazioni([pubblicazione(A)]);
+    await db.inserisciPubblicazioni([pubblicazione(A), pubblicazione(B)]);
+    const prima = await db.esporta();
     const rotta = pubblicazione(B, { parametri: [parametro(21)] }, { id: 'non un numero' as unknown as number });
-    await expect(db.inserisciPubblicazioni([rotta, pubblicazione(C, { parametri: [parametro(31)] })])).rejects.toThrow();
+    await expect(db.inserisciPubblicazioni([pubblicazione(C, { parametri: [parametro(31)] }), rotta])).rejects.toThrow();
     expect(await stati(db)).toEqual([
-      { id: A, attiva: 0, beta: 0 },
+      { id: A, attiva: 1, beta: 0 },
+      { id: B, attiva: 1, beta: 0 },
+    ]);
+    expect(Buffer.from(await db.esporta()).equals(Buffer.from(prima))).toBe(true);
+  });
+
+  it('takes an id sent as text for the stored publication and parameter it names', async () => {
+    const db = await creaDatabaseMemoria();
+    await db.inserisciPubblicazioni([pubblicazione(A, { parametri: [parametro(11)] }), pubblicazione(B)]);
+    const comeTesto = { ...pubblicazione(A, { parametri: [{ ...parametro(11), id: '11' as unknown as number }] }), id: String(A) as unknown as number };
+    await db.inserisciPubblicazioni([comeTesto, pubblicazione(C, { parametri: [{ ...parametro(11), id: '11' as unknown as number }] })]);
+    expect(await stati(db)).toEqual([
+      { id: A, attiva: 1, beta: 0 },
+      { id: B, attiva: 0, beta: 0 },
       { id: C, attiva: 1, beta: 0 },
     ]);
-    // The failed publication's transaction took its parameter rows with it.
-    expect(await righe(db, 'SELECT id FROM parametro ORDER BY id')).toEqual([{ id: 31 }]);
+    expect(await collegamenti(db)).toEqual([
+      { pubblicazione: A, parametro: 11 },
+      { pubblicazione: C, parametro: 11 },
+    ]);
+  });
+});
+
+describe('cost of the publication import', () => {
+  /** A database whose engine counts the messages it is sent and the commits among them. */
+  async function contato() {
+    const conti = { messaggi: 0, commit: 0 };
+    const db = new DatabaseService({
+      apriMotore: async () => {
+        const motore = await apriMotoreMemoria();
+        const contaMessaggio: MotoreSql = {
+          execute: (sql, params, opzioni) => {
+            conti.messaggi++;
+            if (sql === 'COMMIT') conti.commit++;
+            return motore.execute(sql, params, opzioni);
+          },
+          executeBatch: (sql, righe, opzioni) => {
+            conti.messaggi++;
+            return motore.executeBatch(sql, righe, opzioni);
+          },
+          esporta: () => motore.esporta(),
+          chiudi: () => motore.chiudi(),
+        };
+        return contaMessaggio;
+      },
+    });
+    await db.init();
+    return { db, conti };
+  }
+
+  const catalogo = (n: number, primo = 1) =>
+    Array.from({ length: n }, (_, i) => primo + i).map((id) =>
+      pubblicazione(id, { parametri: [parametro(1000 + id), parametro(5000)], combinazioni: [combinazione(2000 + id, [1000 + id, 5000])] }),
+    );
+
+  it('commits once per list and sends as many statements for twenty publications as for two', async () => {
+    const costi = [];
+    for (const n of [2, 20]) {
+      const { db, conti } = await contato();
+      await db.inserisciPubblicazioni(catalogo(3));
+      conti.messaggi = 0;
+      conti.commit = 0;
+      await db.inserisciPubblicazioni([...catalogo(2), ...catalogo(n, 100)]);
+      costi.push({ ...conti });
+      await db.chiudi();
+    }
+    expect(costi[0].commit).toBe(1);
+    expect(costi[1]).toEqual(costi[0]);
   });
 });
 

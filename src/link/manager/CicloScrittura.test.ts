@@ -9,6 +9,7 @@ import { translate } from '../../i18n/Traduzioni';
 import { creaBanco, segui, NODO, type Banco } from './testing/banco';
 import { INTERVALLO_LETTURA_CODA, TRASMISSIONI_MASSIME, CHIAVE_ERRORE_INVIO } from './CicloScrittura';
 import { DISCONNESSO_DAL_NODO, ErroreMessaggio, TIMEOUT_INVIO_MESSAGGIO } from './ErroreMessaggio';
+import { INTERVALLO_CONTROLLO_ERRORI } from './supervisione/KeepAlive';
 
 /** A board that answers every read with value 7 and accepts every write. */
 function schedaCheRisponde(b: Banco, valore = 7): void {
@@ -87,7 +88,7 @@ describe('CicloScrittura', () => {
     expect(b.scritti().map(variabileRichiesta)).toEqual([1, 3, 2]);
   });
 
-  it('lets the frame in flight finish after svuotaMessaggi and fails the pending results it removed', async () => {
+  it('lets the frame in flight finish after svuotaMessaggi, and fails every pending result it removed, the one in flight included', async () => {
     const b = creaBanco();
     schedaCheRisponde(b);
     await b.collega();
@@ -98,10 +99,12 @@ describe('CicloScrittura', () => {
     b.manager.svuotaMessaggi();
     const dopo = segui(b.manager.leggiVariabile(3));
     expect(b.manager.messaggiInCoda()).toBe(1);
-    await b.avanza(1000);
-    expect(inVolo.stato).toBe('ok');
+    await b.avanza(1);
+    expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
     expect(rimossa.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
+    await b.avanza(1000);
     expect(dopo.stato).toBe('ok');
+    // The frame in flight still got its answer before the next went out: neither resent nor lost.
     expect(b.scritti().map(variabileRichiesta)).toEqual([1, 3]);
   });
 
@@ -183,5 +186,36 @@ describe('CicloScrittura', () => {
     expect(b.manager.stato.tentativiInvio).toBe(0);
     expect(b.manager.stato.loopInTimeout).toBe(false);
     expect(b.manager.messaggiInCoda()).toBe(1);
+  });
+});
+
+describe('CicloScrittura: stray bytes while idle', () => {
+  // A length of 20 whose bytes never come: left in the buffer they would swallow the next answer.
+  const MEZZO_FRAME = [0x00, 0x14, 0x02];
+
+  it('drops them after the reply time-out, so the error poll goes on and a node that stops answering is found', async () => {
+    const b = creaBanco();
+    await b.collega();
+    b.manager.iniziaKeepAlive();
+    b.notifica(MEZZO_FRAME);
+    await b.avanza(TIMEOUT_OPERAZIONE);
+    expect(b.manager.stato.readBuffer).toEqual([]);
+    // The node stays silent from now on: the error poll goes out five times and fails.
+    await b.avanza(INTERVALLO_CONTROLLO_ERRORI + TRASMISSIONI_MASSIME * (TIMEOUT_OPERAZIONE + INTERVALLO_LETTURA_CODA));
+    expect(b.scritti()).toHaveLength(TRASMISSIONI_MASSIME);
+    expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
+    expect(b.ble.isConnected(NODO)).toBe(false);
+  });
+
+  it('drops them at the next write, so its answer is read at its first transmission', async () => {
+    const b = creaBanco();
+    schedaCheRisponde(b, 4);
+    await b.collega();
+    b.notifica(MEZZO_FRAME);
+    await b.avanza(1);
+    const lettura = segui(b.manager.leggiVariabile(27));
+    await b.avanza(INTERVALLO_LETTURA_CODA + b.ritardo + 5);
+    expect(lettura).toMatchObject({ stato: 'ok', valore: 4 });
+    expect(b.scritti()).toHaveLength(1);
   });
 });

@@ -10,7 +10,12 @@
 // A write completes asynchronously. Its completion arms the reply timer only if the item it
 // wrote is still the one in flight: an item forgotten (new target, loop restarted) or already
 // answered must not get a timer that would later count as its time-out.
-import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, SERVICE_UUID } from '../protocol/costanti';
+//
+// Bytes left in the receive buffer while nothing is in flight belong to no answer. They are
+// dropped at the next write, or after the reply time-out if nothing goes out meanwhile: left
+// there, they would hold the keep-alive back for good (it polls only with an empty buffer), and a
+// node that stops answering would never be noticed.
+import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, SERVICE_UUID, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
 import { cambiaIdMessaggio } from '../protocol/frame';
 import { connettiti, type ProprietarioConnessione } from '../protocol/connettiti';
 import { erroreTimeout } from './ErroreMessaggio';
@@ -27,6 +32,7 @@ export class CicloScrittura implements CicloLink {
   /** Number of the write under way; a completion of any other write is stale. */
   private invioInCorso: number | null = null;
   private contatoreInvii = 0;
+  private timerBuffer: number | null = null;
 
   constructor(private readonly ctx: ContestoManager) {}
 
@@ -107,9 +113,23 @@ export class CicloScrittura implements CicloLink {
     s.messaggioCorrente = null;
     s.tentativiInvio = 0;
     s.primaConnessione = false;
+    this.sorvegliaBuffer();
     const rimasti = this.ctx.coda.lunghezza;
     this.ctx.registri.handlersMessaggioRicevuto.chiama(rimasti);
     if (rimasti === 0) this.ctx.registri.handlersCodaEsaurita.chiama();
+  }
+
+  /** After every notification and completion: bytes with nothing in flight go after the reply time-out. */
+  sorvegliaBuffer(): void {
+    const s = this.ctx.stato;
+    const clock = this.ctx.deps.clock;
+    clock.clearTimeout(this.timerBuffer);
+    this.timerBuffer = null;
+    if (s.readBuffer.length === 0 || s.messaggioCorrente !== null) return;
+    this.timerBuffer = clock.setTimeout(() => {
+      this.timerBuffer = null;
+      if (s.messaggioCorrente === null) s.readBuffer = [];
+    }, TIMEOUT_OPERAZIONE);
   }
 
   private tieniInPausa(ms: number): void {
@@ -148,6 +168,8 @@ export class CicloScrittura implements CicloLink {
     const { stato: s, deps } = this.ctx;
     const target = s.target!;
     this.fermaTimerRisposta();
+    // Whatever is buffered now came before this frame went out, so it cannot be its answer.
+    s.readBuffer = [];
     s.inScrittura = true;
     const numero = ++this.contatoreInvii;
     this.invioInCorso = numero;

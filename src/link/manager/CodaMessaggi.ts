@@ -43,15 +43,12 @@ export class CodaMessaggi implements CodaLink {
   }
 
   /**
-   * Empties the queue. The pending results of the items removed fail as a link loss would fail
-   * them, so no caller waits for ever; `risparmia` (the message in flight, which goes on to its
-   * answer) keeps its pending result.
+   * Empties the queue. The pending results of the items removed, the message in flight's
+   * included, fail as a link loss would fail them, so no caller waits for ever.
    */
-  svuota(risparmia: MessaggioCoda | null = null): MessaggioCoda[] {
+  svuota(): MessaggioCoda[] {
     const rimossi = this.stato.codaMessaggi.splice(0);
-    for (const item of rimossi) {
-      if (item !== risparmia) item.callback?.reject(erroreDisconnesso());
-    }
+    for (const item of rimossi) item.callback?.reject(erroreDisconnesso());
     return rimossi;
   }
 }

@@ -12,7 +12,7 @@ const GIRO = INTERVALLO_LETTURA_CODA + 60;
 
 describe('DispatchRisposte: handlers around the completion', () => {
   it.each([
-    ['a command', CodiciComando.apriM1, '0A 03', 'completa,handler'],
+    ['a command', CodiciComando.apriM1, '03 0A', 'completa,handler'],
     ['a remote command', CodiciComando.apprendiRadiocomando, '0C 04', 'completa,handler'],
     ['the delete of one remote', CodiciComando.cancellaRadiocomando, '06 04', 'handler,completa'],
     ['the delete of every remote without pending result', CodiciComando.cancellaRadiocomandi, '02 04', 'completa,handler'],

@@ -16,18 +16,20 @@ import {
   INFO_ERRORE_SCHEDA,
   INFO_ULTIMO_RADIOCOMANDO,
   TIMEOUT_OPERAZIONE,
+  TIPO_AUTENTICAZIONE,
   TIPO_CODA_RADIOCOMANDI,
   TIPO_CODICI_UTENTE,
   TIPO_INFO,
   TIPO_STATO_AGGIORNAMENTO,
 } from '../protocol/costanti';
 import { tipoDi } from '../protocol/frame';
-import { codiceComandoRichiesto, variabileRichiesta, MESSAGGIO_RADIOCOMANDO } from '../protocol/interpretaUART';
+import { codiceComandoRichiesto, richiestaUART, variabileRichiesta, MESSAGGIO_RADIOCOMANDO } from '../protocol/interpretaUART';
 import { frame, rispostaScheda, statoNodo } from '../protocol/testing/frames';
 import { translate } from '../../i18n/Traduzioni';
 import type { PerifericaImpianto } from '../../model/registro';
 import type { RadiocomandoPeriferica } from '../../model/periferica';
-import { creaBanco, segui, type Banco } from './testing/banco';
+import { creaBanco, NODO, segui, type Banco } from './testing/banco';
+import { FRAME_MS } from '../../platform/clock/memory';
 import { INTERVALLO_LETTURA_CODA } from './CicloScrittura';
 import { CHIAVE_ERRORE_SCRITTURA, RITARDO_CODA_NON_PRONTA, RITARDO_LETTURA_KEYCODE, RITARDO_PROSSIMO_RADIOCOMANDO } from './DispatchRisposte';
 import {
@@ -59,6 +61,79 @@ const remoto = (id: number, rele: number): RadiocomandoPeriferica => ({
   ovf: 12,
   nome: 'Cancello',
   variato: false,
+});
+
+/** As the node answers each request, the variable or code echoed; an authentication with `esitoAuth`. */
+function rispostaGiusta(f: number[], esitoAuth = 'FF 01 00 10 02 00'): number[] | null {
+  const hex2 = (n: number) => `${(n & 0xff).toString(16).padStart(2, '0')} ${(n >> 8).toString(16).padStart(2, '0')}`;
+  if (tipoDi(f) === TIPO_AUTENTICAZIONE) return frame(TIPO_AUTENTICAZIONE, esitoAuth);
+  if (tipoDi(f) === TIPO_INFO) return frame(TIPO_INFO, f[4] === 0 ? '01 04 02' : f[4] === 2 ? '09 00 10 02 00 01 07 00 00 34 12 12 34 12' : '00');
+  const p = richiestaUART(f);
+  if (!p) return null;
+  const codice = p.payload[0] | (p.payload[1] << 8);
+  if (p.funzione === FUNZIONE_LETTURA) return rispostaScheda(FUNZIONE_LETTURA, `${hex2(codice)} 05`);
+  if (p.funzione === FUNZIONE_SCRITTURA) return rispostaScheda(FUNZIONE_SCRITTURA, `${hex2(codice)} FF`);
+  if (codice === CodiciComando.numeroRadiocomandi) return rispostaScheda(FUNZIONE_COMANDO, '07 02 00');
+  return rispostaScheda(FUNZIONE_COMANDO, hex2(codice));
+}
+
+/** How long after its first copy some Android stacks deliver a notification again. */
+const DOPPIONE = 50;
+
+/** A board that answers every request once, and the requests `doppio` picks a second time. */
+function schedaConDoppioni(b: Banco, doppio: (f: number[]) => boolean, esitoAuth?: string): void {
+  b.scheda = (f) => {
+    const r = rispostaGiusta(f, esitoAuth);
+    if (r && doppio(f)) b.clock.setTimeout(() => b.notifica(r), b.ritardo + DOPPIONE);
+    return r;
+  };
+}
+
+describe('DispatchRisposte: an answer completes only the request it answers', () => {
+  it('a write answer notified twice does not complete the remote count that follows', async () => {
+    const b = creaBanco();
+    schedaConDoppioni(b, (f) => richiestaUART(f)?.funzione === FUNZIONE_SCRITTURA);
+    await b.collega();
+    const scrittura = segui(b.manager.scriviVariabile(VariabiliScheda.manutenzione, 3));
+    const conteggio = segui(b.manager.leggiNumeroRadiocomandi());
+    await giro(b, 3 * TICK + 200);
+    expect(scrittura.stato).toBe('ok');
+    expect(conteggio).toMatchObject({ stato: 'ok', valore: 2 });
+    expect(b.azioniDi('quantitaRadiocomandi')).toEqual([[2]]);
+  });
+
+  it('an authentication refusal notified twice does not fail the read that follows', async () => {
+    const b = creaBanco();
+    schedaConDoppioni(b, (f) => tipoDi(f) === TIPO_AUTENTICAZIONE, '03');
+    await b.collega();
+    b.manager.richiediAutenticazione();
+    const lettura = segui(b.manager.leggiVariabile(110));
+    await giro(b, 3 * TICK + 200);
+    expect(lettura).toMatchObject({ stato: 'ok', valore: 5 });
+    expect(b.manager.vista()).toMatchObject({ erroreCodiceImpianto: true, inAutenticazione: true });
+  });
+
+  it('a device-info record notified twice is not read as the firmware version', async () => {
+    const b = creaBanco();
+    schedaConDoppioni(b, (f) => tipoDi(f) === TIPO_INFO && f[4] === 2);
+    await b.collega();
+    const dispositivo = segui(b.manager.leggiInfoDispositivo());
+    const versione = segui(b.manager.leggiVersioneFirmware());
+    await giro(b, 3 * TICK + 200);
+    expect(dispositivo.stato).toBe('ok');
+    expect(versione).toMatchObject({ stato: 'ok', valore: { versioneFirmwareKalvio: [4, 1], versioneFirmwareKalvioBootloader: 2 } });
+  });
+
+  it('drops a frame that answers nothing in flight, and logs it without its bytes', async () => {
+    const b = creaBanco();
+    await b.collega();
+    const prima = b.nomiAzioni().length;
+    b.notifica(frame(TIPO_AUTENTICAZIONE, '05'));
+    await b.avanza(FRAME_MS + 10);
+    expect(b.nomiAzioni().slice(prima)).toEqual([]);
+    expect(b.ble.calls).not.toContain(`disconnect:${NODO}`);
+    expect(b.registro).toEqual(['reply of type 0x04, 7 bytes, dropped: nothing is in flight']);
+  });
 });
 
 describe('DispatchRisposte: board frames', () => {

@@ -1,12 +1,11 @@
-// What the manager does with each whole frame the target node notifies. The frame is the answer
-// to the message in flight when it arrives (nothing matches ids). For every kind the order is the
-// same: capture what was in flight, complete it, dispatch the store actions, then settle its
-// pending result, so the caller goes on with the store already updated.
-//
-// A frame of types 0x02, 0x03, 0x06, 0x09 and 0x0A completes the message in flight only when that
-// message is a frame of the same type, and a read answer only when it echoes the variable asked
-// (or reports 0xFFFF): a late answer to an earlier frame then cannot pass for the answer to the
-// one now in flight. A reply shorter than its record completes nothing.
+// What the manager does with each whole frame the target node notifies. A frame is handled only
+// as the answer to the message in flight, and only when it answers that request
+// (`rispostaCorrisponde`: same frame type and board function, the echoed variable or code, the
+// info record of the sub-code asked): a duplicated or late answer to an earlier frame is dropped,
+// never taken for the answer to the one now in flight. For every kind the order is the same:
+// capture what was in flight, complete it, dispatch the store actions, then settle its pending
+// result, so the caller goes on with the store already updated. A reply shorter than its record
+// completes nothing.
 import { VariabiliScheda } from '../../board/VariabiliScheda';
 import {
   TIPO_APPLICA_FIRMWARE,
@@ -24,6 +23,7 @@ import {
   INFO_VERSIONE_FIRMWARE,
 } from '../protocol/costanti';
 import { tipoDi } from '../protocol/frame';
+import { rispostaCorrisponde } from '../protocol/corrispondenza';
 import { generaMessaggioLetturaRadiocomandi } from '../protocol/builders';
 import {
   interpretaMessaggioUART,
@@ -35,15 +35,12 @@ import {
   MESSAGGIO_RADIOCOMANDO,
   MESSAGGIO_SCRITTURA,
   MESSAGGIO_SCRITTURA_RADIOCOMANDI,
-  VALORE_ERRORE_16,
-  variabileRichiesta,
   type RispostaUART,
 } from '../protocol/interpretaUART';
 import {
   AGGIORNAMENTO_CONCLUSO,
   AGGIORNAMENTO_FERMO,
   AGGIORNAMENTO_IN_CORSO,
-  bloccoConfermato,
   CODICI_ACCETTATI,
   CODICI_OCCUPATO,
   leggiRispostaCambioCodici,
@@ -82,10 +79,14 @@ export class DispatchRisposte extends RisposteBase {
   gestisciFrame(frame: number[]): void {
     const s = this.ctx.stato;
     const item = s.messaggioCorrente;
-    const arrivo: Arrivo = { frame, item, inviato: item ? [...item.corpo] : null, tentativi: s.tentativiInvio };
+    if (!item || !rispostaCorrisponde(item.corpo, frame)) {
+      this.scarta(frame, item !== null);
+      return;
+    }
+    const arrivo: Arrivo = { frame, item, inviato: [...item.corpo], tentativi: s.tentativiInvio };
     switch (tipoDi(frame)) {
       case TIPO_RISPOSTA_VUOTA:
-        item?.callback?.fulfill(undefined);
+        item.callback?.fulfill(undefined);
         return;
       case TIPO_FRAME_SCHEDA:
         return this.frameScheda(arrivo);
@@ -98,16 +99,21 @@ export class DispatchRisposte extends RisposteBase {
       case TIPO_CODA_RADIOCOMANDI:
         return this.radiocomandi.codaRadiocomandi(arrivo);
       case TIPO_BLOCCO_FIRMWARE:
-        if (item && tipoDi(arrivo.inviato) === TIPO_BLOCCO_FIRMWARE && bloccoConfermato(arrivo.inviato!, frame)) this.completa(item);
-        return;
       case TIPO_APPLICA_FIRMWARE:
-        if (item && tipoDi(arrivo.inviato) === TIPO_APPLICA_FIRMWARE) this.completa(item);
+        this.completa(item);
         return;
       case TIPO_STATO_AGGIORNAMENTO:
         return this.statoAggiornamento(arrivo);
       default:
         return;
     }
+  }
+
+  /** A frame that answers nothing in flight; its bytes (codes among them) stay out of the log. */
+  private scarta(frame: number[], conMessaggio: boolean): void {
+    const tipo = (tipoDi(frame) ?? 0).toString(16).padStart(2, '0');
+    const motivo = conMessaggio ? 'it does not answer the request in flight' : 'nothing is in flight';
+    this.ctx.deps.registra?.(`reply of type 0x${tipo}, ${frame.length} bytes, dropped: ${motivo}`);
   }
 
   private warnScrittura(): void {
@@ -123,8 +129,6 @@ export class DispatchRisposte extends RisposteBase {
     const { azioni } = this.ctx.deps;
     switch (r.tipoMessaggio) {
       case MESSAGGIO_LETTURA: {
-        const chiesta = variabileRichiesta(a.inviato);
-        if (!r.errore && r.variabile !== chiesta && r.variabile !== VALORE_ERRORE_16) return;
         this.completa(item);
         if (r.errore) {
           pending?.reject(new ErroreMessaggio(CODICE_RIFIUTATO, ERRORE_LETTURA_VARIABILE, true));

@@ -112,5 +112,6 @@ export class EventiCentrale {
       // A frame with a bad CRC is dropped; the message in flight waits for its time-out.
       if (!f.errore) this.risposte.gestisciFrame(f.messaggio);
     }
+    this.ctx.ciclo.sorvegliaBuffer();
   }
 }

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { generaMessaggioLetturaVariabile } from '../protocol/builders';
+import { generaMessaggioInfo, generaMessaggioLetturaVariabile } from '../protocol/builders';
+import { characteristicUUID, INFO_ERRORE_SCHEDA, SERVICE_UUID, TIMEOUT_OPERAZIONE, TIPO_AUTENTICAZIONE } from '../protocol/costanti';
+import { tipoDi } from '../protocol/frame';
+import { resetPeriferica, selezionePeriferica } from '../actions/azioniPeriferica';
+import { ScriptedNode } from '../../../dev/node/ScriptedNode';
 import { translate } from '../../i18n/Traduzioni';
 import { creaBanco, segui, NODO } from './testing/banco';
-import { INTERVALLO_LETTURA_CODA } from './CicloScrittura';
+import { INTERVALLO_LETTURA_CODA, TRASMISSIONI_MASSIME } from './CicloScrittura';
 import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from './supervisione/Disconnessione';
 import { DISCONNESSO_DAL_NODO } from './ErroreMessaggio';
 
@@ -83,5 +87,61 @@ describe('GestoreMessaggi: reset', () => {
     b.manager.reset();
     await b.avanza(2000);
     expect(corso).toBe(false);
+  });
+});
+
+describe('GestoreMessaggi: every pending result settles', () => {
+  it('emptying the queue and then disconnecting fails the message in flight as well as the queued ones', async () => {
+    const b = creaBanco();
+    await b.collega();
+    const inVolo = segui(b.manager.leggiVariabile(1));
+    const inCoda = segui(b.manager.leggiVariabile(2));
+    await b.avanza(INTERVALLO_LETTURA_CODA + 5);
+    b.manager.svuotaMessaggi();
+    await b.manager.disconnetti();
+    b.store.dispatch(resetPeriferica());
+    await b.avanza(TIMEOUT_OPERAZIONE * TRASMISSIONI_MASSIME);
+    expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
+    expect(inCoda.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
+  });
+
+  it('drops what was queued at an orderly disconnection: it fails, and the next node gets its authentication first', async () => {
+    const b = creaBanco();
+    await b.collega();
+    b.manager.fermaWriteLoop();
+    const lettura = segui(b.manager.leggiVariabile(1));
+    b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(2, b.random));
+    await b.manager.disconnetti();
+    b.store.dispatch(resetPeriferica());
+    await b.avanza(1);
+    expect(lettura.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
+
+    const prossimo = new ScriptedNode({ id: 'N2' });
+    b.ble.addNode(prossimo);
+    await b.ble.connect('N2');
+    await b.ble.retrieveServices('N2');
+    await b.ble.startNotification('N2', SERVICE_UUID, characteristicUUID);
+    b.store.dispatch(selezionePeriferica('N2', null, true));
+    b.manager.impostaPeriferica({ id: 'N2' });
+    b.manager.iniziaWriteLoop();
+    b.manager.richiediAutenticazione();
+    await b.avanza(INTERVALLO_LETTURA_CODA * 3);
+    expect(b.ble.framesWritten('N2').map(tipoDi)).toEqual([TIPO_AUTENTICAZIONE]);
+  });
+
+  it('a reset of a stored board ends every pending operation and takes the waiting overlay away', async () => {
+    const b = creaBanco();
+    await b.collega();
+    Object.assign(b.store.getState().periferica, { periferica: { id: 3 } });
+    b.manager.mostraAttesa();
+    // The node has stopped answering: the error poll fails after its fifth transmission.
+    b.manager.aggiungiMessaggi(generaMessaggioInfo(INFO_ERRORE_SCHEDA, b.random));
+    const lettura = segui(b.manager.leggiVariabile(110));
+    await b.avanza((TRASMISSIONI_MASSIME + 1) * (TIMEOUT_OPERAZIONE + INTERVALLO_LETTURA_CODA));
+    expect(b.ble.calls).toContain(`disconnect:${NODO}`);
+    expect(lettura.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
+    expect(b.manager.vista()).toMatchObject({ mostraAttesa: false, inAutenticazione: false });
+    expect(b.home.volte).toBe(0);
+    expect(b.store.getState().periferica.connessa).toBe(false);
   });
 });

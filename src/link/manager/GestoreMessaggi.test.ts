@@ -94,4 +94,21 @@ describe('GestoreMessaggi operations', () => {
     expect(b.manager.stato.codaMessaggi.map((i) => i.corpo[3] ?? 0)).toEqual([1, 2, expect.any(Number)]);
     expect(b.manager.stato.codaMessaggi[0].timeout).toBe(2000);
   });
+
+  it('hands its component one alert at a time, the next once the first is closed, and tells it of each change', () => {
+    const b = creaBanco();
+    let avvisato = 0;
+    const smetti = b.manager.osserva(() => avvisato++);
+    b.manager.mostraAlert('A', 'primo');
+    b.manager.mostraAlert('B', 'secondo', [{ testo: 'Ok' }]);
+    const prima = b.manager.vista();
+    expect(prima.alert).toMatchObject({ titolo: 'A', messaggio: 'primo', pulsanti: [] });
+    expect(b.manager.vista()).toBe(prima);
+    b.manager.chiudiAlert(prima.alert!.id);
+    expect(b.manager.vista().alert).toMatchObject({ titolo: 'B', pulsanti: [{ testo: 'Ok' }] });
+    smetti();
+    b.manager.chiudiAlert(b.manager.vista().alert!.id);
+    expect(b.manager.vista().alert).toBeNull();
+    expect(avvisato).toBe(3);
+  });
 });

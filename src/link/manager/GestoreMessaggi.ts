@@ -177,9 +177,12 @@ export class GestoreMessaggi implements ContestoManager {
     this.coda.aggiungi(items, inTesta);
   }
 
-  /** Empties the queue; the message in flight goes on to its answer or its failure. */
+  /**
+   * Empties the queue. Every pending result fails with the link-loss error, the message in
+   * flight's too: its frame goes on to its answer or its failure, but no caller waits on it.
+   */
   svuotaMessaggi(): void {
-    this.coda.svuota(this.stato.messaggioCorrente);
+    this.coda.svuota();
   }
 
   /**

@@ -232,8 +232,8 @@ export interface CodaLink {
   aggiungi(items: MessaggioCoda[], inTesta: boolean): void;
   /** Removes the item wherever it stands; false when it is no longer queued. */
   rimuovi(item: MessaggioCoda): boolean;
-  /** Empties the queue, failing the pending results of the items removed except `risparmia`. */
-  svuota(risparmia?: MessaggioCoda | null): MessaggioCoda[];
+  /** Empties the queue, failing the pending results of every item removed. */
+  svuota(): MessaggioCoda[];
 }
 
 export interface CicloLink {
@@ -242,6 +242,8 @@ export interface CicloLink {
   dimenticaMessaggioCorrente(): void;
   /** The completion of the message in flight. */
   messaggioRicevuto(item: MessaggioCoda): void;
+  /** Bytes buffered with nothing in flight are dropped after the reply time-out. */
+  sorvegliaBuffer(): void;
 }
 
 export interface AutenticazioneLink {

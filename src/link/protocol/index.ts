@@ -4,6 +4,7 @@ export * from './frame';
 export * from './builders';
 export * from './riassemblaggio';
 export * from './interpretaUART';
+export * from './corrispondenza';
 export * from './risposte';
 export * from './radiocomandi';
 export * from './advertising';

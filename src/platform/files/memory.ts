@@ -38,6 +38,10 @@ export class MemoryFileStore implements FileStore {
     this.files.delete(path);
   }
 
+  async list(): Promise<string[]> {
+    return [...this.files.keys()];
+  }
+
   private write(path: string, bytes: Uint8Array): void {
     this.checkWritable(percorsoSicuro(path));
     this.files.set(path, bytes);

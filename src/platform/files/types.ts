@@ -26,4 +26,6 @@ export interface FileStore {
   move(from: string, to: string): Promise<void>;
   /** Fails with `not-found` when there is no such file (callers that do not care test `exists`). */
   delete(path: string): Promise<void>;
+  /** The names of the files in the folder, in no particular order. */
+  list(): Promise<string[]>;
 }

@@ -60,6 +60,15 @@ export class WebFileStore implements FileStore {
     }
   }
 
+  async list(): Promise<string[]> {
+    try {
+      const { files } = await Filesystem.readdir({ path: '', directory });
+      return files.filter((f) => f.type === 'file').map((f) => f.name);
+    } catch (causa) {
+      throw errore(causa);
+    }
+  }
+
   async delete(path: string): Promise<void> {
     if (!(await this.exists(path))) throw new FileError('not-found', 'file not found');
     try {

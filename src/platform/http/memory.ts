@@ -29,7 +29,8 @@ export class MemoryHttpClient implements HttpClient {
 
   request(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    return withTimeout(this.clock, request.timeoutMs, async () => {
+    // Nothing trickles in here: a held request is silent from the start.
+    return withTimeout(this.clock, Math.min(request.timeoutMs, request.stallMs ?? Infinity), async () => {
       const answer = await this.handler(request);
       if (answer === 'hold') return new Promise<HttpResponse>(() => {});
       if (answer instanceof HttpError) throw answer;

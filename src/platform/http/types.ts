@@ -13,6 +13,11 @@ export interface HttpRequest {
   body?: string;
   /** No request waits for ever: past this many ms it fails with a time-out. */
   timeoutMs: number;
+  /**
+   * When set, a request that receives nothing for this many ms (no response yet, or no further
+   * byte of its body) fails with a time-out, however long `timeoutMs` would still allow.
+   */
+  stallMs?: number;
 }
 
 export interface HttpResponse {

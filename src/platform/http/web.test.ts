@@ -42,6 +42,58 @@ describe('WebHttpClient', () => {
     expect(segnale?.aborted).toBe(true);
   });
 
+  describe('with a silence bound', () => {
+    /** A body whose chunks the test hands over one at a time. */
+    function corpoAPezzi() {
+      let controllo!: ReadableStreamDefaultController<Uint8Array>;
+      const body = new ReadableStream<Uint8Array>({ start: (c) => void (controllo = c) });
+      return { body, manda: (t: string) => controllo.enqueue(new TextEncoder().encode(t)), chiudi: () => controllo.close() };
+    }
+    const giro = () => new Promise<void>((r) => setImmediate(r));
+
+    it('takes a slow reply whose bytes keep coming, each gap shorter than the bound', async () => {
+      const corpo = corpoAPezzi();
+      const { http, clock } = client(async () => new Response(corpo.body, { status: 200 }));
+      const p = http.request({ method: 'GET', url: 'https://x.test/', headers: {}, timeoutMs: 100_000, stallMs: 1000 });
+      for (const pezzo of ['{"success":', 'true,', '"code":1}']) {
+        await clock.advance(999);
+        corpo.manda(pezzo);
+        await giro();
+      }
+      await clock.advance(999);
+      corpo.chiudi();
+      expect(await p).toEqual({ status: 200, text: '{"success":true,"code":1}' });
+    });
+
+    it.each([
+      ['no response at all', false],
+      ['a reply that stops half way', true],
+    ])('fails with a time-out and aborts after %s for the bound', async (_caso, mezzaRisposta) => {
+      const corpo = corpoAPezzi();
+      let segnale: AbortSignal | undefined;
+      const { http, clock } = client((c) => {
+        segnale = c.init.signal ?? undefined;
+        return mezzaRisposta ? Promise.resolve(new Response(corpo.body, { status: 200 })) : new Promise<Response>(() => {});
+      });
+      const esito = http.request({ method: 'GET', url: 'https://x.test/', headers: {}, timeoutMs: 100_000, stallMs: 1000 }).catch((e: unknown) => e);
+      await giro();
+      if (mezzaRisposta) {
+        corpo.manda('{"success":');
+        await giro();
+        await clock.advance(999);
+        corpo.manda('true');
+        await giro();
+      }
+      await clock.advance(999);
+      expect(segnale?.aborted).toBe(false);
+      await clock.advance(1);
+      const errore = await esito;
+      expect(errore).toBeInstanceOf(HttpError);
+      expect((errore as HttpError).kind).toBe('timeout');
+      expect(segnale?.aborted).toBe(true);
+    });
+  });
+
   it('reports a network failure as an HttpError', async () => {
     const { http } = client(async () => {
       throw new TypeError('fetch failed');

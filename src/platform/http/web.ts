@@ -22,6 +22,7 @@ export class WebHttpClient implements HttpClient {
 
   request(request: HttpRequest): Promise<HttpResponse> {
     return withTimeout(this.clock, request.timeoutMs, async (signal) => {
+      if (request.stallMs !== undefined) return this.sorvegliata(request, request.stallMs, signal);
       const response = await this.fetchFn(request.url, {
         method: request.method,
         headers: request.headers,
@@ -30,6 +31,52 @@ export class WebHttpClient implements HttpClient {
       });
       return { status: response.status, text: await response.text() };
     });
+  }
+
+  /** The body read chunk by chunk, so that a silence of `stallMs` ends the request. */
+  private async sorvegliata(request: HttpRequest, stallMs: number, esterno: AbortSignal): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const interrompi = () => controller.abort();
+    esterno.addEventListener('abort', interrompi);
+    let timer = 0;
+    let segnalaSilenzio: (errore: HttpError) => void = () => {};
+    const silenzio = new Promise<never>((_, rifiuta) => (segnalaSilenzio = rifiuta));
+    const arma = () => {
+      this.clock.clearTimeout(timer);
+      timer = this.clock.setTimeout(() => {
+        controller.abort();
+        segnalaSilenzio(new HttpError('timeout', `nothing received for ${stallMs} ms`));
+      }, stallMs);
+    };
+    const lettura = (async (): Promise<HttpResponse> => {
+      const response = await this.fetchFn(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+      });
+      arma();
+      if (!response.body) return { status: response.status, text: await response.text() };
+      const reader = response.body.getReader();
+      const decoder = new TextDecoder();
+      let text = '';
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        arma();
+        text += decoder.decode(value, { stream: true });
+      }
+      return { status: response.status, text: text + decoder.decode() };
+    })();
+    // Once the silence has ended the request, the aborted read fails on its own; nobody waits for it.
+    lettura.catch(() => undefined);
+    arma();
+    try {
+      return await Promise.race([lettura, silenzio]);
+    } finally {
+      this.clock.clearTimeout(timer);
+      esterno.removeEventListener('abort', interrompi);
+    }
   }
 
   async download(url: string, path: string, handlers: DownloadHandlers = {}, options: { timeoutMs?: number } = {}): Promise<DownloadResult> {

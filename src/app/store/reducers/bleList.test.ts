@@ -38,9 +38,34 @@ describe('bleList reducer', () => {
     expect(dopo.list).toBe(prima.list);
   });
 
-  it('replaces a listed node found again, losing what was learned of it', () => {
-    const s = bleList(conNodo(), { type: T.FINDED_PERIPHERIAL, peripheral: { id: 'n1', name: 'ORV_NODE' } });
-    expect(s.list.get('n1')).toMatchObject({ id: 'n1', name: 'ORV_NODE', serial: null, schedaCollegata: 0, connessa: false });
+  it('keeps what was learned of a listed node found again, in a new list', () => {
+    const prima = bleList(conNodo(), { type: T.SET_PERIPHERAL_CONNECTION, peripheralId: 'n1', connected: true });
+    const dopo = bleList(prima, { type: T.FINDED_PERIPHERIAL, peripheral: { id: 'n1', name: 'ORV_NODE' } });
+    expect(dopo.list).not.toBe(prima.list);
+    expect(dopo.list.get('n1')).toEqual(prima.list.get('n1'));
+    expect(dopo.list.get('n1')).toMatchObject({ serial: 11, cardSerial: 22, schedaCollegata: 1, connessa: true, versioneNodo: 'V2' });
+  });
+
+  it('names an entry made from node information when its advertisement comes, keeping the rest', () => {
+    const senzaNome = bleList(undefined, {
+      type: T.RECEIVE_PERIPHERIAL_INFO,
+      idPeriferica: 'n2',
+      serial: 1,
+      cardSerial: 2,
+      var70: [0],
+      var71: 0,
+      schedaCollegata: 1,
+      tipoScheda: 7,
+      versioneNodo: 'V2',
+    });
+    const s = bleList(senzaNome, { type: T.FINDED_PERIPHERIAL, peripheral: { id: 'n2', name: 'ORV_NODE' } });
+    expect(s.list.get('n2')).toMatchObject({ name: 'ORV_NODE', serial: 1, cardSerial: 2, schedaCollegata: 1 });
+  });
+
+  it.each(['off', 'unauthorized', 'resetting', 'unknown'])('ends a scan when the adapter turns %s, and not when it turns on', (stato) => {
+    const inScansione = bleList(conNodo(), { type: T.START_SCAN });
+    expect(bleList(inScansione, { type: T.CHANGE_STATE, state: stato })).toMatchObject({ bluetoothState: stato, isScanning: false });
+    expect(bleList(inScansione, { type: T.CHANGE_STATE, state: 'on' })).toMatchObject({ bluetoothState: 'on', isScanning: true });
   });
 
   it('makes an entry without a name for information about an unlisted node', () => {

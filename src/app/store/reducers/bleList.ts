@@ -3,6 +3,7 @@ import type { AppAction } from '../actions';
 import * as T from '../actionTypes';
 import type { PerifericaRilevata } from '../../../model/periferica';
 import type { BleListState } from '../types';
+import { STATO_BLUETOOTH_ACCESO } from '../../../platform/ble/types';
 
 export function statoInizialeBleList(): BleListState {
   return { isScanning: false, isReading: false, bluetoothState: '', list: new Map() };
@@ -56,9 +57,18 @@ export function bleList(state: BleListState = statoInizialeBleList(), azione: Un
     case T.FINISHED_RETRIEVE_INFO:
       return { ...state, isReading: false };
     case T.CHANGE_STATE:
-      return { ...state, bluetoothState: a.state };
-    case T.FINDED_PERIPHERIAL:
-      return conVoce(state, nuovaPerifericaRilevata(a.peripheral.id, a.peripheral.name ?? null));
+      // A scan does not outlive the adapter, and the stacks do not always report its end then:
+      // nothing may keep waiting for it.
+      return { ...state, bluetoothState: a.state, isScanning: a.state === STATO_BLUETOOTH_ACCESO ? state.isScanning : false };
+    case T.FINDED_PERIPHERIAL: {
+      // Some Android stacks report an advertisement twice: a node found again keeps what was
+      // learned of it (serials, board state, link), or an identified node would go back to
+      // "Scanning" and be asked again.
+      const voce = state.list.get(a.peripheral.id);
+      const name = a.peripheral.name ?? null;
+      if (voce) return conVoce(state, { ...voce, name: name ?? voce.name });
+      return conVoce(state, nuovaPerifericaRilevata(a.peripheral.id, name));
+    }
     case T.RECEIVE_PERIPHERIAL_INFO: {
       const voce = state.list.get(a.idPeriferica) ?? nuovaPerifericaRilevata(a.idPeriferica);
       return conVoce(state, {

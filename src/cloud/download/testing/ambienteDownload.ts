@@ -22,9 +22,27 @@ import { Config, creaConfig } from '../../Config';
 /** The documents folder in memory, with every operation written down ("write temp_immagine_3"). */
 export class FileRegistrati implements FileStore {
   readonly operazioni: string[] = [];
+  private readonly trattenuti = new Map<string, Promise<void>>();
   constructor(readonly memoria = new MemoryFileStore()) {}
-  writeBase64(path: string, base64: string) {
+  /**
+   * The writes of `path` wait until the returned function is called (never called: the app was
+   * killed while writing it).
+   */
+  trattieni(path: string): () => void {
+    let rilascia = () => {};
+    this.trattenuti.set(path, new Promise<void>((r) => (rilascia = r)));
+    return () => {
+      this.trattenuti.delete(path);
+      rilascia();
+    };
+  }
+  /** New writes go through again; those already held stay held (an app that was killed stays so). */
+  nonTrattenere(): void {
+    this.trattenuti.clear();
+  }
+  async writeBase64(path: string, base64: string) {
     this.operazioni.push(`write ${path}`);
+    await this.trattenuti.get(path);
     return this.memoria.writeBase64(path, base64);
   }
   writeBytes(path: string, bytes: Uint8Array) {
@@ -45,6 +63,9 @@ export class FileRegistrati implements FileStore {
   delete(path: string) {
     this.operazioni.push(`delete ${path}`);
     return this.memoria.delete(path);
+  }
+  list() {
+    return this.memoria.list();
   }
   /** Names of the files held, sorted. */
   nomi(): string[] {

@@ -31,10 +31,10 @@ function prontaFinta(esitoPronta: boolean | object = {}) {
   return vi.fn((...args: unknown[]) => () => Promise.resolve(esitoPronta === true || esitoPronta === false ? esitoPronta : args));
 }
 
-/** A pending read in flight when the authentication reply arrives (the reply settles it). */
-function letturaInVolo(t: ReturnType<typeof creaContestoDiProva>) {
+/** An authentication frame in flight with a pending result attached (the reply settles it). */
+function autenticazioneInVolo(t: ReturnType<typeof creaContestoDiProva>) {
   const { promessa, callback } = creaRisultato<number>();
-  const item = { corpo: [0, 0, 0x01, 0x11], timeout: 500, callback };
+  const item = { corpo: [0, 0x0e, TIPO_AUTENTICAZIONE, 0x11], timeout: 500, callback };
   t.coda.aggiungi([item], true);
   t.stato.messaggioCorrente = item;
   return { item, promessa };
@@ -89,7 +89,7 @@ describe('Autenticazione', () => {
     t.autenticazione.richiediAutenticazione();
     t.autenticazione.gestisciRisposta(accettata(), t.inVolo());
     await t.clock.advance(0);
-    const { item } = letturaInVolo(t);
+    const { item } = autenticazioneInVolo(t);
     const completatiPrima = t.ciclo.completati.length;
 
     t.autenticazione.gestisciRisposta(accettata(), item);
@@ -129,7 +129,7 @@ describe('Autenticazione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
     t.autenticazione.richiediAutenticazione();
-    const { item, promessa } = letturaInVolo(t);
+    const { item, promessa } = autenticazioneInVolo(t);
     t.autenticazione.gestisciRisposta(esito(n), item);
 
     expect(t.stato).toMatchObject({ erroreCodiceMaster: master, erroreCodiceImpianto: impianto, inAutenticazione: true });
@@ -142,7 +142,7 @@ describe('Autenticazione', () => {
     const t = creaContestoDiProva();
     t.collegaNodo();
     t.autenticazione.richiediAutenticazione();
-    const { item, promessa } = letturaInVolo(t);
+    const { item, promessa } = autenticazioneInVolo(t);
     t.autenticazione.gestisciRisposta(esito(n), item);
     const errore = await promessa.catch((e: ErroreMessaggio) => e);
     expect(errore).toMatchObject({ codice: 3, messaggio: MESSAGGI_NON_AUTENTICATO[n] ?? NON_AUTENTICATO, errore: n });

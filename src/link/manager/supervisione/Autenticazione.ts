@@ -9,8 +9,10 @@
 //   0 1 7 8   refused for good ─────────┴► cancel: disconnect, home screen
 //   6         node busy: ask again 2 s later
 //
-// The auth frames carry no pending result; one is settled only when such a reply lands while
-// another message with one is in flight. The codes never leave this file except inside the frame.
+// A reply counts only while an authentication frame is in flight (the dispatch drops it
+// otherwise): a duplicated or late refusal must not fail whatever the screens have in flight by
+// then. The frames `checkAuth` queues carry no pending result; one that does is settled by the
+// reply. The codes never leave this file except inside the frame.
 import { codiceNumerico, generaMessaggioAutenticazione } from '../../protocol/builders';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../../protocol/costanti';
 import { AUTENTICAZIONE_ACCETTATA, leggiRispostaAutenticazione, versioneNodoDaSeriale } from '../../protocol/risposte';

@@ -6,7 +6,11 @@
 //                 loss ends the wait, or 3000 ms after the start the central is made to drop it.
 //                 Board not marked connected: the target node is forgotten, done at once.
 //   reset         after a frame without pending result failed: the link closes; a new board is
-//                 cleared and the installer goes home, a stored board keeps its offline data.
+//                 cleared and the installer goes home, a stored board keeps its offline data and
+//                 its screen, with the waiting overlay gone so that the installer can go back.
+//
+// Whichever way the board is left, what was queued for it fails (the link-loss error) and is
+// dropped: nothing waits for ever, and nothing goes out to the next node.
 //   link loss     during authentication the loop just opens the link again for the next
 //                 transmission; afterwards an unexpected loss fails what was queued and tells the
 //                 installer, who goes home.
@@ -45,6 +49,7 @@ export class Disconnessione implements DisconnessioneLink {
     this.ctx.autenticazione.fermaAutenticazione();
     const primaConnessione = stato.primaConnessione;
     ciclo.fermaWriteLoop();
+    this.ctx.coda.svuota();
     this.ctx.timer.annullaTutti();
 
     const target = stato.target;
@@ -99,6 +104,8 @@ export class Disconnessione implements DisconnessioneLink {
     deps.keepAwake.allowSleep().catch(nulla);
     if (stato.target) deps.ble.disconnect(stato.target.id).catch(nulla);
     this.segnaSchedaLasciata(memorizzata);
+    // Every link operation has just ended: nothing is left for the overlay to wait on.
+    this.ctx.nascondiAttesa();
     if (!memorizzata) deps.interfaccia.popToHome();
   }
 

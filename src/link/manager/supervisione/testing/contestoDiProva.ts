@@ -67,6 +67,7 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     dimenticaMessaggioCorrente(): void {
       stato.messaggioCorrente = null;
     },
+    sorvegliaBuffer(): void {},
     messaggioRicevuto(item: MessaggioCoda): void {
       this.completati.push(item);
       coda.rimuovi(item);

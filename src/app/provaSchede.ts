@@ -1,12 +1,8 @@
-// A handle for the browser tests of the stand-in build, on `window.__simulatore`: it takes a
-// simulated node as far as a board screen, as the search, the connection screen and the device
-// menu would (those come with their own work), and lets the test look at the simulated board and
-// spoil its answers. The composition root installs it only when the simulator is on, so the phone
-// build holds none of it.
-//
-// The simulated central is reached through the shape the test needs (`nodes`), never by importing
-// the stand-in here.
+// A test hook of the simulator build (never in a production build), on `window.__provaSchede`: it
+// takes a simulated node as far as a board screen, as the search, the connection screen and the
+// device menu do, and lets the browser tests look at the simulated board and spoil its answers.
 import type { Platform } from '../platform/types';
+import type { standIn as StandIn } from './platform';
 import type { AppStore, RootState } from './store';
 import { NavigationService } from './navigation/NavigationService';
 import type { RouteName } from './navigation/routes';
@@ -18,26 +14,7 @@ import type { NodoTarget } from '../link/manager/tipi';
 import { getPubblicazioneDaDispositivo } from '../db/DatabaseQueries';
 import { VariabiliScheda } from '../board/VariabiliScheda';
 
-/** What the test reads of a simulated node and its board. */
-interface NodoSimulato {
-  userCode: number;
-  transcript: { entries: readonly { direction: string; text: string }[] };
-  faults: { add(regola: unknown): unknown; clear(): void };
-  board: {
-    get(n: number): number | undefined;
-    set(n: number, v: number): void;
-    readonly commands: number[];
-    readonly remotes: Map<number, unknown>;
-    readonly refusedCommands: Map<number, number>;
-    learningFindsNoStops: boolean;
-    reachStop(): void;
-    movingMotors(): unknown;
-  } | null;
-}
-
-interface CentraleSimulata {
-  nodes: Map<string, NodoSimulato>;
-}
+type StandInSimulatore = NonNullable<typeof StandIn>;
 
 export interface OpzioniApri {
   nodo: string;
@@ -75,13 +52,8 @@ async function attendi(platform: Platform, store: AppStore, condizione: (s: Root
   return false;
 }
 
-export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
-  const centrale = platform.ble as unknown as CentraleSimulata;
-  const nodo = (id: string): NodoSimulato => {
-    const n = centrale.nodes.get(id);
-    if (!n) throw new Error(`no simulated node ${id}`);
-    return n;
-  };
+export function creaProvaSchede(platform: Platform, store: AppStore, sim: StandInSimulatore) {
+  const nodo = (id: string) => sim.central.model(id);
   const dispatch = store.dispatch as (azione: unknown) => unknown;
 
   return {
@@ -93,7 +65,7 @@ export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
     async apri(o: OpzioniApri): Promise<boolean> {
       if (store.getState().periferica.connessa) await this.disconnetti();
       dispatch(rimuoviPerferiche());
-      await platform.ble.scan(2);
+      await sim.central.scan(2);
       const trovato = await attendi(platform, store, (s) => s.bleList.list.get(o.nodo)?.tipoScheda != null, 5000);
       if (!trovato) throw new Error(`node ${o.nodo} not found`);
       const voce = store.getState().bleList.list.get(o.nodo)!;
@@ -156,7 +128,7 @@ export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
     },
 
     /** Adds a rule of the node's fault plan. */
-    guasto(id: string, regola: unknown): void {
+    guasto(id: string, regola: Parameters<ReturnType<typeof nodo>['faults']['add']>[0]): void {
       nodo(id).faults.add(regola);
     },
 
@@ -176,4 +148,8 @@ export function creaAgganciSimulatore(platform: Platform, store: AppStore) {
   };
 }
 
-export type AgganciSimulatore = ReturnType<typeof creaAgganciSimulatore>;
+export type ProvaSchede = ReturnType<typeof creaProvaSchede>;
+
+export function installaProvaSchede(platform: Platform, store: AppStore, sim: StandInSimulatore): void {
+  (window as unknown as { __provaSchede: ProvaSchede }).__provaSchede = creaProvaSchede(platform, store, sim);
+}

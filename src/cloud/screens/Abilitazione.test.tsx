@@ -2,14 +2,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Avvisi } from '../ui/Avvisi';
-import { createAppStore } from '../app/store';
-import * as T from '../app/store/actionTypes';
-import { MemoryHttpClient, jsonResponse } from '../platform/http/memory';
-import { MemorySecureStore } from '../platform/secure/memory';
-import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
-import type { Platform } from '../platform/types';
-import type { StackRoute } from '../app/navigation/navigationState';
+import { Avvisi } from '../../ui/Avvisi';
+import { createAppStore } from '../../app/store';
+import * as T from '../../app/store/actionTypes';
+import { MemoryHttpClient, jsonResponse } from '../../platform/http/memory';
+import { MemorySecureStore } from '../../platform/secure/memory';
+import { memoryPlatformParts } from '../../platform/testing/memoryPlatform';
+import type { Platform } from '../../platform/types';
+import type { StackRoute } from '../../app/navigation/navigationState';
 import { Abilitazione } from './Abilitazione';
 
 vi.mock('../db/DatabaseQueries', () => ({

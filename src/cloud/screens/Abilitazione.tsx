@@ -3,19 +3,19 @@
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import type { AppThunk, RootState } from '../app/store';
-import type { ScreenProps } from '../app/navigation/screenTypes';
-import { recuperaStati } from '../db/DatabaseQueries';
-import { translate } from '../i18n/Traduzioni';
-import logo from '../images/logo.svg';
-import type { Clock } from '../platform/clock/types';
-import { Avvisi } from '../ui/Avvisi';
-import { colors } from '../ui/colors';
+import type { AppThunk, RootState } from '../../app/store';
+import type { ScreenProps } from '../../app/navigation/screenTypes';
+import { recuperaStati } from '../../db/DatabaseQueries';
+import { translate } from '../../i18n/Traduzioni';
+import logo from '../../images/logo.svg';
+import type { Clock } from '../../platform/clock/types';
+import { Avvisi } from '../../ui/Avvisi';
+import { colors } from '../../ui/colors';
 import {
   fineVerificaRegistrazione, richiediAbilitazione, richiediRegistrazione, verificaAbilitazione, verificaRegistrazione,
-} from './abilitazione/azioniAbilitazione';
-import { ControlloAbilitazione, type AzioniSchermo } from './abilitazione/ControlloAbilitazione';
-import { emailValida, LIMITI_REGISTRAZIONE, MAX_NOME_ABILITAZIONE, nomeValido, passwordValida, type FormRegistrazione } from './abilitazione/validazione';
+} from '../abilitazione/azioniAbilitazione';
+import { ControlloAbilitazione, type AzioniSchermo } from '../abilitazione/ControlloAbilitazione';
+import { emailValida, LIMITI_REGISTRAZIONE, MAX_NOME_ABILITAZIONE, nomeValido, passwordValida, type FormRegistrazione } from '../abilitazione/validazione';
 
 const azioni: AzioniSchermo = { richiediAbilitazione, verificaAbilitazione, richiediRegistrazione, verificaRegistrazione, fineVerificaRegistrazione };
 

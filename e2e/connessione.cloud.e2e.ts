@@ -1,0 +1,120 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
+import { PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
+import type { ProvaConnessione } from '../src/app/provaConnessione';
+import { cloud } from './support/cloud';
+import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+
+// The connection screen on the build for the stand-ins, over the simulated fleet, after a real first
+// start (the content downloaded from the cloud stand-in). Until the search list and the stored
+// boards' screens lead to it, the simulator build's test hook opens it: for a node picked as a row
+// of the search list picks it, or for a stored board of the demo register placed in the
+// selected-board state as its device menu leaves it.
+
+const modale = (page: Page) => page.getByTestId('modale-autenticazione');
+/** The sync check's alert on screen (a dismissed one may linger hidden in the page). */
+const avvisoSinc = (page: Page) => page.locator('ion-alert.orv-alert-connessione').filter({ visible: true });
+const TESTI_IT = JSON.parse(readFileSync('src/i18n/it.json', 'utf8')) as Record<string, string>;
+type ConGancio = { __provaConnessione: ProvaConnessione };
+const gancio = {
+  apriConnessione: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.apriConnessione(i), id),
+  apriConnessioneMemorizzata: (page: Page, guid: string) =>
+    page.evaluate((g) => (window as unknown as ConGancio).__provaConnessione.apriConnessioneMemorizzata(g), guid),
+  scheda: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.scheda(i), id),
+  impostaVariabile: (page: Page, id: string, variabile: number, valore: number) =>
+    page.evaluate(([i, n, v]) => (window as unknown as ConGancio).__provaConnessione.impostaVariabile(i, n, v), [id, variabile, valore] as const),
+  portata: (page: Page, id: string, inPortata: boolean) =>
+    page.evaluate(([i, p]) => (window as unknown as ConGancio).__provaConnessione.portata(i, p), [id, inPortata] as const),
+};
+
+let exceptions: string[];
+
+test.beforeEach(async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  exceptions = [];
+  page.on('pageerror', (e) => exceptions.push(e.message));
+  await primoAvvioFinoAHome(page, `conn-${testInfo.workerIndex}`);
+  await page.waitForFunction(() => '__provaConnessione' in window);
+});
+
+test.afterEach(async () => {
+  await cloud.azzeraGuasti();
+  expect(exceptions).toEqual([]);
+});
+
+async function codici(page: Page, installatore: string, utente: string): Promise<void> {
+  await page.getByLabel('INSTALLER code').fill(installatore);
+  await page.getByLabel('USER code').fill(utente);
+  await page.getByRole('button', { name: 'Connect' }).click();
+}
+
+for (const [caso, keyCode, rotta] of [
+  ['both key codes 0', 0, 'SceltaCombinazione'],
+  ['a key code set', 5, 'CambioKeyCode'],
+] as const) {
+  test(`a new board with ${caso}: the codes, the reads, then ${rotta}`, async ({ page }) => {
+    await gancio.impostaVariabile(page, NODI_CONNESSIONE.nuova, 107, keyCode);
+    await gancio.apriConnessione(page, NODI_CONNESSIONE.nuova);
+    await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+    await expect(modale(page)).toBeVisible();
+
+    // The new board's state holds codes 0 and 0: refused; so are wrong ones.
+    await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
+    await codici(page, '111111', '222222');
+    await expect(page.getByTestId('autenticazione-in-corso')).toBeVisible();
+    await expect(page.getByTestId('errore-codiceInstallatore')).toHaveText('Invalid code', { timeout: 15_000 });
+    await expect(page.getByTestId('errore-codiceUtente')).toHaveText('Invalid code');
+
+    await codici(page, String(CODICI_NUOVA.installerCode), String(CODICI_NUOVA.userCode));
+    await expect(modale(page)).toBeHidden({ timeout: 15_000 });
+    await expect(shown(page).getByTestId('connessione-verifica')).toHaveText(/Check device data in progress/);
+    await expect(shown(page)).toHaveAttribute('data-route', rotta, { timeout: 20_000 });
+  });
+}
+
+test('a stored board changed at the board: the alert, the confirmation, the write-back, and the board holds the copy', async ({ page }) => {
+  await gancio.apriConnessioneMemorizzata(page, PERIFERICA_GARAGE.guid);
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  await expect(shown(page).getByTestId('connessione-ricerca')).toHaveText(/Search device/);
+
+  // Found by its advertisement; its stored codes are the board's, so no form shows.
+  const alert = avvisoSinc(page);
+  await expect(alert).toHaveCount(1, { timeout: 30_000 });
+  await expect(alert.locator('.alert-title')).toHaveText('ATTENTION');
+  await expect(alert.locator('.alert-message')).toHaveText('Device data changed since the last connection\n\n - PARAMETER\n - TRANSMITTERS', { useInnerText: true });
+  await alert.locator('button.connessione-alert-0').click();
+  // The confirmation exists in the Italian table only; every language shows that text.
+  await expect(alert.locator('.alert-message')).toHaveText(TESTI_IT.connessionePeriferica_scriviConferma);
+  await expect(alert).toHaveCount(1);
+  await alert.locator('button.connessione-alert-0').click();
+  await expect(alert).toHaveCount(0);
+
+  // The bar moves while the steps go; the last one takes the screen back to the one that opened it.
+  await expect(shown(page).getByTestId('connessione-scrittura')).toContainText('Writing data');
+  await expect(shown(page).getByTestId('barra-scrittura')).not.toHaveAttribute('data-value', '0.00', { timeout: 10_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 30_000 });
+
+  const scheda = await gancio.scheda(page, NODI_CONNESSIONE.garage);
+  for (const n of [2, 102, 112, 113]) expect([n, scheda.variabili[n]]).toEqual([n, VALORI_GARAGE[n]]);
+  // A plain board: the stored remotes go in with relay mask 1.
+  expect(scheda.radiocomandi).toEqual(RADIOCOMANDI_GARAGE.map((r) => ({ serial: r.decimale, rele: 1 })));
+});
+
+test('a stored board out of range: the not-found view, then Retry finds it once it is back', async ({ page }) => {
+  await gancio.portata(page, NODI_CONNESSIONE.cancello, false);
+  await gancio.apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.guid);
+  await expect(shown(page).getByTestId('connessione-ricerca')).toBeVisible();
+
+  const nonTrovato = shown(page).getByTestId('connessione-non-trovato');
+  await expect(nonTrovato).toContainText('Device not found, you can retry the connection or replace with a new device.', { timeout: 40_000 });
+  await expect(nonTrovato.getByTestId('connessione-sostituisci')).toHaveText('Replace');
+
+  await gancio.portata(page, NODI_CONNESSIONE.cancello, true);
+  await nonTrovato.getByTestId('connessione-riprova').click();
+  await expect(shown(page).getByTestId('connessione-ricerca')).toBeVisible();
+  await expect(shown(page).getByTestId('connessione-verifica')).toBeVisible({ timeout: 20_000 });
+  // Equal to its copy: back to the screen that opened it, without an alert.
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 30_000 });
+  await expect(avvisoSinc(page)).toHaveCount(0);
+});
