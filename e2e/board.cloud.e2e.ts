@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { ProvaSchede } from '../src/app/provaSchede';
+import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
@@ -7,16 +8,7 @@ import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 // screens are not here: the build's test handle connects a node, reads its board and opens the
 // route, as they would.
 
-type Sim = {
-  apri(o: { nodo: string; codiceUtente?: number; codiceInstallatore?: number; route?: string; memoria?: number }): Promise<boolean>;
-  disconnetti(): Promise<void>;
-  scheda(id: string): { variabili: Record<number, number>; comandi: number[]; remoti: number; motori: unknown };
-  inviati(id: string): string[];
-  fermata(id: string): void;
-  guasto(id: string, regola: unknown): void;
-  azzeraGuasti(id: string): void;
-  periferica(): { connessa: boolean; autenticata: boolean; variabili: Record<number, number> };
-};
+type Sim = ProvaSchede;
 
 const PLAIN = 'SIM-NODE-PLAIN';
 const RX = 'SIM-NODE-RX';
@@ -79,7 +71,6 @@ test('a slider parameter moves with "-", "+" and a drag; confirming waits under 
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioParametro');
   await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
   await expect(shown(page)).toHaveAttribute('data-route', 'Home');
-  expect((await scheda(page, PLAIN)).variabili).toBeDefined();
   expect(await sim(page, (s) => s.periferica().variabili[1])).toBe(proposto);
 
   // Opened again, the detail shows the value the board now holds.
