@@ -1,6 +1,5 @@
 import type { ProvaSchede } from '../src/app/provaSchede';
 import { expect, test, type Page } from './support/test';
-import { cloud } from './support/cloud';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The board screens on an enrolled phone with the downloaded content, against the simulated nodes
@@ -32,8 +31,8 @@ test.beforeEach(async ({ page }, testInfo) => {
   await primoAvvioFinoAHome(page, `board-${testInfo.workerIndex}`);
 });
 
-test.afterEach(async () => {
-  await cloud.azzeraGuasti();
+// No cloud fault is set here, and none is cleared: another worker's test may hold one.
+test.afterEach(() => {
   expect(exceptions).toEqual([]);
 });
 
