@@ -112,7 +112,7 @@ test('a stored board out of range: the not-found view, then Retry finds it once 
 
   await gancio.portata(page, NODI_CONNESSIONE.cancello, true);
   await nonTrovato.getByTestId('connessione-riprova').click();
-  await expect(shown(page).getByTestId('connessione-ricerca')).toBeVisible();
+  // Back in range, the scan finds it at once: the search view may pass too fast to be seen.
   await expect(shown(page).getByTestId('connessione-verifica')).toBeVisible({ timeout: 20_000 });
   // Equal to its copy: back to the screen that opened it, without an alert.
   await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 30_000 });

@@ -51,6 +51,27 @@ function lista(ctx: Contesto, nome: ListaContenuti, data: string, items: () => u
   return ok({ success: true, code: 1, items: items() });
 }
 
+/**
+ * The boards changed after `data`, a change of their remotes included. A board's remote list
+ * counts as changed (`radiocomandiVariati`) when a remote of it changed after the phone's own
+ * remote stamp of that board (sent in the body for the boards it holds in sync), else after `data`.
+ */
+function periferiche(ctx: Contesto, email: string, data: string, corpo: unknown) {
+  const timbri = new Map<string, string>();
+  for (const p of Array.isArray(corpo) ? corpo : []) {
+    const x = rec(p);
+    if (typeof x.guid === 'string') timbri.set(x.guid, testo(x.aggiornamento_radiocomandi));
+  }
+  const righe = [...ctx.archivio.registro(email).periferiche.values()].map((p) => {
+    const remoti = ctx.archivio.radiocomandiAggiornati(email, p.guid);
+    return { ...p, aggiornato: remoti > p.aggiornato ? remoti : p.aggiornato, remoti };
+  });
+  return cambiati(righe, data, (x) => x.eliminata).map(({ remoti, ...p }) => ({
+    ...p,
+    radiocomandiVariati: p.radiocomandiVariati || remoti > (timbri.get(p.guid) || data),
+  }));
+}
+
 export function gestisci(ctx: Contesto, method: string, percorso: string, q: URLSearchParams, corpo: unknown): Risposta {
   const { archivio, catalogo } = ctx;
   const body = rec(corpo);
@@ -121,7 +142,7 @@ export function gestisci(ctx: Contesto, method: string, percorso: string, q: URL
       const r = archivio.registro(d.email);
       if (percorso === '/controllo-aggiornamenti') return ok({ success: true, aggiornamenti: archivio.cambiatoDopo(d.email, data) });
       if (percorso === '/impianti') return ok({ success: true, impianti: cambiati(r.impianti.values(), data, (x) => x.eliminato) });
-      if (percorso === '/periferiche') return ok({ success: true, periferiche: cambiati(r.periferiche.values(), data, (x) => x.eliminata) });
+      if (percorso === '/periferiche') return ok({ success: true, periferiche: periferiche(ctx, d.email, data, corpo) });
       if (percorso === '/radiocomandi') return ok({ success: true, radiocomandi: cambiati(r.radiocomandi.values(), data, () => false) });
       const board = r.radiocomandiPeriferica.get(q.get('periferica') ?? '') ?? new Map();
       const radiocomandi = cambiati(board.values(), data, (x) => x.eliminato).map((x) => {

@@ -245,11 +245,38 @@ export class Archivio {
     });
   }
 
-  /** Whether anything of the account's register changed after `data` (empty: anything at all). */
+  /** Sets some saved values of a board (the others stay), as a phone that changed only those would. */
+  salvaValoriPeriferica(email: string, guid: string, valori: readonly { memoria: number; valore: number }[]): void {
+    const prima = this.registro(email).periferiche.get(guid);
+    if (!prima) throw new Error(`unknown board ${guid}`);
+    const perMemoria = new Map(prima.valori.map((v) => [v.memoria, v.valore]));
+    for (const v of valori) perMemoria.set(Number(v.memoria), Number(v.valore));
+    this.salvaPeriferica(email, { guid, eliminata: prima.eliminata, valori: [...perMemoria].map(([memoria, valore]) => ({ memoria, valore })) });
+  }
+
+  eliminaRadiocomandoPeriferica(email: string, guidPeriferica: string, decimale: number): void {
+    this.salvaRadiocomandoPeriferica(email, guidPeriferica, { decimale, eliminato: true });
+  }
+
+  /** When a remote of the board last changed ('' when it holds none). */
+  radiocomandiAggiornati(email: string, guidPeriferica: string): string {
+    let ultimo = '';
+    for (const r of this.registro(email).radiocomandiPeriferica.get(guidPeriferica)?.values() ?? []) if (r.aggiornato > ultimo) ultimo = r.aggiornato;
+    return ultimo;
+  }
+
+  /**
+   * Whether anything of the account's register changed after `data` (empty: anything at all).
+   * A change of a board's remotes counts as a change of the board.
+   */
   cambiatoDopo(email: string, data: string): boolean {
     const r = this.registro(email);
     const dopo = (x: { aggiornato: string }) => x.aggiornato > data;
-    return [...r.impianti.values()].some(dopo) || [...r.periferiche.values()].some(dopo) || [...r.radiocomandi.values()].some(dopo);
+    return (
+      [...r.impianti.values()].some(dopo) ||
+      [...r.periferiche.values()].some((p) => dopo(p) || this.radiocomandiAggiornati(email, p.guid) > data) ||
+      [...r.radiocomandi.values()].some(dopo)
+    );
   }
 }
 

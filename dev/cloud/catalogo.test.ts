@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { generaCatalogo, ID_DISPOSITIVI } from './catalogo';
 import { crc16Modbus } from './media';
+import { condizioneVera, ValutatoreCondizione } from '../../src/board/ValutatoreCondizione';
+import { dividiInToken } from '../../src/board/condizione/lessico';
+
+/** The board variables the connection reads before any screen of the board opens. */
+const LETTE_ALLA_CONNESSIONE = [102, 109, 107, 108, 27, 112, 113, 110, 111];
 
 const catalogo = generaCatalogo();
 const parametri = catalogo.pubblicazioni.flatMap((p) => p.versione.parametri);
@@ -12,7 +17,7 @@ describe('generated content catalogue', () => {
     expect(modello(ID_DISPOSITIVI.zelt1Motore)).toBe(2);
     expect(modello(ID_DISPOSITIVI.ricevitore)).toBe(3);
     const espansione = catalogo.pubblicazioni.filter((p) => p.dispositivo === ID_DISPOSITIVI.conEspansione).flatMap((p) => p.versione.parametri);
-    expect(espansione.some((p) => p.condizione?.condizione.includes('P78'))).toBe(true);
+    expect(espansione.some((p) => p.memoria === 91 && p.condizione?.condizione.includes('P62'))).toBe(true);
     expect(Buffer.from(catalogo.dispositivi[0].seriale, 'base64').toString('hex')).toBe('0101');
   });
 
@@ -53,6 +58,13 @@ describe('generated content catalogue', () => {
     for (const d of catalogo.dispositivi) expect(catalogo.manuali.some((m) => m.inglese.includes(d.nome))).toBe(true);
   });
 
+  it('ends the manuals with two faulty ones of the first device, in its category', () => {
+    const difettosi = catalogo.manuali.filter((m) => m.difetto);
+    expect(difettosi.map((m) => [m.difetto, m.categoria])).toEqual([['rifiuta', 1], ['html', 1]]);
+    for (const m of difettosi) expect(m.inglese).toContain(catalogo.dispositivi[0].nome);
+    expect(catalogo.manuali.filter((m) => m.categoria === 3)).not.toEqual([]);
+  });
+
   it('scales to the benchmark catalogue with the asked share of parameters common within a device', () => {
     const grande = generaCatalogo({
       pubblicazioniPerDispositivo: 40, parametriPerPubblicazione: 120, quotaCondivisa: 0.7, combinazioniPerPubblicazione: 20,
@@ -68,5 +80,40 @@ describe('generated content catalogue', () => {
     expect(a.versione.combinazioni).toHaveLength(20);
     expect(a.versione.combinazioni[0].valori).toHaveLength(80);
     expect(a.firmware!.rawFile).toBeUndefined();
+  });
+
+  it('gives every parameter a condition row, over variables the connection reads or the list shows', () => {
+    const valutatore = new ValutatoreCondizione();
+    for (const p of [...catalogo.pubblicazioni, ...catalogo.beta, ...generaCatalogo({ parametriPerPubblicazione: 120, pubblicazioniPerDispositivo: 1 }).pubblicazioni]) {
+      const noti = new Set([...LETTE_ALLA_CONNESSIONE, ...p.versione.parametri.map((x) => x.memoria)]);
+      for (const x of p.versione.parametri) {
+        expect(x.condizione, `parameter ${x.id}`).not.toBeNull();
+        for (const n of valutatore.variabiliCitate(x.condizione!.condizione)) expect(noti.has(n), `${x.condizione!.condizione} names P${n}`).toBe(true);
+      }
+    }
+  });
+
+  it('writes its conditions with every operator of the language, and each evaluates over a read board', () => {
+    const testi = [...new Set(parametri.map((p) => p.condizione!.condizione))];
+    const operatori = new Set(testi.flatMap((t) => dividiInToken(t).flatMap((k) => (k.tipo === 'operatore' ? [k.testo] : []))));
+    const usati = [...operatori].sort();
+    expect(usati).toEqual(['!', '!=', '!==', '%', '&', '&&', '(', ')', '*', '+', '-', '/', ':', '<', '<<', '<=', '==', '===', '>', '>=', '>>', '?', '^', '|', '||', '~'].sort());
+    const letterali = testi.join(' ');
+    expect(letterali).toMatch(/0x[0-9a-f]+/);
+    expect(letterali).toMatch(/\btrue\b/);
+    expect(letterali).toMatch(/\bfalse\b/);
+    expect(letterali).toMatch(/\d\.\d/);
+    // A board whose every variable reads 1: each text gives a value, never a failure.
+    const valutatore = new ValutatoreCondizione();
+    const tutte = new Map<number, number>();
+    for (const t of testi) for (const n of valutatore.variabiliCitate(t)) tutte.set(n, 1);
+    for (const t of testi) expect(condizioneVera(valutatore.valuta(t, tutte)), t).not.toBeNull();
+  });
+
+  it('shows the pause time only while the automatic closing is on', () => {
+    const pausa = parametri.find((p) => p.memoria === 2)!;
+    const valutatore = new ValutatoreCondizione();
+    expect(condizioneVera(valutatore.valuta(pausa.condizione!.condizione, new Map([[3, 1]])))).toBe(true);
+    expect(condizioneVera(valutatore.valuta(pausa.condizione!.condizione, new Map([[3, 0]])))).toBe(false);
   });
 });

@@ -12,7 +12,7 @@ import type {
   VoceElencoCloud,
 } from '../../src/model/cloud';
 import { crc16Modbus, png } from './media';
-import { AUTOMAZIONI, CONDIZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, type ModelloParametro } from './modelli';
+import { AUTOMAZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, SEMPRE, type ModelloParametro } from './modelli';
 export { ID_DISPOSITIVI } from './modelli';
 
 export interface TestoCatalogo {
@@ -27,6 +27,10 @@ export interface ManualeCatalogo {
   id: number;
   inglese: string;
   categoria: number;
+  /** Pages of its PDF. */
+  pagine: number;
+  /** How its address answers when it is not a PDF: the connection is refused, or an HTML page comes with status 200. */
+  difetto?: 'rifiuta' | 'html';
 }
 
 export interface Catalogo {
@@ -56,7 +60,10 @@ export interface OpzioniCatalogo {
   valoriPerCombinazione?: number;
   /** Filler texts added until the catalogue holds at least this many. */
   testiMinimi?: number;
-  /** Manuals in all (default 8). */
+  /**
+   * Manuals in all (default 10). From ten on, the last two are faulty (see `ManualeCatalogo`), so
+   * that the app's failure paths can be tried on the device whose manuals they name.
+   */
   manuali?: number;
   /** Pictures and firmware images as Base64 (default true; the benchmark leaves them out). */
   conFile?: boolean;
@@ -127,8 +134,7 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
 
   let condizioneId = 0;
   const condizioni = new Map<string, CondizioneCloud>();
-  const condizione = (c: { nome: string; condizione: string } | undefined): CondizioneCloud | null => {
-    if (!c) return null;
+  const condizione = (c: { nome: string; condizione: string }): CondizioneCloud => {
     let found = condizioni.get(c.condizione);
     if (!found) {
       found = { id: ++condizioneId, nome: c.nome, condizione: c.condizione };
@@ -156,7 +162,8 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
       valoreMassimo: m.max - variante,
       valoreMinimo: m.min,
       valoreUnita: m.passo ?? 1,
-      condizione: condizione(m.condizione ?? CONDIZIONI.sempre),
+      // Every parameter has a condition row: the content leaves out a parameter without one.
+      condizione: condizione(m.condizione ?? SEMPRE),
       valore66,
       etichetta: m.etichetta ?? '',
       ...(voci ? { valori: voci } : {}),
@@ -281,11 +288,23 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
     inglese,
     ...(conFile ? { rawFile: png([60, 60 + 60 * i, 90]).toString('base64') } : {}),
   }));
-  const quantiManuali = opzioni.manuali ?? 8;
+  const quantiManuali = opzioni.manuali ?? 10;
+  const difettosi = quantiManuali >= 10 ? 2 : 0;
   const manuali: ManualeCatalogo[] = [];
-  for (let i = 0; i < quantiManuali; i++) {
+  for (let i = 0; i < quantiManuali - difettosi; i++) {
     const d = DISPOSITIVI[i % DISPOSITIVI.length];
-    manuali.push({ id: i + 1, inglese: `${i < DISPOSITIVI.length ? 'Installation manual' : 'Quick guide'} ${d.nome}${i >= 2 * DISPOSITIVI.length ? ` ${i}` : ''}`, categoria: d.modello.id === 3 ? 2 : i % 7 === 6 ? 3 : 1 });
+    manuali.push({
+      id: i + 1,
+      inglese: `${i < DISPOSITIVI.length ? 'Installation manual' : 'Quick guide'} ${d.nome}${i >= 2 * DISPOSITIVI.length ? ` ${i}` : ''}`,
+      categoria: d.modello.id === 3 ? 2 : i % 7 === 6 ? 3 : 1,
+      // The first is long enough for a viewer to draw only the pages near the screen.
+      pagine: i === 0 ? 12 : 3,
+    });
+  }
+  if (difettosi > 0) {
+    const d = DISPOSITIVI[0];
+    manuali.push({ id: quantiManuali - 1, inglese: `Wiring diagram ${d.nome}`, categoria: 1, pagine: 1, difetto: 'rifiuta' });
+    manuali.push({ id: quantiManuali, inglese: `Service bulletin ${d.nome}`, categoria: 1, pagine: 1, difetto: 'html' });
   }
 
   const stati = [

@@ -1,4 +1,4 @@
-export { startCloud, type CloudStandIn, type Guasto, type ModoGuasto, type OpzioniCloud, type VoceLog } from './server';
+export { startCloud, type AltroTelefono, type Cancello, type CloudStandIn, type Guasto, type ModoGuasto, type OpzioniCloud, type VoceLog } from './server';
 export { generaCatalogo, base64Intero, immagineFirmware, ID_DISPOSITIVI, TIPO_TESTO, type Catalogo, type OpzioniCatalogo } from './catalogo';
 export { Archivio, Orologio, formatoOra, ACCOUNT_PREDEFINITI, type Account } from './archivio';
 export { LINGUE, linguaDaRegione, traduci, type Lingua } from './lingue';

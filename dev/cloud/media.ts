@@ -1,5 +1,5 @@
 // Small real files for the generated catalogue: PNG pictures that any decoder opens and
-// one-page PDF manuals that pdf.js renders.
+// multi-page PDF manuals that pdf.js renders.
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = (() => {
@@ -53,17 +53,31 @@ export function png(rgb: readonly [number, number, number], size = 32): Buffer {
   ]);
 }
 
-/** A one-page PDF showing `lines` of text, with a correct cross-reference table. */
-export function pdf(lines: readonly string[]): Buffer {
+/**
+ * A PDF of `pagine` A4 pages with a correct cross-reference table. Each page has a blue bar across
+ * its top, so that a rendered page is never blank whatever fonts the renderer has, then `lines` of
+ * text and its page number.
+ */
+export function pdf(lines: readonly string[], pagine = 1): Buffer {
   const escape = (s: string) => s.replace(/[^\x20-\x7e]/g, '?').replace(/[\\()]/g, (c) => '\\' + c);
-  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 56 ${780 - i * 24} Td (${escape(l)}) Tj ET`).join('\n');
+  const contenuto = (n: number) =>
+    [
+      '0 0.4 0.68 rg 40 790 515 24 re f 0 0 0 rg',
+      ...lines.map((l, i) => `BT /F1 ${i === 0 ? 20 : 12} Tf 56 ${760 - i * 24} Td (${escape(l)}) Tj ET`),
+      `BT /F1 10 Tf 280 40 Td (${n} / ${pagine}) Tj ET`,
+    ].join('\n');
+  const primaPagina = 4;
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    `<< /Type /Pages /Kids [${Array.from({ length: pagine }, (_, i) => `${primaPagina + 2 * i} 0 R`).join(' ')}] /Count ${pagine} >>`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(text, 'latin1')} >>\nstream\n${text}\nendstream`,
   ];
+  for (let n = 1; n <= pagine; n++) {
+    const testo = contenuto(n);
+    const pagina = objects.length + 1;
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${pagina + 1} 0 R >>`);
+    objects.push(`<< /Length ${Buffer.byteLength(testo, 'latin1')} >>\nstream\n${testo}\nendstream`);
+  }
   let out = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, i) => {

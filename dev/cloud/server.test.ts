@@ -140,6 +140,60 @@ describe('cloud stand-in: installation register', () => {
   });
 });
 
+describe('cloud stand-in: another phone and gates', () => {
+  it('lets another phone change saved values and remotes; a change of a board\'s remotes counts as a change of the board', async () => {
+    cloud.archivio.salvaAccount({ email: 'due-telefoni@example.com' });
+    const t = await telefonoAbilitato('due-telefoni@example.com');
+    const s = SyncService.crea(deps);
+    const altro = cloud.altroTelefono(t.email);
+    altro.salvaImpianto({ guid: 'imp-v', nome: 'Villa', indirizzo: '' });
+    altro.salvaPeriferica({ guid: 'per-v', impianto: 'imp-v', nome: 'Cancello', valori: [{ memoria: 27, valore: 1 }, { memoria: 10, valore: 0 }] });
+    altro.salvaRadiocomandoPeriferica('per-v', { decimale: 123, nome: 'Anna' });
+    const prima = (await s.oraCorrente()).data!;
+    const inSync = [{ guid: 'per-v', aggiornamento_radiocomandi: prima }];
+
+    altro.salvaValoriPeriferica('per-v', [{ memoria: 10, valore: 5 }]);
+    const valori = (await s.fetchPeriferiche(t.email, t.id, t.token, prima, inSync)).periferiche!;
+    expect(valori).toMatchObject([{ guid: 'per-v', nome: 'Cancello', radiocomandiVariati: false, valori: [{ memoria: 27, valore: 1 }, { memoria: 10, valore: 5 }] }]);
+
+    const dopo = (await s.oraCorrente()).data!;
+    expect(await s.controlloAggiornamenti(t.email, t.id, t.token, dopo, inSync)).toEqual({ success: true, aggiornamenti: false });
+    await fetch(`${cloud.url}/__control/registro`, {
+      method: 'POST', body: JSON.stringify({ email: t.email, op: 'eliminaRadiocomandoPeriferica', guidPeriferica: 'per-v', record: { decimale: 123 } }),
+    });
+    expect(await s.controlloAggiornamenti(t.email, t.id, t.token, dopo, inSync)).toEqual({ success: true, aggiornamenti: true });
+    expect((await s.fetchPeriferiche(t.email, t.id, t.token, dopo, inSync)).periferiche).toMatchObject([{ guid: 'per-v', radiocomandiVariati: true }]);
+    expect((await s.fetchRadiocomandiPeriferica(t.email, t.id, t.token, prima, 'per-v')).radiocomandi).toMatchObject([{ decimale: 123, eliminato: true }]);
+  });
+
+  it('holds the requests of a path at a gate and answers them, once let through, with the register as it is then', async () => {
+    cloud.archivio.salvaAccount({ email: 'cancello@example.com' });
+    const t = await telefonoAbilitato('cancello@example.com');
+    const s = SyncService.crea(deps);
+    const cancello = cloud.cancello('/impianti');
+    const risposta = s.fetchImpianti(t.email, t.id, t.token, '');
+    await cancello.arrivo();
+    expect(cancello.trattenute).toBe(1);
+    cloud.altroTelefono(t.email).salvaImpianto({ guid: 'imp-g', nome: 'Dopo', indirizzo: '' });
+    cancello.rilascia();
+    expect((await risposta).impianti).toMatchObject([{ guid: 'imp-g', nome: 'Dopo' }]);
+    expect(cancello.arrivate).toBe(1);
+    expect((await s.fetchImpianti(t.email, t.id, t.token, '')).success).toBe(true);
+  });
+
+  it('holds only as many requests as asked, and opens a gate set through the control routes when told', async () => {
+    const controllo = (route: string, body: unknown) => fetch(`${cloud.url}/__control/${route}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    const s = SyncService.crea(deps);
+    await controllo('cancello', { path: '/ora', volte: 1 });
+    const trattenuta = s.oraCorrente();
+    await vi.waitFor(async () => expect(await controllo('cancelli', {})).toEqual({ '/ora': { trattenute: 1, arrivate: 1 } }));
+    expect((await s.oraCorrente()).success).toBe(true);
+    await controllo('rilascia', { path: '/ora' });
+    expect((await trattenuta).success).toBe(true);
+    expect(await controllo('cancelli', {})).toEqual({});
+  });
+});
+
 describe('cloud stand-in: content', () => {
   it('answers a list in full with code 1 for everything, with code 2 and no items when nothing changed since data', async () => {
     const d = DonwloadService.crea(deps);
@@ -174,6 +228,35 @@ describe('cloud stand-in: content', () => {
     expect(risposta.status).toBe(200);
     expect(risposta.headers.get('content-type')).toBe('application/pdf');
     expect(Buffer.from(await risposta.arrayBuffer()).subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  });
+
+  it('serves a multi-page PDF, and a faulty manual either refuses the connection or answers an HTML page with 200', async () => {
+    const manuali = (await DonwloadService.crea(deps).fetchManuali('us', '')).items!;
+    const per = (inizio: string) => manuali.find((m) => m.nome.startsWith(inizio))!.url;
+    const lungo = Buffer.from(await (await fetch(manuali.find((m) => m.id === 1)!.url)).arrayBuffer()).toString('latin1');
+    expect(lungo).toContain('/Count 12');
+
+    await expect(fetch(per('Wiring diagram'))).rejects.toThrow();
+    const html = await fetch(per('Service bulletin'));
+    expect(html.status).toBe(200);
+    expect(html.headers.get('content-type')).toMatch(/^text\/html/);
+    expect((await html.text()).startsWith('%PDF-')).toBe(false);
+  });
+
+  it('sends a PDF in parts when asked to trickle, its length announced first', async () => {
+    const manuali = (await DonwloadService.crea(deps).fetchManuali('us', '')).items!;
+    cloud.guasto('/manuali-pdf/2.pdf', { mode: 'trickle', ms: 20 });
+    const risposta = await fetch(manuali.find((m) => m.id === 2)!.url);
+    const lunghezza = Number(risposta.headers.get('content-length'));
+    const parti: number[] = [];
+    const lettore = risposta.body!.getReader();
+    for (;;) {
+      const { done, value } = await lettore.read();
+      if (done) break;
+      parti.push(value.length);
+    }
+    expect(parti.length).toBeGreaterThan(1);
+    expect(parti.reduce((a, b) => a + b, 0)).toBe(lunghezza);
   });
 
   it('offers the beta publications of a test account only', async () => {

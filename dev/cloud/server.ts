@@ -7,23 +7,29 @@
 // Control routes (POST, JSON body): conferma-dispositivo {email, id?}, revoca-dispositivo
 // {email, id}, conferma-registrazione {email}, account {email, ...fields}, registro {email, op,
 // record, guidPeriferica?} as "another phone" (op: salvaImpianto, eliminaImpianto, salvaPeriferica,
-// eliminaPeriferica, salvaRadiocomando, salvaRadiocomandoPeriferica), orologio {ms}, contenuti
-// {lista?}, guasto {path, mode, ms?, volte?} (mode absent: cleared), azzera-guasti; and
-// stato {email} and log to read back what the stand-in holds and which paths were asked.
+// eliminaPeriferica, salvaValoriPeriferica {guid, valori}, salvaRadiocomando,
+// salvaRadiocomandoPeriferica, eliminaRadiocomandoPeriferica {decimale}), orologio {ms}, contenuti
+// {lista?}, guasto {path, mode, ms?, volte?} (mode absent: cleared), azzera-guasti, cancello
+// {path, volte?} (hold the requests of a path until rilascia {path}); and stato {email}, log and
+// cancelli to read back what the stand-in holds, which paths were asked and which are held.
+//
+// The catalogue's faulty manuals answer at their address as they are made to (the connection
+// refused, or an HTML page with status 200); the fault `trickle` sends a manual's PDF in parts.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { ACCOUNT_PREDEFINITI, Archivio, Orologio, type Account } from './archivio';
+import type { ImpiantoCloud, PerifericaCloud, RadiocomandoCloud } from '../../src/model/cloud';
+import { ACCOUNT_PREDEFINITI, Archivio, Orologio, type Account, type RadiocomandoBoard } from './archivio';
 import { gestisci, LISTE_CONTENUTI, type Contesto, type ListaContenuti } from './api';
 import { generaCatalogo, type Catalogo } from './catalogo';
 import { pdf } from './media';
 import { traduci } from './lingue';
 import { seminaRegistroDemo } from './registroDemo';
 
-export type ModoGuasto = 'refuse' | 'non-json' | 'json-null' | 'http500' | 'hold' | 'delay';
+export type ModoGuasto = 'refuse' | 'non-json' | 'json-null' | 'http500' | 'hold' | 'delay' | 'trickle';
 
 export interface Guasto {
   mode: ModoGuasto;
-  /** For `delay`: how long before the normal answer. */
+  /** For `delay`: how long before the normal answer; for `trickle` (manuals' PDFs): the pause between the parts of the body. */
   ms?: number;
   /** How many requests it hits; absent: until cleared. */
   volte?: number;
@@ -49,6 +55,33 @@ export interface VoceLog {
   percorso: string;
 }
 
+/**
+ * Holds the requests of one path before they are answered, until the test lets them through:
+ * the moment of the answer (and so what it holds) is the test's to choose.
+ */
+export interface Cancello {
+  /** Requests held now. */
+  readonly trattenute: number;
+  /** Requests held by this gate so far, released ones included. */
+  readonly arrivate: number;
+  /** Resolves once `n` requests in all (default 1) have been held by this gate. */
+  arrivo(n?: number): Promise<void>;
+  /** Lets the held requests through, and every later one. */
+  rilascia(): void;
+}
+
+/** The register of one account as another phone of that account changes it. */
+export interface AltroTelefono {
+  salvaImpianto(impianto: Partial<ImpiantoCloud> & { guid: string }): void;
+  eliminaImpianto(guid: string): void;
+  salvaPeriferica(periferica: Partial<PerifericaCloud> & { guid: string }): void;
+  salvaValoriPeriferica(guid: string, valori: readonly { memoria: number; valore: number }[]): void;
+  eliminaPeriferica(guid: string): void;
+  salvaRadiocomando(radiocomando: Partial<RadiocomandoCloud> & { seriale: number }): void;
+  salvaRadiocomandoPeriferica(guidPeriferica: string, radiocomando: Partial<RadiocomandoBoard> & { decimale: number }): void;
+  eliminaRadiocomandoPeriferica(guidPeriferica: string, decimale: number): void;
+}
+
 export interface CloudStandIn {
   url: string;
   apiRoot: string;
@@ -61,6 +94,10 @@ export interface CloudStandIn {
   azzeraGuasti(): void;
   /** Marks content lists changed now (all when none is named). */
   cambiaContenuti(lista?: ListaContenuti): void;
+  /** Holds the next `volte` requests of the path (all while closed when absent); see `Cancello`. */
+  cancello(percorso: string, opzioni?: { volte?: number }): Cancello;
+  /** Another phone of the account `email`: its changes are stamped like an upload. */
+  altroTelefono(email: string): AltroTelefono;
   close(): Promise<void>;
 }
 
@@ -85,6 +122,48 @@ function manda(res: ServerResponse, status: number, body: string | Buffer, tipo 
   res.end(body);
 }
 
+function chiavePercorso(percorso: string): string {
+  return percorso.startsWith('/') ? percorso : `/${percorso}`;
+}
+
+class StatoCancello implements Cancello {
+  trattenute = 0;
+  arrivate = 0;
+  private aperto = false;
+  private readonly inAttesa: (() => void)[] = [];
+  private readonly osservatori: { n: number; avvisa: () => void }[] = [];
+
+  constructor(
+    private volte: number | undefined,
+    private readonly chiudi: () => void,
+  ) {}
+
+  /** Resolves when the request may be answered. */
+  trattieni(): Promise<void> {
+    if (this.aperto) return Promise.resolve();
+    if (this.volte !== undefined && this.volte-- <= 0) return Promise.resolve();
+    this.trattenute++;
+    this.arrivate++;
+    for (const o of this.osservatori.filter((x) => x.n <= this.arrivate)) {
+      this.osservatori.splice(this.osservatori.indexOf(o), 1);
+      o.avvisa();
+    }
+    return new Promise<void>((resolve) => this.inAttesa.push(resolve));
+  }
+
+  arrivo(n = 1): Promise<void> {
+    if (this.arrivate >= n) return Promise.resolve();
+    return new Promise<void>((avvisa) => this.osservatori.push({ n, avvisa }));
+  }
+
+  rilascia(): void {
+    this.aperto = true;
+    this.trattenute = 0;
+    for (const r of this.inAttesa.splice(0)) r();
+    this.chiudi();
+  }
+}
+
 /** Strips the root so that a fault can be set as "/testi", "/api/v8/testi" or "/test/api/v8/testi". */
 function percorsoApi(p: string): string {
   return p.replace(/^\/test(?=\/api\/)/, '').replace(/^\/api\/v8(?=\/)/, '');
@@ -99,6 +178,7 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
   const primo = archivio.orologio.timbro();
   for (const l of LISTE_CONTENUTI) timbriContenuti.set(l, primo);
   const guasti = new Map<string, Guasto>();
+  const cancelli = new Map<string, StatoCancello>();
   const log: VoceLog[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -123,6 +203,22 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
     },
   };
 
+  /** A PDF in four parts with pauses between them, its length announced first, so a progress bar can be seen moving. */
+  const mandaAPoco = (res: ServerResponse, corpo: Buffer, pausa: number) => {
+    res.writeHead(200, { ...CORS, 'Content-Type': 'application/pdf', 'Content-Length': corpo.length });
+    const parte = Math.ceil(corpo.length / 4);
+    const manda = (i: number) => {
+      if (res.destroyed) return;
+      if (i * parte >= corpo.length) {
+        res.end();
+        return;
+      }
+      res.write(corpo.subarray(i * parte, (i + 1) * parte));
+      dopo(pausa, () => manda(i + 1));
+    };
+    manda(0);
+  };
+
   const controllo = (route: string, body: Record<string, any>, q: URLSearchParams): unknown => {
     const email = String(body.email ?? q.get('email') ?? '');
     switch (route) {
@@ -143,6 +239,8 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
           case 'eliminaPeriferica': archivio.eliminaPeriferica(email, String(r.guid)); break;
           case 'salvaRadiocomando': archivio.salvaRadiocomando(email, r); break;
           case 'salvaRadiocomandoPeriferica': archivio.salvaRadiocomandoPeriferica(email, String(body.guidPeriferica), r); break;
+          case 'salvaValoriPeriferica': archivio.salvaValoriPeriferica(email, String(r.guid), Array.isArray(r.valori) ? r.valori : []); break;
+          case 'eliminaRadiocomandoPeriferica': archivio.eliminaRadiocomandoPeriferica(email, String(body.guidPeriferica), Number(r.decimale)); break;
           default: throw new Error(`unknown register operation ${String(body.op)}`);
         }
         return { ok: true };
@@ -159,6 +257,14 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
       case 'azzera-guasti':
         stand.azzeraGuasti();
         return { ok: true };
+      case 'cancello':
+        stand.cancello(String(body.path), { volte: body.volte });
+        return { ok: true };
+      case 'rilascia':
+        cancelli.get(percorsoApi(chiavePercorso(String(body.path))))?.rilascia();
+        return { ok: true };
+      case 'cancelli':
+        return Object.fromEntries([...cancelli].map(([p, c]) => [p, { trattenute: c.trattenute, arrivate: c.arrivate }]));
       case 'stato': {
         const r = archivio.registro(email);
         return {
@@ -216,6 +322,9 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
       }
       if (api) log.push({ method, ambiente: api[1] ? 'test' : 'produzione', percorso });
 
+      const cancello = cancelli.get(percorsoApi(url.pathname));
+      if (cancello) await cancello.trattieni();
+
       const guasto = guasti.get(percorsoApi(url.pathname));
       if (guasto) {
         if (guasto.volte !== undefined && --guasto.volte <= 0) guasti.delete(percorsoApi(url.pathname));
@@ -236,7 +345,7 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
           manda(res, 500, JSON.stringify({ success: false, code: 500 }));
           return;
         }
-        await new Promise<void>((resolve) => dopo(guasto.ms ?? 1000, resolve));
+        if (guasto.mode === 'delay') await new Promise<void>((resolve) => dopo(guasto.ms ?? 1000, resolve));
       }
 
       if (pdfMatch) {
@@ -245,7 +354,17 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
           manda(res, 404, 'not found', 'text/plain');
           return;
         }
-        manda(res, 200, pdf([traduci(manuale.inglese, 'en'), 'Technical manual generated by the local cloud stand-in.', `Manual ${manuale.id}`]), 'application/pdf');
+        if (manuale.difetto === 'rifiuta') {
+          req.socket.destroy();
+          return;
+        }
+        if (manuale.difetto === 'html') {
+          manda(res, 200, '<!doctype html><html><body><h1>Please sign in to continue</h1></body></html>', 'text/html; charset=utf-8');
+          return;
+        }
+        const corpo = pdf([traduci(manuale.inglese, 'en'), 'Technical manual generated by the local cloud stand-in.', `Manual ${manuale.id}`], manuale.pagine);
+        if (guasto?.mode === 'trickle') mandaAPoco(res, corpo, guasto.ms ?? 500);
+        else manda(res, 200, corpo, 'application/pdf');
         return;
       }
 
@@ -277,7 +396,7 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
     catalogo,
     log,
     guasto(percorso, g) {
-      const chiave = percorsoApi(percorso.startsWith('/') ? percorso : `/${percorso}`);
+      const chiave = percorsoApi(chiavePercorso(percorso));
       if (g) guasti.set(chiave, { ...g });
       else guasti.delete(chiave);
     },
@@ -288,7 +407,29 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
       const t = archivio.orologio.timbro();
       for (const l of lista ? [lista] : LISTE_CONTENUTI) timbriContenuti.set(l, t);
     },
+    cancello(percorso, opzioni = {}) {
+      const chiave = percorsoApi(chiavePercorso(percorso));
+      cancelli.get(chiave)?.rilascia();
+      const c = new StatoCancello(opzioni.volte, () => {
+        if (cancelli.get(chiave) === c) cancelli.delete(chiave);
+      });
+      cancelli.set(chiave, c);
+      return c;
+    },
+    altroTelefono(email) {
+      return {
+        salvaImpianto: (i) => archivio.salvaImpianto(email, i),
+        eliminaImpianto: (guid) => archivio.eliminaImpianto(email, guid),
+        salvaPeriferica: (p) => archivio.salvaPeriferica(email, p),
+        salvaValoriPeriferica: (guid, valori) => archivio.salvaValoriPeriferica(email, guid, valori),
+        eliminaPeriferica: (guid) => archivio.eliminaPeriferica(email, guid),
+        salvaRadiocomando: (r) => void archivio.salvaRadiocomando(email, r),
+        salvaRadiocomandoPeriferica: (guid, r) => archivio.salvaRadiocomandoPeriferica(email, guid, r),
+        eliminaRadiocomandoPeriferica: (guid, decimale) => archivio.eliminaRadiocomandoPeriferica(email, guid, decimale),
+      };
+    },
     close() {
+      for (const c of cancelli.values()) c.rilascia();
       for (const t of timers) clearTimeout(t);
       timers.clear();
       for (const s of sockets) s.destroy();

@@ -12,7 +12,7 @@ async function controllo(route: string, body: Record<string, unknown> = {}): Pro
   return json;
 }
 
-export type ModoGuasto = 'refuse' | 'non-json' | 'http500' | 'hold' | 'delay';
+export type ModoGuasto = 'refuse' | 'non-json' | 'http500' | 'hold' | 'delay' | 'trickle';
 
 export const cloud = {
   /** The next requests of `path` ("/dispositivi") fail this way (`delay`: answer `ms` late), `volte` times or until cleared. */
@@ -23,6 +23,12 @@ export const cloud = {
   confermaDispositivo: (email: string, id?: string) => controllo('conferma-dispositivo', { email, id }),
   /** Creates (or changes) an account; the rest of its profile takes the stand-in's defaults. */
   account: (dati: { email: string; [campo: string]: unknown }) => controllo('account', dati),
-  stato: (email: string) => controllo('stato', { email }) as Promise<{ dispositivi: { id: string; stato: string }[] }>,
+  stato: (email: string) =>
+    controllo('stato', { email }) as Promise<{
+      dispositivi: { id: string; stato: string }[];
+      impianti: { guid: string; nome: string; indirizzo: string; eliminato: boolean }[];
+    }>,
+  /** Another phone of the account changes its register (`op` as the stand-in's control route names it). */
+  registro: (email: string, op: string, record: Record<string, unknown>, guidPeriferica?: string) => controllo('registro', { email, op, record, guidPeriferica }),
   log: () => controllo('log') as Promise<{ method: string; percorso: string }[]>,
 };

@@ -7,13 +7,17 @@ import { ClockContext } from '../ui/ClockContext';
 import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { gestoreMessaggi, platform, standIn, store } from './platform';
+import { gestoreMessaggi, gestoreSync, platform, standIn, store } from './platform';
 
 // The simulator build's test hook; the branch folds away in a production build.
 if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
   const simulazione = standIn;
   void import('./provaConnessione').then(({ installaProvaConnessione }) => installaProvaConnessione(store, simulazione));
   void import('./provaSchede').then(({ installaProvaSchede }) => installaProvaSchede(platform, store, simulazione));
+  // A new board connected as the connection screen would, and the simulated board's variables.
+  void import('./ganciSimulatore').then((m) => m.installaGanciSimulatore(store, platform));
+  // The register as the database holds it, and an installer's edit, for the sync's browser test.
+  void import('./agganciProva').then(({ installaAgganciProva }) => installaAgganciProva(store));
 }
 
 export function App() {
@@ -24,7 +28,7 @@ export function App() {
           <IonApp>
             <div style={styles.safeArea} data-testid="safe-area">
               <div style={styles.finestra}>
-                <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} />
+                <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} gestoreSync={gestoreSync} />
               </div>
             </div>
             <AvvisiHost clock={platform.clock} />

@@ -8,6 +8,7 @@ import { shellPlatform } from './shell/testing/shellPlatform';
 import { DatabaseNonDisponibile } from './DatabaseNonDisponibile';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
+import { GestoreSync } from '../cloud/sync/GestoreSync';
 import { NavigationService } from './navigation/NavigationService';
 import { NAVIGATION_STATE } from './navigation/routes';
 import { createAppStore, type AppThunk } from './store';
@@ -110,6 +111,22 @@ describe('AppContainer', () => {
       store.dispatch({ type: T.STATO_SYNC, syncInCorso: false });
     });
     expect(spinner.dataset.visible).toBe('false');
+  });
+
+  it('mounts the background sync with it, whose timers end when it closes', async () => {
+    const parts = shellPlatform();
+    const store = createAppStore(parts);
+    const gestoreSync = new GestoreSync({ store, platform: parts, navigazione: { getCurrentRoute: () => 'Avvio' }, avvisi: { warn: () => undefined } });
+    render(
+      <Provider store={store}>
+        <AppContainer platform={parts} actions={inerti} gestoreSync={gestoreSync} />
+      </Provider>,
+    );
+    await act(() => parts.clock.advance(0));
+    // The period of the pass and of the content check, besides whatever the shell keeps.
+    expect(parts.clock.pendingTimers()).toBeGreaterThanOrEqual(2);
+    cleanup();
+    expect(parts.clock.pendingTimers()).toBe(0);
   });
 
   it('consumes the back button and stops listening when it closes', async () => {

@@ -6,6 +6,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { ControlloSync } from '../cloud/ControlloSync';
+import type { GestoreSync } from '../cloud/sync/GestoreSync';
 import { Config } from '../cloud/Config';
 import { recuperaAbilitazione, verificaAbilitazione } from '../cloud/abilitazioneActions';
 import { checkDataStatus } from '../cloud/downloadActions';
@@ -33,9 +34,11 @@ export interface AppContainerProps {
   actions?: ShellActions<Dispatchable>;
   /** The link's message manager, whose modal, overlay and alerts the shell draws above every screen. */
   gestoreMessaggi?: GestoreMessaggi;
+  /** The background sync of the register, mounted with the shell. */
+  gestoreSync?: GestoreSync;
 }
 
-export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi }: AppContainerProps) {
+export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi, gestoreSync }: AppContainerProps) {
   const store = useStore<RootState>() as AppStore;
   const syncInCorso = useSelector((state: RootState) => state.cloudData.syncInCorso);
   const databaseNonDisponibile = useDatabaseNonDisponibile();
@@ -71,7 +74,7 @@ export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi 
         <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
       )}
       {gestoreMessaggi && <ControlloGestioneMessaggi gestore={gestoreMessaggi} />}
-      <ControlloSync platform={platform} />
+      <ControlloSync gestore={gestoreSync} />
       <SpinnerSync visibile={syncInCorso} />
     </>
   );

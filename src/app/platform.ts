@@ -24,6 +24,8 @@ import { Config } from '../cloud/Config';
 import { Avvisi } from '../ui/Avvisi';
 import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { GestoreSync } from '../cloud/sync/GestoreSync';
+import { NavigationService } from './navigation/NavigationService';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
@@ -35,6 +37,7 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
+const secure = new WebSecureStore();
 
 const centraleSimulata = simulatore ? demoCentral(webClock) : null;
 if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
@@ -58,12 +61,16 @@ export const platform: Platform = {
   permissions: new WebPermissions(),
   files,
   http: new WebHttpClient(webClock, (path, base64) => files.writeBase64(path, base64)),
-  secure: new WebSecureStore(),
+  secure,
   ble: centrale(),
 };
 
-// The one database connection, opened now and kept for the app's life.
+// The one database connection, opened now and kept for the app's life (its Worker was started
+// by the page's first script, see src/avvioDatabase.ts).
 impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyValue, files }));
+// The shell reads the stored enrolment as soon as it opens; its store is opened now, beside the
+// first render, rather than then.
+secure.prepara();
 configuraQuery({ files, keyValue, random: webRandom });
 
 // The content language follows the phone at every status check; the interface language is chosen
@@ -72,6 +79,12 @@ impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 
+// The browser tests' way straight to a route; never part of the phone build.
+
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
 GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
+
+// The background sync of the register; the shell mounts it.
+export const gestoreSync = new GestoreSync({ store, platform, navigazione: NavigationService, avvisi: Avvisi });
+

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FRAME_MS } from '../platform/clock/memory';
+import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { generaMessaggioScritturaVariabile } from '../link/protocol/builders';
 import { RIPETIZIONE_COMANDO_PREMUTO } from './CodiciComando';
 import { ControlloApprendimento, INTERVALLO_AVANZAMENTO } from './ControlloApprendimento';
 import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
@@ -120,14 +122,13 @@ describe('ControlloApprendimento: the held motor buttons', () => {
     await b.avanza(100);
     c.premi('apriM1');
     await b.avanza(FRAME_MS);
-    c.scriviInversione(true);
+    // The motor inversion row writes its switch as it does on any list.
+    GestioneMessaggi.aggiungiMessaggi(generaMessaggioScritturaVariabile(63, 1, null, b.random));
     expect(b.coda()).toEqual(['C0A06', 'C0A03', 'W63=1/1']);
     const dopo = b.daOra();
     c.rilascia('apriM1');
     expect(b.coda()).toEqual(['C0A06', 'W63=1/1']);
-    await b.avanza(250);
-    await b.finché(() => !c.snapshot.inScritturaInversione, 3000);
-    expect(b.valore(63)).toBe(1);
+    await b.finché(() => b.valore(63) === 1, 3000);
     // The other button, still held, keeps going.
     await b.avanza(5 * RIPETIZIONE_COMANDO_PREMUTO);
     expect(motori(dopo())).not.toContain('C0A03');

@@ -5,15 +5,14 @@
 // A held motor button sends its command at the head of the queue on touch down and again every
 // 300 ms while the queue is empty. Letting go takes only that command's waiting repeats out of the
 // queue, so a motor stops as soon as the one in flight has been answered, and nothing else queued
-// meanwhile (a write of the motor inversion, a step command) is lost. The buttons are let go by
+// meanwhile (the motor inversion row's write, a step command) is lost. The buttons are let go by
 // the screen on every way a release can be missed (pointer cancelled or leaving, window blurred,
 // page hidden, screen gone), and here when the link goes or the controller closes.
 import { CodiciComando, RIPETIZIONE_COMANDO_PREMUTO, TIMEOUT_OPERAZIONE } from './CodiciComando';
 import { VariabiliScheda } from './VariabiliScheda';
 import type { Dispositivo } from '../model/contenuti';
 import type { PerifericaState } from '../app/store/types';
-import { scrittaVariabile } from '../link/actions/azioniPeriferica';
-import { generaMessaggioComando, generaMessaggioLetturaVariabile, generaMessaggioScritturaVariabile } from '../link/protocol/builders';
+import { generaMessaggioComando, generaMessaggioLetturaVariabile } from '../link/protocol/builders';
 import { codiceComandoRichiesto } from '../link/protocol/interpretaUART';
 import { controlla1Motore } from '../link/protocol/dispositivi';
 import type { TimerHandle } from '../platform/clock/types';
@@ -45,8 +44,6 @@ export interface StatoApprendimento {
   inAttesa: boolean;
   premuti: Readonly<Record<PulsanteMotore, boolean>>;
   dispositivo: Dispositivo | null;
-  /** A write of the motor inversion is under way (its switch shows a spinner). */
-  inScritturaInversione: boolean;
   alert: AlertSchermo | null;
 }
 
@@ -57,8 +54,6 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
   private poll: TimerHandle | null = null;
   private ripetizione: TimerHandle | null = null;
   private readonly frame = new Set<TimerHandle>();
-  /** The motor inversion when its write was queued: the spinner ends when the value changes. */
-  private inversionePrima: number | null = null;
 
   constructor(private readonly da: DipendenzeApprendimento) {
     super(da, {
@@ -66,7 +61,6 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
       inAttesa: false,
       premuti: NESSUNO_PREMUTO,
       dispositivo: null,
-      inScritturaInversione: false,
       alert: null,
     });
   }
@@ -82,10 +76,6 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
     const a = this.stato.avanzamento;
     if (a === 0) return { m1: true, m2: this.dueMotori };
     return { m1: a === 5 || a === 7, m2: a === 6 || a === 8 };
-  }
-
-  get inversione(): number | null {
-    return valoreNumerico(this.periferica.variabili, VariabiliScheda.inversioneMotore);
   }
 
   // --- life -----------------------------------------------------------------------------
@@ -112,7 +102,7 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
 
   protected linkPerso(): void {
     this.rilasciaTutti();
-    this.cambia({ inAttesa: false, inScritturaInversione: false, alert: null });
+    this.cambia({ inAttesa: false, alert: null });
   }
 
   private async caricaDispositivo(): Promise<void> {
@@ -140,13 +130,8 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
     if (passo !== null && passo !== this.stato.avanzamento) {
       const finito = this.stato.avanzamento !== 0 && passo === 0;
       this.cambia({ inAttesa: false, avanzamento: passo });
-      if (finito) {
-        this.d.navigazione.pop();
-        return;
-      }
+      if (finito) this.d.navigazione.pop();
     }
-    const inversione = this.inversione;
-    if (this.stato.inScritturaInversione && inversione !== this.inversionePrima) this.cambia({ inScritturaInversione: false });
   }
 
   private comandoRicevuto(): void {
@@ -218,18 +203,6 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
     if (!this.aperta || this.stato.inAttesa || !this.periferica.connessa) return;
     this.cambia({ inAttesa: true });
     this.accoda(codici.map((c) => generaMessaggioComando(c, this.d.random)));
-  }
-
-  /** The motor inversion switch (step 0): written to the board, or to the slice alone without a link. */
-  scriviInversione(acceso: boolean): void {
-    const valore = acceso ? 1 : 0;
-    if (!this.periferica.connessa) {
-      this.dispatch(scrittaVariabile(VariabiliScheda.inversioneMotore, valore, undefined));
-      return;
-    }
-    this.inversionePrima = this.inversione;
-    this.cambia({ inScritturaInversione: true });
-    this.accoda([generaMessaggioScritturaVariabile(VariabiliScheda.inversioneMotore, valore, null, this.d.random)]);
   }
 
   private accoda(frames: number[][]): void {

@@ -12,5 +12,6 @@ export * from './queries/impianti';
 export * from './queries/periferiche';
 export * from './queries/radiocomandiPeriferica';
 export * from './queries/copia';
+export * from './queries/sincronizzazione';
 export * from './queries/eliminazioniContenuti';
 export { configuraQuery, type DipendenzeQuery } from './queries/dipendenze';

@@ -40,6 +40,9 @@ export const TABELLE_CONTROLLO = [
 ] as const;
 export type TabellaControllo = (typeof TABELLE_CONTROLLO)[number];
 
+// Names from the fixed list above only.
+const SQL_CONTROLLO = `SELECT ${TABELLE_CONTROLLO.map((t) => `EXISTS (SELECT 1 FROM ${t}) AS ${t}`).join(', ')}`;
+
 export type Registro = (messaggio: string, errore: unknown) => void;
 
 export interface OpzioniDatabaseService {
@@ -206,10 +209,14 @@ export class DatabaseService {
     return { count: Number(riga?.count ?? 0) };
   }
 
-  /** True when every checked content table holds at least one row. */
+  /**
+   * True when every checked content table holds at least one row. One read for all the tables,
+   * each asked only whether it has a row: the start-up waits for this answer, and counting a
+   * catalogue's hundreds of thousands of rows would read all of them.
+   */
   async controlloDatiIniziali(): Promise<boolean> {
-    const conteggi = await Promise.all(TABELLE_CONTROLLO.map((t) => this.contaRighe(t)));
-    return conteggi.every((c) => c.count > 0);
+    const riga = await this.coda.readTransaction(async (tx) => rigaEsatta(await tx.executeSql(SQL_CONTROLLO)));
+    return TABELLE_CONTROLLO.every((t) => Number(riga?.[t] ?? 0) > 0);
   }
 
   // Content imports: each list, when not empty, is the whole content of its kind.

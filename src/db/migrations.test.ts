@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DatabaseService, leggiRighe } from './DatabaseService';
+import { DatabaseService, leggiRighe, TABELLE_CONTROLLO } from './DatabaseService';
 import { apriMotoreMemoria } from './engine/node';
 import { ErroreApertura, type CausaApertura, type MotoreSql } from './engine/types';
 import { CHIAVE_DATA_ULTIMO_AGGIORNAMENTO } from './migrations';
@@ -325,6 +325,16 @@ describe('DatabaseService content check', () => {
     expect(await db.controlloDatiIniziali()).toBe(true);
     await db.conn().transaction((tx) => tx.executeSql('DELETE FROM stato'));
     expect(await db.controlloDatiIniziali()).toBe(false);
+  });
+
+  it.each(TABELLE_CONTROLLO)('answers false when only %s is empty', async (vuota) => {
+    const db = await creaDatabaseMemoria();
+    await db.conn().transaction(async (tx) => {
+      for (const t of TABELLE_CONTROLLO) if (t !== vuota) await tx.executeSql(`INSERT INTO ${t} DEFAULT VALUES`);
+    });
+    expect(await db.controlloDatiIniziali()).toBe(false);
+    await db.conn().transaction((tx) => tx.executeSql(`INSERT INTO ${vuota} DEFAULT VALUES`));
+    expect(await db.controlloDatiIniziali()).toBe(true);
   });
 
   it.each(['firmware', 'testo; DROP TABLE impianto', 'sqlite_master'])('refuses to count the table %j', async (tabella) => {

@@ -2,6 +2,7 @@
 // each screen replaces its own entry when it lands.
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
+import { Account } from '../../cloud/screens/Account';
 import { Download } from '../../cloud/screens/Download';
 import { ApprendimentoPeriferica } from '../../board/screens/ApprendimentoPeriferica';
 import { CambioCodiceInstallatore } from '../../board/screens/CambioCodiceInstallatore';
@@ -9,8 +10,15 @@ import { CambioCodici } from '../../board/screens/CambioCodici';
 import { CambioKeyCode } from '../../board/screens/CambioKeyCode';
 import { ComandiPeriferica } from '../../board/screens/ComandiPeriferica';
 import { DettaglioParametro } from '../../board/screens/DettaglioParametro';
+import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
+import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
+import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
 import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
 import { Ricerca } from '../../link/screens/Ricerca';
+import { CategorieManuali } from '../../manuals/CategorieManuali';
+import { Manuali } from '../../manuals/Manuali';
+import { ManualiPeriferica } from '../../manuals/ManualiPeriferica';
+import { VisualizzaPDF } from '../../manuals/VisualizzaPDF';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
@@ -19,17 +27,17 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
   Home: placeholder('Home'),
   Abilitazione,
-  CategorieManuali: placeholder('CategorieManuali'),
-  Manuali: placeholder('Manuali'),
-  Account: placeholder('Account'),
+  CategorieManuali,
+  Manuali,
+  Account,
   Ricerca,
   Download,
-  VisualizzaPDF: placeholder('VisualizzaPDF'),
+  VisualizzaPDF,
   SceltaPubblicazione: placeholder('SceltaPubblicazione'),
-  SceltaCombinazione: placeholder('SceltaCombinazione'),
+  SceltaCombinazione,
   ApprendimentoPeriferica,
   SostituisciPeriferica: placeholder('SostituisciPeriferica'),
-  DettaglioPeriferica: placeholder('DettaglioPeriferica'),
+  DettaglioPeriferica,
   AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
   CambioCodiceInstallatore,
   CambioCodici,
@@ -37,9 +45,9 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   ConnessionePeriferica,
   ComandiPeriferica,
   DettaglioParametro,
-  ManualiPeriferica: placeholder('ManualiPeriferica'),
+  ManualiPeriferica,
   SistemaPeriferica: placeholder('SistemaPeriferica'),
-  ParametriPeriferica: placeholder('ParametriPeriferica'),
+  ParametriPeriferica,
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),

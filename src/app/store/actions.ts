@@ -9,7 +9,7 @@ import { STATO_RETE } from './actionTypes';
 import type { ListeCloud } from '../../model/cloud';
 import type { Combinazione, Dispositivo, Immagine, Parametro, Pubblicazione } from '../../model/contenuti';
 import type { CodiceScheda, RadiocomandoPeriferica, ValoreVariabile } from '../../model/periferica';
-import type { DatiAbilitazione } from './types';
+import type { DatiAbilitazione, ProprietarioSync } from './types';
 
 type Azione<K extends string, P = unknown> = { type: K } & P;
 
@@ -48,7 +48,12 @@ export type ReceiveAllCloudData = Azione<typeof T.RECEIVE_ALL_CLOUD_DATA>;
 export type ReceiveCloudDataError = Azione<typeof T.RECEIVE_CLOUD_DATA_ERROR>;
 export type ReceiveCloudDataStatus = Azione<typeof T.RECEIVE_CLOUD_DATA_STATUS, { isComplete: boolean }>;
 export type OraCorrente = Azione<typeof T.ORA_CORRENTE, { ora: unknown }>;
-export type StatoSync = Azione<typeof T.STATO_SYNC, { syncInCorso: boolean }>;
+/**
+ * Shows or hides the sync overlay for one owner (the background sync, the remote download of a
+ * stored board); the overlay stays while any owner still shows it. An action without an owner
+ * counts as one owner of its own.
+ */
+export type StatoSync = Azione<typeof T.STATO_SYNC, { syncInCorso: boolean; proprietario?: ProprietarioSync }>;
 
 // datiGenerali
 export type StatoRete = Azione<typeof T.STATO_RETE, { connesso: boolean }>;

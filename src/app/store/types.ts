@@ -23,6 +23,12 @@ export interface BleListState {
   list: ReadonlyMap<string, PerifericaRilevata>;
 }
 
+/**
+ * The parts of the app that cover the screens with the sync overlay: the background sync of the
+ * register and the remote download of a stored board. `altro` stands for an action that names none.
+ */
+export type ProprietarioSync = 'sync' | 'radiocomandiPeriferica' | 'altro';
+
 export interface CloudDataState {
   isFetching: boolean;
   inInserimento: boolean;
@@ -32,7 +38,10 @@ export interface CloudDataState {
   isError: boolean;
   /** Server time of the last download attempt, as the server reported it. */
   oraUltimoTentativo: unknown;
+  /** The sync overlay is shown: true exactly while `proprietariSync` holds an owner. */
   syncInCorso: boolean;
+  /** Who shows the overlay now; each owner hides only its own. */
+  proprietariSync: readonly ProprietarioSync[];
   /** Downloaded lists waiting for import; none after a download ends. */
   temp: ListeCloud | null;
 }

@@ -1,8 +1,7 @@
 // The motor stroke learning (route `ApprendimentoPeriferica`): for the step the board reports, its
 // texts, the held motor buttons and the step's one action. The logic is in ControlloApprendimento.
-import { IonSpinner, IonToggle } from '@ionic/react';
 import type { CSSProperties } from 'react';
-import { useSelector } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
 import { getDispositivo } from '../../db/DatabaseQueries';
@@ -12,12 +11,12 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { Header } from '../../ui/Header';
 import { HeaderPerifericaSelezionata } from '../../ui/HeaderPerifericaSelezionata';
-import { useControlloSchermo } from '../../ui/hooks/useControlloSchermo';
+import { useControlloSchermo, useDipendenzeSchermo } from '../../ui/hooks/useControlloSchermo';
 import { commonStyles } from '../../ui/styles';
-import { Testo } from '../../ui/Testo';
 import { ControlloApprendimento, type PulsanteMotore } from '../ControlloApprendimento';
 import { VariabiliScheda } from '../VariabiliScheda';
 import { PulsanteScheda, PulsanteTieni, stiliScheda } from './kitScheda';
+import { RigaParametro } from './RigaParametro';
 
 const TESTI_MOTORE: Readonly<Record<PulsanteMotore, string>> = {
   apriM1: 'apprendimentoPeriferica_open_m1',
@@ -29,9 +28,11 @@ const TESTI_MOTORE: Readonly<Record<PulsanteMotore, string>> = {
 export function ApprendimentoPeriferica(_props: ScreenProps) {
   const controllo = useControlloSchermo((d) => new ControlloApprendimento({ ...d, getDispositivo }));
   const s = controllo.snapshot;
-  const parametro63 = useSelector((st: RootState) => st.periferica.parametri?.get(VariabiliScheda.inversioneMotore) ?? null);
   // The buttons and the motor inversion row follow the board's values as they are read.
-  useSelector((st: RootState) => st.periferica.variabili);
+  const periferica = useSelector((st: RootState) => st.periferica);
+  const parametro63 = periferica.parametri?.get(VariabiliScheda.inversioneMotore) ?? null;
+  const dispatch = useDispatch() as (azione: unknown) => unknown;
+  const { random } = useDipendenzeSchermo();
   const a = s.avanzamento;
   const { m1, m2 } = controllo.motoriMostrati;
 
@@ -65,17 +66,15 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
         {pulsantiMotori}
         {testo('apprendimentoPeriferica_testo_0')}
         {parametro63 && (
-          <div style={stili.rigaParametro} data-testid="riga-inversione">
-            <span style={{ flex: 1 }}>
-              {`P${parametro63.memoria} - `}
-              <Testo id={parametro63.titolo} />
-            </span>
-            {s.inScritturaInversione ? (
-              <IonSpinner name="crescent" style={{ color: '#555555', width: 20, height: 20 }} />
-            ) : (
-              <IonToggle checked={controllo.inversione === 1} onIonChange={(e) => controllo.scriviInversione(e.detail.checked)} />
-            )}
-          </div>
+          <RigaParametro
+            parametro={parametro63}
+            valore={periferica.variabili.get(VariabiliScheda.inversioneMotore)}
+            variabili={periferica.variabili}
+            connessa={periferica.connessa}
+            random={random}
+            forzaVisibile
+            dispatch={dispatch}
+          />
         )}
         {azione('apprendimentoPeriferica_prosegui', () => controllo.prosegui())}
       </>
@@ -131,14 +130,6 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
 const stili = {
   colonna: { flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0, paddingTop: 10 },
   titolo: { fontWeight: 'bold', fontSize: 18, textAlign: 'center', color: colors.black },
-  rigaParametro: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    background: colors.white,
-    padding: 15,
-    borderBottom: `0.5px solid ${colors.lightGray}`,
-  },
 } satisfies Record<string, CSSProperties>;
 
 export default ApprendimentoPeriferica;

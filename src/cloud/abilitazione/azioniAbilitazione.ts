@@ -45,6 +45,24 @@ function identitaCorrente(getState: () => RootState, id: string, token: string):
   return !!corrente.id && !!corrente.token && corrente.id === id && corrente.token === token;
 }
 
+/**
+ * A test that holds for as long as the phone keeps the enrolled identity it has now: still
+ * enrolled, the same e-mail, id and token in the store, and no log-out or withdrawal begun since.
+ * Work that outlives a request (the background sync) checks it before each write, so nothing of
+ * a former account lands in a register that a withdrawal has emptied.
+ */
+export function vincoloIdentita(platform: object, getState: () => RootState): () => boolean {
+  const epoca = ritiriDi(platform);
+  const { abilitato, abilitazione } = getState().abilitazione;
+  const { email, id, token } = abilitazione;
+  const presente = abilitato && !!id && !!token;
+  return () => {
+    if (!presente || !ancoraValida(platform, epoca)) return false;
+    const ora = getState().abilitazione;
+    return ora.abilitato && ora.abilitazione.id === id && ora.abilitazione.token === token && ora.abilitazione.email === email;
+  };
+}
+
 function imposta(dati: DatiAbilitazione): ImpostaAbilitazione {
   return { type: T.IMPOSTA_ABILITAZIONE, dati };
 }

@@ -5,6 +5,8 @@
 import type { Platform } from '../../platform/types';
 import { PREFISSO_TEMPORANEO } from './liste';
 import { CHIAVE_DOWNLOAD_IN_CORSO, downloadInCorso, registroDi, type SessioneDownload } from './sessione';
+import { PREFISSO_MANUALE_TEMPORANEO } from '../../util/fileManuale';
+import { downloadManualeInCorso } from '../manuali/scaricaManuale';
 
 async function eliminaSeEsiste(platform: Platform, nome: string): Promise<void> {
   try {
@@ -41,7 +43,13 @@ export async function downloadInterrotto(platform: Platform): Promise<boolean> {
     return segnato;
   }
   const presenti = new Set(nomi);
-  const temporanei = nomi.filter((n) => n.startsWith(PREFISSO_TEMPORANEO));
+  // A manual's download has a temporary file of its own, which says nothing about the content; one
+  // that no running download owns was left by an app killed half way and just goes.
+  for (const nome of nomi.filter((n) => n.startsWith(PREFISSO_MANUALE_TEMPORANEO))) {
+    if (downloadManualeInCorso(platform.files)) break;
+    await eliminaSeEsiste(platform, nome);
+  }
+  const temporanei = nomi.filter((n) => n.startsWith(PREFISSO_TEMPORANEO) && !n.startsWith(PREFISSO_MANUALE_TEMPORANEO));
   if (!segnato && temporanei.some((n) => !presenti.has(n.slice(PREFISSO_TEMPORANEO.length)))) {
     segnato = true;
     await platform.keyValue.setItem(CHIAVE_DOWNLOAD_IN_CORSO, '1').catch(() => undefined);

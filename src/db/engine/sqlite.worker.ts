@@ -7,6 +7,9 @@
 // a reload Chrome may release the previous page's lock and handles a moment late, so we retry for
 // a short while before answering that another tab has the database. The pool is installed only
 // once its files can be opened, because a failed installation removes the pool's directory.
+//
+// The file system work (directory, lock, the check of the files) needs nothing of SQLite, so it
+// runs while the wasm is fetched and compiled rather than after it.
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import indirizzoWasm from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { NOME_FILE_DATABASE } from '../schema';
@@ -48,19 +51,26 @@ async function fileLiberi(): Promise<boolean> {
   } catch {
     return true; // no pool yet
   }
+  const file: FileSystemFileHandle[] = [];
   try {
     for await (const voce of (cartella as unknown as { values(): AsyncIterable<FileSystemHandle> }).values()) {
-      if (voce.kind !== 'file') continue;
-      const handle = await (voce as FileSystemFileHandle).createSyncAccessHandle();
-      handle.close();
+      if (voce.kind === 'file') file.push(voce as FileSystemFileHandle);
     }
-    return true;
   } catch {
     return false;
   }
+  // All at once; each handle opened is closed again before the answer.
+  const prove = await Promise.allSettled(
+    file.map(async (f) => {
+      const handle = await f.createSyncAccessHandle();
+      handle.close();
+    }),
+  );
+  return prove.every((p) => p.status === 'fulfilled');
 }
 
-async function apri(sqlite3: Sqlite3Static): Promise<NucleoSqlite> {
+/** Everything the pool needs before SQLite: a usable file system, this page's lock, the files free. */
+async function preparaFile(): Promise<boolean> {
   if (!opfsPresente()) {
     throw new ErroreApertura('opfs-assente', 'This browser offers no origin private file system here (a private window?): the database cannot be kept.');
   }
@@ -75,10 +85,13 @@ async function apri(sqlite3: Sqlite3Static): Promise<NucleoSqlite> {
     if (!bloccato) await pausa(ATTESA_TENTATIVO_MS);
   }
   if (!bloccato) throw new ErroreApertura('altra-scheda', 'The app is open in another tab, which holds the database. Close it and reload this page.');
+  return fileLiberi();
+}
 
+async function apri(sqlite3: Sqlite3Static, liberiPrima: boolean): Promise<NucleoSqlite> {
   let ultimo: unknown;
   for (let i = 0; i < TENTATIVI; i++) {
-    if (await fileLiberi()) {
+    if (i === 0 ? liberiPrima : await fileLiberi()) {
       try {
         const pool = await sqlite3.installOpfsSAHPoolVfs({ forceReinitIfPreviouslyFailed: true } as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0]);
         return new NucleoSqlite(sqlite3, new pool.OpfsSAHPoolDb(`/${NOME_FILE_DATABASE}`));
@@ -100,8 +113,11 @@ async function avvia(): Promise<void> {
     // name; the loader takes the name from its module state, so we hand it the real address.
     const stato = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } }).sqlite3InitModuleState;
     if (stato) stato.wasmFilename = indirizzoWasm;
+    const file = preparaFile();
+    // Its failure is reported below, after that of SQLite's loading, as before.
+    file.catch(() => undefined);
     const sqlite3 = await sqlite3InitModule({ print: silenzio, printErr: silenzio } as Parameters<typeof sqlite3InitModule>[0]);
-    nucleo = await apri(sqlite3);
+    nucleo = await apri(sqlite3, await file);
   } catch (errore) {
     const avvio: Avvio =
       errore instanceof ErroreApertura

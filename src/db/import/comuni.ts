@@ -2,6 +2,7 @@
 import type { FileStore } from '../../platform/files/types';
 import { base64ToBytes } from '../../platform/files/common';
 import { bytesToInt, idIntero } from '../../util/Utils';
+import { fileManuale } from '../../util/fileManuale';
 import type { Connection, SqlValue, Transaction } from '../types';
 
 /** What the imports work on: the one connection and, for the manuals' PDFs, the documents folder. */
@@ -66,4 +67,16 @@ export function eliminaFileSeEsiste(files: FileStore | undefined, percorso: stri
     .catch(() => undefined);
 }
 
-export const fileManuale = (id: number | string) => `manuale_${id}.pdf`;
+/**
+ * Deletes a manual's PDF when it exists (not waited for). An id no manual file can have has no
+ * file to delete.
+ */
+export function eliminaPdfManuale(files: FileStore | undefined, id: number): void {
+  let percorso: string;
+  try {
+    percorso = fileManuale(id);
+  } catch {
+    return;
+  }
+  eliminaFileSeEsiste(files, percorso);
+}

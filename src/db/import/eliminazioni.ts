@@ -1,7 +1,7 @@
 // Removals of content: beta publications that the account no longer has, stale manuals with
 // their PDFs, and the texts and manuals of a content language that is no longer the phone's.
 import type { Row } from '../types';
-import { eliminaFileSeEsiste, fileManuale, type ContestoImport } from './comuni';
+import { eliminaPdfManuale, type ContestoImport } from './comuni';
 
 /** A publication row, or at least its id. */
 export type PubblicazioneDaEliminare = Pick<Row, 'id'> & { id: unknown };
@@ -34,7 +34,7 @@ export async function eliminaBeta(ctx: ContestoImport, pubblicazione?: Pubblicaz
 /** Deletes a manual's row and then, when that committed, its PDF if there is one (not waited for). */
 export async function eliminaManuale(ctx: ContestoImport, id: number): Promise<void> {
   await ctx.conn.transaction((tx) => tx.executeSql('DELETE FROM manuale WHERE id = ?', [id]));
-  eliminaFileSeEsiste(ctx.files, fileManuale(id));
+  eliminaPdfManuale(ctx.files, id);
 }
 
 export async function eliminaTesti(ctx: ContestoImport): Promise<void> {
@@ -46,7 +46,7 @@ export async function eliminaFileManuali(ctx: ContestoImport): Promise<void> {
   await ctx.conn.transaction(async (tx) => {
     const { rows } = await tx.executeSql('SELECT id FROM manuale WHERE pronto = 1');
     await tx.executeSql('UPDATE manuale SET pronto = 0 WHERE pronto = 1');
-    for (const r of rows) eliminaFileSeEsiste(ctx.files, fileManuale(Number(r.id)));
+    for (const r of rows) eliminaPdfManuale(ctx.files, Number(r.id));
   });
 }
 

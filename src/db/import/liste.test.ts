@@ -4,7 +4,7 @@ import * as Q from '../DatabaseQueries';
 import { impostaDatabase, leggiRighe, type DatabaseService } from '../DatabaseService';
 import { inserisciContenuti } from '../testing/contentPack';
 import { creaDatabaseMemoria } from '../testing/memoryDatabase';
-import { fileManuale } from './comuni';
+import { fileManuale } from '../../util/fileManuale';
 import { base64DaHex, dispositivo, firmwareKalvio, manuale, pubblicazione, testo } from './testing/catalogo';
 
 const righe = (db: DatabaseService, sql: string) => leggiRighe(db.conn(), sql);

@@ -13,7 +13,7 @@ import type {
 } from '../../model/cloud';
 import type { SqlValue } from '../types';
 import { idIntero } from '../../util/Utils';
-import { decodificaIntero, eliminaFileSeEsiste, fileManuale, idDi, primiPerId, type ContestoImport } from './comuni';
+import { decodificaIntero, eliminaPdfManuale, idDi, primiPerId, type ContestoImport } from './comuni';
 
 type Tabella = 'testo' | 'immagine' | 'firmware_kalvio' | 'categoria_manuale' | 'stato';
 
@@ -93,7 +93,7 @@ export async function inserisciManuali(ctx: ContestoImport, lista: readonly Manu
     );
     return vecchi;
   });
-  for (const id of superati) eliminaFileSeEsiste(ctx.files, fileManuale(id));
+  for (const id of superati) eliminaPdfManuale(ctx.files, id);
 }
 
 /**

@@ -162,7 +162,8 @@ async function copiaNome(
  * Stores a registry remote and, when asked, names after it the board remotes of the same
  * serial on boards with exactly its coding and frequency. Here the codings 0 and 1 are
  * different: the board's saved coding must equal the record's. Boards with changes not yet
- * uploaded keep their names.
+ * uploaded keep their names, and so does a remote the installer changed or deleted that is not
+ * uploaded yet: the upload would otherwise send the registry's name in place of theirs.
  */
 export async function salvaRadiocomando(record: RadiocomandoRegistro, propaga: boolean): Promise<void> {
   await _salvaRadiocomando(record);
@@ -171,6 +172,7 @@ export async function salvaRadiocomando(record: RadiocomandoRegistro, propaga: b
   const codifica = decimaleNumerico(record.codifica);
   for (const row of await getRadiocomandiPeriferica()) {
     if (row.decimale !== seriale || row.periferica == null) continue;
+    if (row.modificato === 1 || row.eliminato === 1) continue;
     const periferica = await getPeriferica(row.periferica);
     if (!periferica || periferica.modificata === 1) continue;
     const salvata = await getValorePerifericaDaMemoria(periferica, VARIABILE_CODIFICA);

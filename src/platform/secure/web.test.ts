@@ -46,6 +46,34 @@ describe('WebSecureStore', () => {
     expect(Buffer.from(m.values.get('a')!.iv).toString('hex')).not.toBe(first);
   });
 
+  it('reads the key ahead without creating one, and the first value uses that read', async () => {
+    const vuoto = memoryBackend();
+    new WebSecureStore(vuoto.backend).prepara();
+    await new Promise((r) => setImmediate(r));
+    expect(vuoto.key()).toBeUndefined();
+
+    const m = memoryBackend();
+    await new WebSecureStore(m.backend).setItem('token', 'abc');
+    let letture = 0;
+    const store = new WebSecureStore({ ...m.backend, getKey: () => (letture++, m.backend.getKey()) });
+    store.prepara();
+    expect(letture).toBe(1);
+    expect(await store.getItem('token')).toBe('abc');
+    expect(letture).toBe(1);
+  });
+
+  it('leaves a failed read ahead to the first value, and reads again for the next', async () => {
+    const m = memoryBackend();
+    await new WebSecureStore(m.backend).setItem('token', 'abc');
+    let guasto = true;
+    const store = new WebSecureStore({ ...m.backend, getKey: () => (guasto ? Promise.reject(new Error('IndexedDB busy')) : m.backend.getKey()) });
+    store.prepara();
+    guasto = false;
+    await expect(store.getItem('token')).rejects.toThrow('IndexedDB busy');
+    expect(await store.getItem('token')).toBe('abc');
+    expect(m.values.size).toBe(1);
+  });
+
   it('fails to read a value sealed under another key instead of returning garbage', async () => {
     const m = memoryBackend();
     await new WebSecureStore(m.backend).setItem('a', 'secret');

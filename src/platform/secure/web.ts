@@ -29,12 +29,23 @@ const KEY_NAME = 'principale';
  */
 export class WebSecureStore implements SecureStore {
   private key: Promise<CryptoKey> | null = null;
+  private letta: Promise<CryptoKey | undefined> | undefined;
 
   constructor(
     private readonly backend: SecureBackend = indexedDbBackend(),
     private readonly subtle: SubtleCrypto = globalThis.crypto.subtle,
     private readonly randomIv: () => Uint8Array = () => globalThis.crypto.getRandomValues(new Uint8Array(12)),
   ) {}
+
+  /**
+   * Opens the store and reads its key now, so that the first value asked for does not wait for
+   * them. Creates no key; a failure is left for that first value to meet.
+   */
+  prepara(): void {
+    if (this.key || this.letta) return;
+    this.letta = this.backend.getKey();
+    this.letta.catch(() => undefined);
+  }
 
   async getItem(name: string): Promise<string | null> {
     const sealed = await this.backend.get(name);
@@ -57,7 +68,9 @@ export class WebSecureStore implements SecureStore {
 
   private chiave(): Promise<CryptoKey> {
     this.key ??= (async () => {
-      const stored = await this.backend.getKey();
+      const letta = this.letta ?? this.backend.getKey();
+      this.letta = undefined;
+      const stored = await letta;
       if (stored) return stored;
       const created = await this.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await this.backend.putKey(created);

@@ -48,6 +48,22 @@ describe('cloudData reducer', () => {
     expect(s).toMatchObject({ isFetching: false, isComplete, inInserimento: false, temp: null, isError: true });
   });
 
+  it('shows the sync overlay while any owner shows it; each owner hides only its own', () => {
+    const passi: [string, boolean, boolean][] = [
+      ['sync', true, true],
+      ['radiocomandiPeriferica', true, true],
+      ['sync', false, true],
+      ['sync', false, true],
+      ['radiocomandiPeriferica', false, false],
+    ];
+    let s = statoInizialeCloudData();
+    for (const [proprietario, mostra, atteso] of passi) {
+      s = cloudData(s, { type: T.STATO_SYNC, syncInCorso: mostra, proprietario });
+      expect(s.syncInCorso).toBe(atteso);
+    }
+    expect(s.proprietariSync).toEqual([]);
+  });
+
   it('keeps the server time and the sync flag', () => {
     let s = cloudData(undefined, { type: T.ORA_CORRENTE, ora: '2027-01-01 08:00:00' });
     s = cloudData(s, { type: T.STATO_SYNC, syncInCorso: true });

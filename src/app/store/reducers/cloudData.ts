@@ -20,6 +20,7 @@ export function statoInizialeCloudData(): CloudDataState {
     isError: false,
     oraUltimoTentativo: null,
     syncInCorso: false,
+    proprietariSync: [],
     temp: listeVuote(),
   };
 }
@@ -55,8 +56,14 @@ export function cloudData(state: CloudDataState = statoInizialeCloudData(), azio
       return { ...state, isComplete: a.isComplete };
     case T.ORA_CORRENTE:
       return { ...state, oraUltimoTentativo: a.ora };
-    case T.STATO_SYNC:
-      return { ...state, syncInCorso: a.syncInCorso };
+    case T.STATO_SYNC: {
+      // One flag per owner: a pass that ends must not uncover the screens while a stored board's
+      // remotes are still being fetched, nor the reverse.
+      const proprietario = a.proprietario ?? 'altro';
+      const altri = state.proprietariSync.filter((p) => p !== proprietario);
+      const proprietariSync = a.syncInCorso ? [...altri, proprietario] : altri;
+      return { ...state, proprietariSync, syncInCorso: proprietariSync.length > 0 };
+    }
     default:
       return state;
   }

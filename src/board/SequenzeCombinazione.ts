@@ -1,0 +1,404 @@
+// The link sequences the combination choice runs when the installer confirms a pair: the first
+// full read (the board already holds the combination), the default write (it takes another one)
+// and the change of codes (a stored board keeps its combination and takes the new automation
+// and operator codes). Each operation starts once the previous one has answered; any failure
+// ends the sequence with the link's warning and the screen's way back.
+//
+// The screen holds the pagers and draws the waiting view; everything here reaches the screen
+// only through `onVista`, the link only through the operations it is handed.
+import * as T from '../app/store/actionTypes';
+import type { ImpostaPubblicazione } from '../app/store/actions';
+import type { RootState } from '../app/store';
+import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../model/contenuti';
+import type { Impianto, PerifericaImpianto } from '../model/registro';
+import type { LarghezzaValore } from '../link/protocol/builders';
+import { controllaRicevitore } from '../link/protocol/dispositivi';
+import { TIMEOUT_LUNGO_OPERAZIONE } from '../link/protocol/costanti';
+import { cambiaSelettore } from './sceltaCombinazione';
+import { scrittureCombinazione, valoriDefault } from './scrittureDefault';
+import { VariabiliScheda as V } from './VariabiliScheda';
+
+/** The wait after the combination selector is written, before anything else goes to the board. */
+export const PAUSA_DOPO_SELETTORE = 2000;
+
+/** What the sequences ask of the link: the facade and the manager's operations with a result. */
+export interface LinkCombinazione {
+  leggiVariabile(variabile: number): Promise<number>;
+  scriviVariabile(variabile: number, valore: number, larghezza?: LarghezzaValore | null, opzioni?: { timeout?: number }): Promise<void>;
+  pausa(ms: number): Promise<void>;
+  leggiSincParametri(): Promise<number>;
+  leggiSincRadiocomandi(): Promise<number>;
+  leggiNumeroRadiocomandi(): Promise<number>;
+  leggiCodaRadiocomandi(): Promise<{ radiocomandiInPila: number }>;
+  erroreGenerico(): void;
+  iniziaKeepAlive(): void;
+  fermaKeepAlive(): void;
+  abilitaScritturaDatabase(): void;
+  svuotaMessaggi(): void;
+  disconnetti(): Promise<void>;
+}
+
+export interface ContenutiCombinazione {
+  getImmagine(id: number): Promise<Immagine | undefined>;
+  getValoriDaCombinazione(combinazione: number): Promise<ValoreCombinazione[]>;
+  getParametriDaPubblicazione(pubblicazione: number, selettore: number): Promise<Parametro[]>;
+  letturaPerifericaCompletata(periferica: Pick<PerifericaImpianto, 'id'>): Promise<void>;
+}
+
+/** The creators the sequences dispatch (the register's and the board's). */
+export interface AzioniCombinazione {
+  salvaPeriferica(
+    nome: string | null, impianto: Impianto, dispositivo: { id: number } | null, seriale: number | null,
+    codiceUtente: number | null, codiceInstallatore: number | null, var70: number | null, var71: number | null,
+    pubblicazione: number | null, nomePubblicazione: string | null, guid?: string | null, radiocomandiVariati?: boolean,
+  ): unknown;
+  modificaPeriferica(
+    nome: string | null, impianto: Impianto, dispositivo: { id: number } | null, periferica: PerifericaImpianto,
+    seriale: number | null, codiceUtente: number | null, codiceInstallatore: number | null, var70: number | null,
+    var71: number | null, pubblicazione: number | null, nomePubblicazione: string | null,
+  ): unknown;
+  cambioInfoPeriferica(idPeriferica: string, automazione: number, operatore: number, periferica: Pick<PerifericaImpianto, 'id'> | null): unknown;
+  cambioConfigurazionePeriferica(automazione: Immagine | null, operatore: Immagine | null, combinazione: Combinazione | null): unknown;
+  resetPeriferica(): unknown;
+  rimuoviPerferiche(): unknown;
+}
+
+export interface NavigazioneCombinazione {
+  replace(name: 'DettaglioPeriferica'): void;
+  pop(): void;
+  popToHome(): void;
+}
+
+/** What the waiting view shows. */
+export interface VistaAttesa {
+  inAttesa: boolean;
+  progress: number;
+  /** A default write runs ("Writing data"). */
+  cambioCombinazione: boolean;
+  /** The remotes are being read ("Reading remotes"). */
+  letturaRadiocomandi: boolean;
+  /** A change of codes runs: no text. */
+  cambioNome: boolean;
+}
+
+export const VISTA_SCELTA: VistaAttesa = { inAttesa: false, progress: 0, cambioCombinazione: false, letturaRadiocomandi: false, cambioNome: false };
+
+export interface DipendenzeSequenze {
+  link: LinkCombinazione;
+  contenuti: ContenutiCombinazione;
+  azioni: AzioniCombinazione;
+  navigazione: NavigazioneCombinazione;
+  /** The store's dispatch, for plain actions and the deferred creators alike. */
+  invia(azione: unknown): unknown;
+  getState(): RootState;
+  /** The next frame (the waiting view is drawn there). */
+  prossimoFrame(): Promise<void>;
+  /** Shown when the board could not be stored in the register. */
+  avvisaSalvataggioFallito(): void;
+  onVista(vista: VistaAttesa): void;
+}
+
+/** What the screen knew when it opened. */
+export interface AperturaCombinazione {
+  /** `id` of the selected board: its node, and the key of its scan-list entry. */
+  idNodo: string | null;
+  /** The stored board the screen opened for; none for a board not yet in the register. */
+  perifericaInMemoria: PerifericaImpianto | null;
+}
+
+export interface SceltaConfermata {
+  combinazione: Combinazione | null;
+  /** The name form's value and whether it validates (only for a board of an installation). */
+  nome: string;
+  nomeValido: boolean;
+}
+
+export class SequenzeCombinazione {
+  private inConferma = false;
+  private vista: VistaAttesa = VISTA_SCELTA;
+
+  constructor(
+    private readonly deps: DipendenzeSequenze,
+    private readonly apertura: AperturaCombinazione,
+  ) {}
+
+  /** A sequence or the saving that precedes it is under way: Confirm does nothing meanwhile. */
+  get occupata(): boolean {
+    return this.inConferma;
+  }
+
+  private get inModifica(): boolean {
+    return this.apertura.perifericaInMemoria !== null;
+  }
+
+  private mostra(cambio: Partial<VistaAttesa>): void {
+    this.vista = { ...this.vista, ...cambio };
+    this.deps.onVista(this.vista);
+  }
+
+  /**
+   * Confirm. A second press while the first one's work runs does nothing, from the press itself
+   * on: the installation's board would otherwise be stored twice, or two sequences would share
+   * the queue.
+   */
+  async conferma(scelta: SceltaConfermata): Promise<void> {
+    if (this.inConferma || !scelta.combinazione) return;
+    this.inConferma = true;
+    try {
+      await this.confermaCombinazione(scelta.combinazione, scelta);
+    } finally {
+      this.inConferma = false;
+    }
+  }
+
+  private async confermaCombinazione(combinazione: Combinazione, scelta: SceltaConfermata): Promise<void> {
+    const { deps } = this;
+    const p = deps.getState().periferica;
+    const cambia = cambiaSelettore(combinazione, p.variabili.get(V.valore66));
+    if (!p.impianto) {
+      await (cambia ? this.scriviParametri(combinazione) : this.leggiParametri(combinazione));
+      return;
+    }
+    deps.link.abilitaScritturaDatabase();
+    if (!scelta.nomeValido) return;
+    let codici: Codici;
+    try {
+      codici = await this.codici(combinazione);
+    } catch {
+      return;
+    }
+    const pubblicazione = p.pubblicazione;
+    const riga = this.apertura.perifericaInMemoria;
+    if (riga) {
+      deps.invia(
+        deps.azioni.modificaPeriferica(
+          scelta.nome, p.impianto, riga.dispositivo !== null ? { id: riga.dispositivo } : null, riga, p.cardSerial,
+          p.codiceUtente, p.codiceInstallatore, codici.automazione.valore, codici.operatore.valore,
+          pubblicazione?.id ?? null, pubblicazione?.nome ?? null,
+        ) ,
+      );
+      if (cambia) await this.scriviParametri(combinazione);
+      else {
+        this.mostra({ cambioNome: true });
+        await this.cambiaCombinazione(combinazione);
+      }
+      return;
+    }
+    const voce = this.apertura.idNodo !== null ? deps.getState().bleList.list.get(this.apertura.idNodo) : undefined;
+    // The sequences that follow save every value for the stored board, and the board's first
+    // complete read makes its row visible: both need the row in the store.
+    const salvata = await Promise.resolve(
+      deps.invia(
+        deps.azioni.salvaPeriferica(
+          scelta.nome, p.impianto, p.dispositivo, voce?.cardSerial ?? null, p.codiceUtente, p.codiceInstallatore,
+          codici.automazione.valore, codici.operatore.valore, pubblicazione?.id ?? null, pubblicazione?.nome ?? null, null, false,
+        ),
+      ),
+    ).catch(() => false);
+    if (salvata !== true) {
+      deps.avvisaSalvataggioFallito();
+      return;
+    }
+    await (cambia ? this.scriviParametri(combinazione) : this.leggiParametri(combinazione));
+  }
+
+  private async codici(combinazione: Combinazione): Promise<Codici> {
+    const [automazione, operatore] = await Promise.all([
+      this.deps.contenuti.getImmagine(combinazione.automazione),
+      this.deps.contenuti.getImmagine(combinazione.operatore),
+    ]);
+    if (!automazione || !operatore) throw new Error('automation or operator kind missing');
+    return { automazione, operatore };
+  }
+
+  /** The board keeps its combination: read everything back. */
+  async leggiParametri(combinazione: Combinazione): Promise<void> {
+    const { deps } = this;
+    const { link } = deps;
+    try {
+      // Unlike before the other sequences, a failed load here ends like a failed read.
+      const codici = await this.codici(combinazione);
+      await deps.prossimoFrame();
+      this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
+      const p = deps.getState().periferica;
+      const memorie = [...(p.parametri?.values() ?? [])].map((x) => x.memoria);
+      const inImpianto = p.impianto !== null;
+      const totale = memorie.length + 4 + (inImpianto ? 6 : 0);
+      let passo = -1;
+      const avanza = () => this.mostra({ progress: Math.max(0, ++passo) / totale });
+      for (const memoria of memorie) {
+        await link.leggiVariabile(memoria);
+        avanza();
+      }
+      if (inImpianto) {
+        await link.leggiVariabile(V.versioneFirmware);
+        avanza();
+        if (!controllaRicevitore(deps.getState().periferica.dispositivo)) await link.leggiVariabile(V.manovre).catch(() => undefined);
+        avanza();
+        for (const n of [V.keyCode1, V.keyCode2, V.valore66, V.codifica]) {
+          await link.leggiVariabile(n);
+          avanza();
+        }
+      }
+      await link.scriviVariabile(V.var70, codici.automazione.valore, 1);
+      avanza();
+      await link.scriviVariabile(V.var71, codici.operatore.valore, 2);
+      avanza();
+      await link.leggiSincParametri();
+      await link.leggiSincRadiocomandi();
+    } catch {
+      await this.fallimento();
+      return;
+    }
+    await this.leggiRadiocomandi();
+  }
+
+  /** The board takes another combination: its selector, the defaults, then the key variables back. */
+  async scriviParametri(combinazione: Combinazione): Promise<void> {
+    const { deps } = this;
+    const { link } = deps;
+    await deps.prossimoFrame();
+    const pubblicazione = deps.getState().periferica.pubblicazione;
+    let codici: Codici;
+    let righe: ValoreCombinazione[];
+    let parametri: Parametro[];
+    try {
+      [codici, righe, parametri] = await Promise.all([
+        this.codici(combinazione),
+        deps.contenuti.getValoriDaCombinazione(combinazione.id),
+        pubblicazione ? deps.contenuti.getParametriDaPubblicazione(pubblicazione.id, combinazione.valore66) : Promise.resolve([]),
+      ]);
+    } catch {
+      return;
+    }
+    link.fermaKeepAlive();
+    this.mostra({ inAttesa: true, cambioCombinazione: true, progress: 0 });
+    try {
+      const totale = parametri.length + 9;
+      let passo = 0;
+      const avanza = () => this.mostra({ progress: ++passo / totale });
+      if (cambiaSelettore(combinazione, deps.getState().periferica.variabili.get(V.valore66))) {
+        await link.scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE });
+        await link.pausa(PAUSA_DOPO_SELETTORE);
+      }
+      for (const s of scrittureCombinazione(parametri, valoriDefault(righe))) {
+        await link.scriviVariabile(s.variabile, s.valore, s.larghezza);
+        avanza();
+      }
+      const p = deps.getState().periferica;
+      if (this.apertura.idNodo !== null) {
+        deps.invia(deps.azioni.cambioInfoPeriferica(this.apertura.idNodo, codici.automazione.valore, codici.operatore.valore, p.periferica));
+      }
+      deps.invia(deps.azioni.cambioConfigurazionePeriferica(codici.automazione, codici.operatore, combinazione));
+      // The parameters of the new combination take the place of those loaded at connection, so
+      // every board screen from here on works on them; the values read so far stay.
+      const nuova: ImpostaPubblicazione = {
+        type: T.IMPOSTA_PUBBLICAZIONE,
+        pubblicazione: p.pubblicazione,
+        combinazione,
+        parametri: new Map(parametri.map((x) => [x.memoria, x])),
+      };
+      deps.invia(nuova);
+      await link.scriviVariabile(V.var70, codici.automazione.valore, 1);
+      avanza();
+      await link.scriviVariabile(V.var71, codici.operatore.valore, 2);
+      avanza();
+      for (const n of [V.versioneFirmware, V.manovre, V.keyCode1, V.keyCode2, V.codifica, V.sincParametri, V.sincRadiocomandi]) {
+        await link.leggiVariabile(n);
+        avanza();
+      }
+    } catch {
+      await this.fallimento();
+      return;
+    }
+    await this.leggiRadiocomandi();
+  }
+
+  /** A stored board keeps its combination and takes the new automation and operator codes. */
+  async cambiaCombinazione(combinazione: Combinazione): Promise<void> {
+    const { deps } = this;
+    const { link } = deps;
+    try {
+      await deps.prossimoFrame();
+      this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
+      const codici = await this.codici(combinazione);
+      if (this.apertura.idNodo !== null) {
+        deps.invia(
+          deps.azioni.cambioInfoPeriferica(this.apertura.idNodo, codici.automazione.valore, codici.operatore.valore, deps.getState().periferica.periferica),
+        );
+      }
+      let passo = 0;
+      const avanza = () => this.mostra({ progress: ++passo / 4 });
+      await link.scriviVariabile(V.var70, codici.automazione.valore, 1);
+      avanza();
+      await link.scriviVariabile(V.var71, codici.operatore.valore, 2);
+      avanza();
+      await link.leggiSincParametri();
+      avanza();
+      await link.leggiSincRadiocomandi();
+      avanza();
+    } catch {
+      await this.fallimento();
+      return;
+    }
+    deps.navigazione.pop();
+  }
+
+  /** The board's remotes, then the device menu; a stored board goes back without them. */
+  async leggiRadiocomandi(): Promise<void> {
+    const { deps } = this;
+    const { link } = deps;
+    if (this.inModifica) {
+      link.iniziaKeepAlive();
+      deps.navigazione.pop();
+      return;
+    }
+    try {
+      this.mostra({ letturaRadiocomandi: true, progress: 0 });
+      const numero = await link.leggiNumeroRadiocomandi();
+      if (numero > 0) {
+        let inPila: number;
+        do {
+          inPila = (await link.leggiCodaRadiocomandi()).radiocomandiInPila;
+          this.mostra({ progress: (numero - inPila) / numero });
+        } while (inPila > 0);
+      }
+    } catch {
+      await this.fallimento();
+      return;
+    }
+    link.iniziaKeepAlive();
+    const riga = deps.getState().periferica.periferica;
+    if (riga && riga.eliminata) void deps.contenuti.letturaPerifericaCompletata(riga).catch(() => undefined);
+    deps.navigazione.replace('DettaglioPeriferica');
+  }
+
+  /**
+   * A link operation failed: the warning, then the way back. A stored board stays connected
+   * under the screen it goes back to, so its keep-alive, stopped by a default write, runs again.
+   */
+  private async fallimento(): Promise<void> {
+    this.deps.link.erroreGenerico();
+    if (this.inModifica) this.deps.link.iniziaKeepAlive();
+    await this.indietro();
+  }
+
+  /** Back: a board not stored is left (disconnected, state cleared, home); a stored one only goes back. */
+  async indietro(): Promise<void> {
+    const { deps } = this;
+    if (this.inModifica) {
+      deps.navigazione.pop();
+      return;
+    }
+    deps.link.svuotaMessaggi();
+    deps.invia(deps.azioni.rimuoviPerferiche());
+    await deps.link.disconnetti();
+    deps.invia(deps.azioni.resetPeriferica());
+    deps.navigazione.popToHome();
+  }
+}
+
+interface Codici {
+  automazione: Immagine;
+  operatore: Immagine;
+}

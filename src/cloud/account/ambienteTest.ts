@@ -1,0 +1,105 @@
+// The test-environment choice of a test account, and what the account screen asks of the register.
+//
+// The register on the phone (its rows, `data_ultimo_sync`, the marks of what waits for upload)
+// belongs to the environment it was synced with. Changing the environment under it would upload
+// its marked rows into the other cloud and leave a sync stamp that means nothing there, so the
+// choice changes only when nothing waits for upload and no sync runs; the register is then wiped
+// as a log-out wipes it, and only once the wipe is done is the new choice stored.
+import type { LetturaImpianti, LetturaPeriferiche, ModificheSalvate } from '../../app/store/actions';
+import * as T from '../../app/store/actionTypes';
+import type { AppThunk } from '../../app/store';
+import {
+  CHIAVE_DATA_ULTIMO_SYNC, CHIAVE_DATI_DA_SALVARE, getImpiantiModificati, getPerifericheModificate, getRadiocomandiPerifericaModificati,
+  svuotaDatiUtente,
+} from '../../db/DatabaseQueries';
+import { controllaSerialeCopiato } from '../../util/Utils';
+
+export const CHIAVE_OPZIONI_TEST = 'opzioni_test';
+
+/** `cambiato`: the choice is stored; `occupato`: changes wait for upload or a sync runs; `errore`: the wipe or the write failed. */
+export type EsitoAmbienteTest = 'cambiato' | 'occupato' | 'errore';
+
+function comeRecord(testo: string | null): Record<string, unknown> {
+  if (testo === null) return {};
+  try {
+    const valore: unknown = JSON.parse(testo);
+    return valore !== null && typeof valore === 'object' && !Array.isArray(valore) ? (valore as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * Whether anything waits for the upload: installations, boards or board remotes marked changed or
+ * deleted, as the upload would send them (a copy waiting to be paired is never sent, so it does
+ * not count). A register that cannot be read counts as waiting.
+ */
+export async function modificheDaInviare(): Promise<boolean> {
+  try {
+    const [impianti, periferiche, radiocomandi] = await Promise.all([getImpiantiModificati(), getPerifericheModificate(), getRadiocomandiPerifericaModificati()]);
+    return impianti.length > 0 || periferiche.some((p) => !controllaSerialeCopiato(Number(p.seriale))) || radiocomandi.length > 0;
+  } catch {
+    return true;
+  }
+}
+
+/** The stored `usaAmbienteTest`, or null when no choice is stored (or it cannot be read). */
+export function leggiAmbienteTest(): AppThunk<Promise<boolean | null>> {
+  return async (_dispatch, _getState, platform) => {
+    let testo: string | null;
+    try {
+      testo = await platform.keyValue.getItem(CHIAVE_OPZIONI_TEST);
+    } catch {
+      return null;
+    }
+    if (testo === null) return null;
+    const record = comeRecord(testo);
+    return 'usaAmbienteTest' in record ? record.usaAmbienteTest === true : null;
+  };
+}
+
+/**
+ * Stores the choice `usaAmbienteTest` := `valore` when the register allows it (see the file
+ * comment); the other fields of the stored record stay. Choosing what is already stored changes
+ * nothing and wipes nothing.
+ */
+export function cambiaAmbienteTest(valore: boolean): AppThunk<Promise<EsitoAmbienteTest>> {
+  return async (dispatch, getState, platform) => {
+    const kv = platform.keyValue;
+    let record: Record<string, unknown>;
+    try {
+      record = comeRecord(await kv.getItem(CHIAVE_OPZIONI_TEST));
+    } catch {
+      return 'errore';
+    }
+    const scrivi = async (): Promise<EsitoAmbienteTest> => {
+      try {
+        await kv.setItem(CHIAVE_OPZIONI_TEST, JSON.stringify({ ...record, usaAmbienteTest: valore }));
+        return 'cambiato';
+      } catch {
+        return 'errore';
+      }
+    };
+    if ((record.usaAmbienteTest === true) === valore) return scrivi();
+
+    if (getState().cloudData.syncInCorso) return 'occupato';
+    if (await modificheDaInviare()) return 'occupato';
+    // A pass may have begun while the register was read.
+    if (getState().cloudData.syncInCorso) return 'occupato';
+
+    try {
+      // The stamp goes first: should the rest fail, the environment stays as it was and the next
+      // pass asks it for everything, which is harmless; a stamp left beside an emptied register
+      // would never bring the older rows back.
+      await kv.removeItem(CHIAVE_DATA_ULTIMO_SYNC);
+      await kv.removeItem(CHIAVE_DATI_DA_SALVARE);
+      await svuotaDatiUtente();
+    } catch {
+      return 'errore';
+    }
+    dispatch({ type: T.MODIFICHE_SALVATE, flag: false } satisfies ModificheSalvate);
+    dispatch({ type: T.LETTURA_IMPIANTI, impianti: [] } satisfies LetturaImpianti);
+    dispatch({ type: T.LETTURA_PERIFERICHE, periferiche: [] } satisfies LetturaPeriferiche);
+    return scrivi();
+  };
+}

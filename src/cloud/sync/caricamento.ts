@@ -1,0 +1,107 @@
+/**
+ * The upload of the phone's changes: installations, boards (with their saved values) and board
+ * remotes marked changed or deleted, in that order, each request waited for.
+ *
+ * The installer goes on working while it runs. So, once the cloud has taken it, only what was sent
+ * and has not changed since is confirmed (see `confermaInvio`); the unsaved-changes flag is cleared
+ * only when nothing is left to send. The stamp is the server time a second after the upload, so the
+ * phone's own rows do not come back with the next pass.
+ */
+import { CHIAVE_DATA_ULTIMO_SYNC, confermaInvio, getImpiantiModificati, getImpiantoDaPeriferica, getPerifericheModificate,
+  getRadiocomandiPerifericaModificati, getValoriPeriferica, salvaRadiocomando, type Invio, type PerifericaInviata } from '../../db/DatabaseQueries';
+import type { RispostaRadiocomandi } from '../../model/cloud';
+import type { Clock } from '../../platform/clock/types';
+import { controllaSerialeCopiato } from '../../util/Utils';
+import { modificheSalvate } from '../impianti/modificheSalvate';
+import { serviziDa } from '../services/dipendenze';
+import { SyncService } from '../services/SyncService';
+import type { RegistroLocale } from './applicaCloud';
+import { assicuraIdentita, LavoroInterrotto, oraDa, scrittura, type ContestoLavoro } from './contesto';
+
+/** The pause between the upload and the server time of its stamp. */
+export const ATTESA_ORA_DOPO_INVIO_MS = 1000;
+
+export interface ContestoCaricamento extends ContestoLavoro {
+  clock: Pick<Clock, 'setTimeout'>;
+  /** The rows the pass saw before the upload. */
+  locale: RegistroLocale | null;
+  /** The pass's service object; a new one when the upload runs on its own. */
+  servizio: SyncService | null;
+}
+
+export type EsitoCaricamento = 'riuscito' | 'fallito' | 'interrotto';
+
+function pausa(clock: Pick<Clock, 'setTimeout'>, ms: number): Promise<void> {
+  return new Promise((resolve) => clock.setTimeout(resolve, ms));
+}
+
+/**
+ * Sends the phone's changes and, when the cloud took all three lists, confirms them. Completes
+ * with `fallito` when a request failed or the upload could not be prepared (the marks and the
+ * flag stay, so the next pass sends again), `interrotto` when the identity changed meanwhile.
+ */
+export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> {
+  const { email, id, token } = c.identita;
+  let invio: Invio;
+  let servizio: SyncService;
+  let salvati: RispostaRadiocomandi;
+  try {
+    const [impianti, modificate, radiocomandi] = await Promise.all([
+      getImpiantiModificati(), getPerifericheModificate(), getRadiocomandiPerifericaModificati(),
+    ]);
+    // A copy waiting to be paired is not a board yet; its remotes go all the same.
+    const periferiche: PerifericaInviata[] = [];
+    const corpoPeriferiche: unknown[] = [];
+    for (const riga of modificate) {
+      if (riga.seriale != null && controllaSerialeCopiato(riga.seriale)) continue;
+      const valori = await getValoriPeriferica(riga);
+      const impianto = await getImpiantoDaPeriferica(riga);
+      periferiche.push({ riga, valori });
+      corpoPeriferiche.push({ ...riga, impianto: impianto?.guid ?? null, valori });
+    }
+    invio = { impianti, periferiche, radiocomandi };
+    const corpoRadiocomandi = radiocomandi.map((r) => ({ ...r, guidPeriferica: r.guid }));
+
+    servizio = c.servizio ?? (await SyncService.crea(serviziDa(c.platform)).init());
+    assicuraIdentita(c);
+    const rImpianti = await servizio.salvaImpianti(email, id, token, impianti);
+    assicuraIdentita(c);
+    const rPeriferiche = await servizio.salvaPeriferiche(email, id, token, corpoPeriferiche);
+    assicuraIdentita(c);
+    salvati = await servizio.salvaRadiocomandi(email, id, token, corpoRadiocomandi);
+    if (rImpianti.success !== true || rPeriferiche.success !== true || salvati.success !== true) return 'fallito';
+  } catch (e) {
+    return e instanceof LavoroInterrotto ? 'interrotto' : 'fallito';
+  }
+
+  try {
+    await pausa(c.clock, ATTESA_ORA_DOPO_INVIO_MS);
+    assicuraIdentita(c);
+    const ora = oraDa(await servizio.oraCorrente());
+    if (ora) {
+      assicuraIdentita(c);
+      await c.platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_SYNC, ora).catch(() => undefined);
+    }
+    const eliminati = {
+      impianti: (c.locale?.impianti ?? []).filter((i) => i.eliminato === 1).map((i) => i.id),
+      periferiche: (c.locale?.periferiche ?? []).filter((p) => p.eliminata === 1).map((p) => p.id),
+    };
+    assicuraIdentita(c);
+    const restano = await confermaInvio(invio, eliminati);
+    if (!restano) {
+      assicuraIdentita(c);
+      c.store.dispatch(modificheSalvate(false));
+    }
+  } catch (e) {
+    // Confirming failed: the marks stay and the next pass sends the same rows again.
+    return e instanceof LavoroInterrotto ? 'interrotto' : 'riuscito';
+  }
+
+  // The registry remotes the cloud made of the uploaded ones: kept in the registry only.
+  try {
+    for (const r of salvati.radiocomandi ?? []) await scrittura(c, () => salvaRadiocomando(r, false));
+  } catch (e) {
+    if (e instanceof LavoroInterrotto) return 'interrotto';
+  }
+  return 'riuscito';
+}
