@@ -79,8 +79,6 @@ impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 
-// The browser tests' way straight to a route; never part of the phone build.
-
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
 GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
