@@ -57,7 +57,7 @@ describe('generated content catalogue', () => {
       const codice = Buffer.from(catalogo.dispositivi.find((d) => d.id === p.dispositivo)!.seriale, 'base64').readUInt16BE(0);
       expect(header).toMatchObject({ version: versione(p.firmware!.versione), boardType: codice });
     }
-    for (const f of catalogo.firmwareKalvio) expect(readHeader(Buffer.from(f.rawFile, 'base64'))).toMatchObject({ version: versione(f.versione), boardType: 0 });
+    for (const f of catalogo.firmwareKalvio) expect(readHeader(Buffer.from(f.rawFile ?? '', 'base64'))).toMatchObject({ version: versione(f.versione), boardType: 0 });
   });
 
   it('names each manual after a device so the device manuals find it', () => {
