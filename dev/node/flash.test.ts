@@ -103,6 +103,7 @@ describe('simulated firmware flash', () => {
     await r.open();
     await act(r);
     expect(await r.follow()).toEqual([[state, 0]]);
+    expect(await r.follow()).toEqual([[state, 0]]);
     expect(r.board.get(109)).toBe(0x0100);
     expect(r.board.remotes.size).toBe(1);
   });

@@ -248,9 +248,10 @@ export class FirmwareFlash {
     u.answers++;
     const failsNow = !u.outcome.ok && !('late' in u.outcome && u.outcome.late);
     if (!failsNow && u.answers < this.updateSteps) return [255, UPDATE_RUNNING, Math.floor((100 * u.answers) / this.updateSteps)];
-    // The end is reported once; afterwards the board runs its firmware and reports itself idle.
-    this.update = null;
+    // A failed update keeps reporting its state until the next apply; a good one is reported
+    // once, and the board then runs its new firmware and reports itself idle.
     if (!u.outcome.ok) return [255, u.outcome.state, 0];
+    this.update = null;
     this.host.boardImageApplied(u.outcome.header.version);
     return [255, UPDATE_DONE, 100];
   }

@@ -237,11 +237,13 @@ describe('a transfer that goes wrong', () => {
     expect(t.stato().fase).not.toBe('concluso');
   });
 
-  it('drops the 2 s pause with the screen: no block goes out once it has closed', async () => {
+  it.each([TIPO_SCHEDA, TIPO_PUBBLICAZIONE])('drops the 2 s pause with the screen (kind %i): no block goes out once it has closed', async (tipo) => {
     await banco();
-    const t = await avviato(TIPO_SCHEDA);
+    const t = await avviato(tipo as 1 | 2, { firmware: PUBBLICAZIONI.nuova.firmware });
     while (b.scrittiDiTipo(TIPO_BLOCCO_FIRMWARE).length === 0 || GestioneMessaggi.messaggiInCoda() > 0) await b.clock.advance(10);
     t.chiudi();
+    // The next screen runs the loop for its own node.
+    GestioneMessaggi.iniziaControlloMessaggi();
     await b.clock.advance(PAUSA_SECONDA_FASE + 5_000);
     expect(b.scrittiDiTipo(TIPO_BLOCCO_FIRMWARE)).toHaveLength(1);
     expect(GestioneMessaggi.messaggiInCoda()).toBe(0);
