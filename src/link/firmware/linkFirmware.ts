@@ -1,5 +1,7 @@
 // What the firmware screens need of the link: the facade's operations, and the read of a board
 // variable that completes with its value (the manager's `leggiVariabile`, reached through `gm()`).
+import type { Clock } from '../../platform/clock/types';
+import type { RandomSource } from '../../platform/random/types';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { erroreDisconnesso } from '../manager/ErroreMessaggio';
 
@@ -40,4 +42,10 @@ export function linkDaFacciata(): LinkFirmware {
       return gestore.leggiVariabile(variabile);
     },
   };
+}
+
+/** The clock and random source the link runs on: the manager's own, so that tests share its fake clock. */
+export function orologioLink(): { clock: Clock; random: RandomSource } | null {
+  const gestore = GestioneMessaggi.gm();
+  return gestore ? { clock: gestore.deps.clock, random: gestore.deps.random } : null;
 }
