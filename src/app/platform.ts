@@ -26,6 +26,8 @@ import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
+import { aggiungiNodoFirmware } from '../../dev/node/fleetFirmware';
+import type { SimulatedCentral } from '../../dev/node/SimulatedCentral';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -34,10 +36,20 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
 
+const centraleSimulata: SimulatedCentral | null = simulatore ? demoCentral(webClock) : null;
+
 function centrale(): BleCentral {
-  if (simulatore) return demoCentral(webClock);
+  if (centraleSimulata) return centraleSimulata;
   return new WebBleCentral(webClock);
 }
+
+/**
+ * Stand-in build only: puts one of the extra simulated nodes in range (the browser tests' hook
+ * uses it); null in the phone build.
+ */
+export const aggiungiNodoSimulato: ((id: string) => boolean) | null = centraleSimulata
+  ? (id) => aggiungiNodoFirmware(centraleSimulata, id, () => webClock.now())
+  : null;
 
 export const platform: Platform = {
   clock: webClock,
