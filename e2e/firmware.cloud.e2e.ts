@@ -65,7 +65,8 @@ test('a node in boot mode picked in the search list is recovered with the node f
   await expect(schermo.getByTestId('aggiornamento-fine')).toHaveText('Operation successful', { timeout: 60_000 });
   await page.screenshot({ path: testInfo.outputPath('firmware-nodo-fine.png') });
   // The node restarts on its new firmware: that link loss is not reported.
-  await page.waitForTimeout(1_000);
+  await expect.poll(async () => (await sim.stato(page)).connessa).toBe(false);
+  expect((await sim.stato(page)).alert).toBe(0);
   await expect(alertManager(page)).toHaveCount(0);
 
   await schermo.getByTestId('PopButton').click();

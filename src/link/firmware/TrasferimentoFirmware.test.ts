@@ -345,7 +345,11 @@ describe('leaving', () => {
     const riga = b.memorizza();
     const t = await avviato(TIPO_PUBBLICAZIONE, { firmware: PUBBLICAZIONI.nuova.firmware });
     await finoA(t, ['aggiornamento']);
+    const r = b.manager.registri;
+    expect([r.handlerProgressoAggiornamentoFirmware, r.handlerAggiornamentoFirmwareConcluso, r.handlerAggiornamentoFirmwareFermo, r.handlerErroreAggiornamentoFirmware].every(Boolean)).toBe(true);
     t.chiudi();
+    expect([r.handlerProgressoAggiornamentoFirmware, r.handlerAggiornamentoFirmwareConcluso, r.handlerAggiornamentoFirmwareFermo, r.handlerErroreAggiornamentoFirmware]).toEqual([null, null, null, null]);
+    expect([r.handlersCodaEsaurita.size, r.handlersMessaggioRicevuto.size]).toEqual([0, 0]);
     const richieste = b.scrittiDiTipo(TIPO_STATO_AGGIORNAMENTO).length;
     await b.clock.advance(20_000);
     expect(b.scrittiDiTipo(TIPO_STATO_AGGIORNAMENTO)).toHaveLength(richieste);
