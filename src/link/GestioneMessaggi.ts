@@ -149,6 +149,13 @@ export const GestioneMessaggi = {
   svuotaMessaggi(): void {
     istanza?.svuotaMessaggi();
   },
+  /**
+   * Whether the write loop runs. A frame that failed its resends stops it (the manager resets the
+   * link), and so do a disconnection and an unexpected link loss.
+   */
+  controlloMessaggiAttivo(): boolean {
+    return istanza?.ciclo.inEsecuzione ?? false;
+  },
   /** Items queued, the message in flight included. */
   messaggiInCoda(): number {
     return istanza?.messaggiInCoda() ?? 0;
