@@ -153,6 +153,13 @@ export const GestioneMessaggi = {
   rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number {
     return istanza?.rimuoviMessaggi(daRimuovere) ?? 0;
   },
+  /**
+   * Whether the write loop runs. A frame that failed its resends stops it (the manager resets the
+   * link), and so do a disconnection and an unexpected link loss.
+   */
+  controlloMessaggiAttivo(): boolean {
+    return istanza?.ciclo.inEsecuzione ?? false;
+  },
   /** Items queued, the message in flight included. */
   messaggiInCoda(): number {
     return istanza?.messaggiInCoda() ?? 0;

@@ -19,9 +19,17 @@ import { CategorieManuali } from '../../manuals/CategorieManuali';
 import { Manuali } from '../../manuals/Manuali';
 import { ManualiPeriferica } from '../../manuals/ManualiPeriferica';
 import { VisualizzaPDF } from '../../manuals/VisualizzaPDF';
+import { AggiornamentoFirmware } from '../../link/screens/AggiornamentoFirmware';
+import { SceltaPubblicazione } from '../../link/screens/SceltaPubblicazione';
+import { SistemaPeriferica } from '../../link/screens/SistemaPeriferica';
+import { Test } from '../../link/screens/Test';
+import { VerificaFirmware } from '../../link/screens/VerificaFirmware';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
+
+// The developer page exists in the stand-in build only; the phone build keeps its route, empty.
+const conSimulatore = import.meta.env.VITE_SIMULATORE === '1';
 
 export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
@@ -33,12 +41,12 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Ricerca,
   Download,
   VisualizzaPDF,
-  SceltaPubblicazione: placeholder('SceltaPubblicazione'),
+  SceltaPubblicazione,
   SceltaCombinazione,
   ApprendimentoPeriferica,
   SostituisciPeriferica: placeholder('SostituisciPeriferica'),
   DettaglioPeriferica,
-  AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
+  AggiornamentoFirmware,
   CambioCodiceInstallatore,
   CambioCodici,
   CambioKeyCode,
@@ -46,16 +54,16 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   ComandiPeriferica,
   DettaglioParametro,
   ManualiPeriferica,
-  SistemaPeriferica: placeholder('SistemaPeriferica'),
+  SistemaPeriferica,
   ParametriPeriferica,
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
-  VerificaFirmware: placeholder('VerificaFirmware'),
+  VerificaFirmware,
   Periferiche: placeholder('Periferiche'),
   PerifericaModifica: placeholder('PerifericaModifica'),
   AbbinaPeriferica: placeholder('AbbinaPeriferica'),
   CopiaPeriferica: placeholder('CopiaPeriferica'),
   ImpiantoDettaglio: placeholder('ImpiantoDettaglio'),
-  Test: placeholder('Test'),
+  Test: conSimulatore ? Test : placeholder('Test'),
 };
