@@ -134,4 +134,7 @@ const simulatore = {
 
 export type Simulatore = typeof simulatore;
 
-(window as unknown as { __simulatore: Simulatore }).__simulatore = simulatore;
+// The stand-in's own switches (the phone's Bluetooth, dev/node/comandi.ts) are already on this
+// object: they stay beside the hook's operations.
+const finestra = window as unknown as { __simulatore?: object };
+finestra.__simulatore = Object.assign(finestra.__simulatore ?? {}, simulatore);
