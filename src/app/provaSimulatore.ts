@@ -134,7 +134,6 @@ const simulatore = {
 
 export type Simulatore = typeof simulatore;
 
-// The stand-in's own switches (the phone's Bluetooth, dev/node/comandi.ts) are already on this
-// object: they stay beside the hook's operations.
-const finestra = window as unknown as { __simulatore?: object };
+// The node switches of the stand-in (Bluetooth on or off) live on the same object: add to it.
+const finestra = window as unknown as { __simulatore?: Partial<Simulatore> };
 finestra.__simulatore = Object.assign(finestra.__simulatore ?? {}, simulatore);
