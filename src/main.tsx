@@ -20,3 +20,6 @@ function registerComponent(name: string, Root: ComponentType): void {
 }
 
 registerComponent(appInfo.name, App);
+
+// The browser tests' hook, in the stand-in build only: the phone build folds the branch away.
+if (import.meta.env.VITE_SIMULATORE === '1') void import('./app/provaSimulatore');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { generaCatalogo, ID_DISPOSITIVI } from './catalogo';
 import { crc16Modbus } from './media';
+import { readHeader } from '../node/flash';
 import { condizioneVera, ValutatoreCondizione } from '../../src/board/ValutatoreCondizione';
 import { dividiInToken } from '../../src/board/condizione/lessico';
 
@@ -52,6 +53,16 @@ describe('generated content catalogue', () => {
     expect(new Set(ids).size).toBeLessThan(ids.length);
     expect(Buffer.from(catalogo.immagini[0].rawFile!, 'base64').subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a');
     expect(catalogo.firmwareKalvio.map((f) => f.versioneNodo)).toEqual(['V1', 'V2']);
+  });
+
+  it('heads every firmware image with the version and board type the simulated devices check', () => {
+    const versione = (b64: string) => Buffer.from(b64, 'base64').readUInt16BE(0);
+    for (const p of [...catalogo.pubblicazioni, ...catalogo.beta]) {
+      const header = readHeader(Buffer.from(p.firmware!.rawFile!, 'base64'));
+      const codice = Buffer.from(catalogo.dispositivi.find((d) => d.id === p.dispositivo)!.seriale, 'base64').readUInt16BE(0);
+      expect(header).toMatchObject({ version: versione(p.firmware!.versione), boardType: codice });
+    }
+    for (const f of catalogo.firmwareKalvio) expect(readHeader(Buffer.from(f.rawFile ?? '', 'base64'))).toMatchObject({ version: versione(f.versione), boardType: 0 });
   });
 
   it('names each manual after a device so the device manuals find it', () => {

@@ -12,6 +12,7 @@ import type {
   VoceElencoCloud,
 } from '../../src/model/cloud';
 import { crc16Modbus, png } from './media';
+import { writeHeader } from '../node/flash';
 import { AUTOMAZIONI, DISPOSITIVI, OPERATORI, PARAMETRI, SEMPRE, type ModelloParametro } from './modelli';
 export { ID_DISPOSITIVI } from './modelli';
 
@@ -230,7 +231,9 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
 
   const firmware = (dispositivo: number, major: number, minor: number): FirmwarePubblicazioneCloud => {
     const id = ++firmwareId;
-    const image = immagineFirmware(id * 7919);
+    // The header lets the simulated board check the image it was sent and learn its version.
+    const codice = DISPOSITIVI.find((d) => d.id === dispositivo)?.codice ?? 0;
+    const image = writeHeader(immagineFirmware(id * 7919), codice, (major << 8) | minor);
     return {
       id,
       nome: `FW ${DISPOSITIVI.find((d) => d.id === dispositivo)?.nome} ${major}.${minor}`,
@@ -272,7 +275,7 @@ export function generaCatalogo(opzioni: OpzioniCatalogo = {}): Catalogo {
   }
 
   const firmwareKalvio: FirmwareKalvioCloud[] = (['V1', 'V2'] as const).map((versioneNodo, i) => {
-    const image = immagineFirmware(100 + i, 2048 + 17);
+    const image = writeHeader(immagineFirmware(100 + i, 2048 + 17), 0, (3 << 8) | (i + 1));
     return {
       id: i + 1,
       nome: `ZELT-NODE ${versioneNodo} 3.${i + 1}`,

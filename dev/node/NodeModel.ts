@@ -2,6 +2,7 @@
 // the authentication, and the serial line to the board behind it.
 import { BoardModel } from './BoardModel';
 import { FaultPlan, spoil, type Delivery, type Fault } from './faults';
+import { FirmwareFlash, TARGET_NODE } from './flash';
 import { Transcript } from './transcript';
 import { le, NODE_NAME, NODE_SERVICE_UUID, nodeFrame, NodeReassembler, parseUart, readLe, uartFrame, type ParsedFrame } from './wire';
 
@@ -48,22 +49,20 @@ export class NodeModel {
   advertisesData: boolean;
   rssi: number;
   answerDelayMs: number;
-  /** The node firmware version that an applied node image brings. */
-  nextFirmware: [number, number] | null = null;
-  /** The board firmware version (variable 109) that an applied board image brings. */
-  nextBoardFirmware: number | null = null;
   readonly faults = new FaultPlan();
   readonly transcript: Transcript;
-  readonly blocks = new Map<number, Uint8Array>();
+  /** The node's and the board's flash, written by the firmware transfer (flash.ts). */
+  readonly flash: FirmwareFlash;
   private readonly receiver = new NodeReassembler();
   private held: Uint8Array | null = null;
-  private boardUpdate: number | null = null;
+  private restartVersion: number | null = null;
 
   constructor(options: NodeOptions, now: () => number = () => 0) {
     this.id = options.id;
     this.serial = options.serial;
     this.boardSerial = options.boardSerial ?? [0, 0, 0, 0, 0];
     this.board = options.board ?? null;
+    this.board?.useClock(now);
     this.boardState = options.boardState ?? (this.board ? 1 : 0);
     this.firmware = options.firmware ?? [1, 4];
     this.bootloader = options.bootloader ?? 2;
@@ -74,6 +73,11 @@ export class NodeModel {
     this.rssi = options.rssi ?? -60;
     this.answerDelayMs = options.answerDelayMs ?? 20;
     this.transcript = new Transcript(now);
+    this.flash = new FirmwareFlash({
+      boardType: () => ((this.boardSerial[0] << 8) | this.boardSerial[1]) & 0xffff,
+      nodeImageApplied: (version) => this.restartOn(version),
+      boardImageApplied: (version) => this.boardUpdated(version),
+    });
   }
 
   get versioneNodo(): 'V1' | 'V2' {
@@ -97,6 +101,8 @@ export class NodeModel {
   resetLink(): void {
     this.receiver.clear();
     this.held = null;
+    // A link that ends after a node image was applied is the node's restart.
+    this.restarted();
   }
 
   /** Bytes written by the app; returns what the node sends back. */
@@ -120,7 +126,8 @@ export class NodeModel {
       }
       out.push(...deliveries);
       if (frame.type === 0x02 && frame.payload[0] === 5) out.push({ chunks: [], delayMs: this.answerDelayMs + 50, gapMs: 0, disconnectAfter: true });
-      if (frame.type === 0x09 && frame.payload[0] === 0) out.push({ chunks: [], delayMs: this.answerDelayMs + 100, gapMs: 0, disconnectAfter: true });
+      // The node restarts on its new firmware once it has answered the apply frame: the link drops.
+      if (frame.type === 0x09 && frame.payload[0] === TARGET_NODE) out.push({ chunks: [], delayMs: this.answerDelayMs + 100, gapMs: 0, disconnectAfter: true });
     }
     return out;
   }
@@ -153,15 +160,12 @@ export class NodeModel {
       }
       case 0x06:
         return reply(this.board ? this.board.nextStoredRemote() : [2, 0, 0]);
-      case 0x08: {
-        this.blocks.set((frame.payload[1] << 8) | frame.payload[2], frame.payload.slice(3));
-        return reply([255, 0, frame.payload[1], frame.payload[2]]);
-      }
+      case 0x08:
+        return reply(this.flash.block(frame.payload));
       case 0x09:
-        this.apply(frame.payload[0]);
-        return reply([0]);
+        return reply(this.flash.apply(frame.payload));
       case 0x0a:
-        return reply(this.updateStatus());
+        return reply(this.flash.status());
       default:
         return null;
     }
@@ -208,22 +212,29 @@ export class NodeModel {
     }
   }
 
-  private apply(target: number): void {
-    if (target === 0) {
-      if (this.nextFirmware) this.firmware = this.nextFirmware;
-      if (this.boardState === 3) this.boardState = this.board ? 1 : 0;
-    } else {
-      this.boardUpdate = 0;
-    }
+  // --- firmware update results (flash.ts) ---------------------------------------------------
+
+  /** The image passed the check: the node runs it from its restart on (the next link). */
+  private restartOn(version: number): void {
+    this.restartVersion = version;
   }
 
-  private updateStatus(): number[] {
-    if (this.boardUpdate === null) return [255, 0, 0];
-    this.boardUpdate = Math.min(100, this.boardUpdate + 25);
-    if (this.boardUpdate < 100) return [255, 1, this.boardUpdate];
-    this.boardUpdate = null;
+  private restarted(): void {
+    const version = this.restartVersion;
+    if (version === null) return;
+    this.restartVersion = null;
+    this.firmware = [(version >> 8) & 0xff, version & 0xff];
+    if (this.boardState === 3) this.boardState = this.board ? 1 : 0;
+  }
+
+  /** The board runs the new firmware: a new version, out of boot mode, and the remotes are gone. */
+  private boardUpdated(version: number): void {
+    if (!this.board) return;
+    this.board.set(109, version);
+    if (this.board.remotes.size > 0) {
+      this.board.remotes.clear();
+      this.board.bump(111);
+    }
     if (this.boardState === 2) this.boardState = 1;
-    if (this.board && this.nextBoardFirmware !== null) this.board.set(109, this.nextBoardFirmware);
-    return [255, 2, 100];
   }
 }

@@ -30,6 +30,7 @@ import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
 import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
+import { aggiungiNodoFirmware } from '../../dev/node/fleetFirmware';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -48,6 +49,14 @@ function centrale(): BleCentral {
 
 /** The stand-ins of a simulator build, for its test hook; none in a production build. */
 export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
+
+/**
+ * Stand-in build only: puts one of the extra simulated nodes in range (the browser tests' hook
+ * uses it); null in the phone build.
+ */
+export const aggiungiNodoSimulato: ((id: string) => boolean) | null = centraleSimulata
+  ? (id) => aggiungiNodoFirmware(centraleSimulata, id, () => webClock.now())
+  : null;
 
 export const platform: Platform = {
   clock: webClock,
@@ -78,8 +87,6 @@ configuraQuery({ files, keyValue, random: webRandom });
 impostaLocali(platform.device.getLocales(), () => platform.device.getLocales());
 Avvisi.usaOrologio(platform.clock);
 export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
-
-// The browser tests' way straight to a route; never part of the phone build.
 
 // The link's one message manager, for the app's life; screens reach it through the facade.
 export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);

@@ -42,6 +42,17 @@ describe('GestioneMessaggi', () => {
     expect(GestioneMessaggi.gm()).toBe(primo);
   });
 
+  it('tells whether the write loop runs: not before a manager, nor once a frame failed its resends and the link was reset', async () => {
+    expect(GestioneMessaggi.controlloMessaggiAttivo()).toBe(false);
+    const b = await registrato();
+    expect(GestioneMessaggi.controlloMessaggiAttivo()).toBe(true);
+    b.scheda = () => null;
+    GestioneMessaggi.aggiungiMessaggi(generaMessaggioLetturaVariabile(1, b.random));
+    await b.avanza(5 * 600);
+    expect(b.avvisi).toHaveLength(1);
+    expect(GestioneMessaggi.controlloMessaggiAttivo()).toBe(false);
+  });
+
   it('queues frames with their time-out and pausa, counts the one in flight, and empties the queue', async () => {
     const b = await registrato();
     GestioneMessaggi.fermaControlloMessaggi();

@@ -4,6 +4,12 @@ import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Account } from '../../cloud/screens/Account';
 import { Download } from '../../cloud/screens/Download';
+import { ApprendimentoPeriferica } from '../../board/screens/ApprendimentoPeriferica';
+import { CambioCodiceInstallatore } from '../../board/screens/CambioCodiceInstallatore';
+import { CambioCodici } from '../../board/screens/CambioCodici';
+import { CambioKeyCode } from '../../board/screens/CambioKeyCode';
+import { ComandiPeriferica } from '../../board/screens/ComandiPeriferica';
+import { DettaglioParametro } from '../../board/screens/DettaglioParametro';
 import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
 import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
 import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
@@ -20,9 +26,17 @@ import { CategorieManuali } from '../../manuals/CategorieManuali';
 import { Manuali } from '../../manuals/Manuali';
 import { ManualiPeriferica } from '../../manuals/ManualiPeriferica';
 import { VisualizzaPDF } from '../../manuals/VisualizzaPDF';
+import { AggiornamentoFirmware } from '../../link/screens/AggiornamentoFirmware';
+import { SceltaPubblicazione } from '../../link/screens/SceltaPubblicazione';
+import { SistemaPeriferica } from '../../link/screens/SistemaPeriferica';
+import { Test } from '../../link/screens/Test';
+import { VerificaFirmware } from '../../link/screens/VerificaFirmware';
 import { placeholder } from './PlaceholderPage';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
+
+// The developer page exists in the stand-in build only; the phone build keeps its route, empty.
+const conSimulatore = import.meta.env.VITE_SIMULATORE === '1';
 
 export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
@@ -34,29 +48,29 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Ricerca,
   Download,
   VisualizzaPDF,
-  SceltaPubblicazione: placeholder('SceltaPubblicazione'),
+  SceltaPubblicazione,
   SceltaCombinazione,
-  ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
+  ApprendimentoPeriferica,
   SostituisciPeriferica,
   DettaglioPeriferica,
-  AggiornamentoFirmware: placeholder('AggiornamentoFirmware'),
-  CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
-  CambioCodici: placeholder('CambioCodici'),
-  CambioKeyCode: placeholder('CambioKeyCode'),
+  AggiornamentoFirmware,
+  CambioCodiceInstallatore,
+  CambioCodici,
+  CambioKeyCode,
   ConnessionePeriferica,
-  ComandiPeriferica: placeholder('ComandiPeriferica'),
-  DettaglioParametro: placeholder('DettaglioParametro'),
+  ComandiPeriferica,
+  DettaglioParametro,
   ManualiPeriferica,
-  SistemaPeriferica: placeholder('SistemaPeriferica'),
+  SistemaPeriferica,
   ParametriPeriferica,
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
-  VerificaFirmware: placeholder('VerificaFirmware'),
+  VerificaFirmware,
   Periferiche,
   PerifericaModifica,
   AbbinaPeriferica,
   CopiaPeriferica,
   ImpiantoDettaglio,
-  Test: placeholder('Test'),
+  Test: conSimulatore ? Test : placeholder('Test'),
 };

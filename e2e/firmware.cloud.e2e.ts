@@ -1,0 +1,143 @@
+import { expect, test, type Page } from './support/test';
+import { cloud } from './support/cloud';
+import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+
+// The firmware screens on the stand-in build, against the cloud stand-in's content and the
+// simulated nodes. The search list and the connection screen are not part of these tests: the
+// build's hook (`window.__simulatore`) finds, connects and authenticates the named node through
+// the link facade and opens the route those screens would open.
+
+type Simulatore = {
+  recupera(id: string): Promise<void>;
+  apriSistema(id: string, pubblicazione: number): Promise<void>;
+  versioneNodo(id: string): Promise<string>;
+  pubblicazioneMemorizzata(id: string): Promise<{ pubblicazione: number | null; nomePubblicazione: string | null } | null>;
+  stato(): { connessa: boolean; autenticata: boolean; alert: number };
+};
+
+type Finestra = Window & { __simulatore: Simulatore };
+
+/** The hook's operations, run in the page. */
+const sim = {
+  recupera: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.recupera(n), id),
+  apriSistema: (page: Page, id: string, pubblicazione: number) =>
+    page.evaluate(([n, p]) => (window as unknown as Finestra).__simulatore.apriSistema(n, p), [id, pubblicazione] as [string, number]),
+  versioneNodo: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.versioneNodo(n), id),
+  pubblicazioneMemorizzata: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.pubblicazioneMemorizzata(n), id),
+  stato: (page: Page) => page.evaluate(() => (window as unknown as Finestra).__simulatore.stato()),
+};
+
+/** The publications of the 230 V board in the catalogue: firmware 1.0 and 1.1. */
+const REV_1 = { id: 101, nome: 'ZELT 230 2M rev. 1', versione: '1.0' };
+const REV_2 = { id: 102, nome: 'ZELT 230 2M rev. 2', versione: '1.1' };
+
+let exceptions: string[];
+
+test.beforeEach(async ({ page }, testInfo) => {
+  test.setTimeout(150_000);
+  exceptions = [];
+  page.on('pageerror', (e) => exceptions.push(e.message));
+  await primoAvvioFinoAHome(page, `firmware-${testInfo.workerIndex}`);
+  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __simulatore?: unknown }).__simulatore)).toBe('object');
+});
+
+test.afterEach(async () => {
+  await cloud.azzeraGuasti();
+  expect(exceptions).toEqual([]);
+});
+
+const alertManager = (page: Page) => page.locator('ion-alert').filter({ hasText: 'The device is not connected' });
+
+test('a node in boot mode picked in the search list is recovered with the node firmware', async ({ page }, testInfo) => {
+  await sim.recupera(page, 'SIM-NODE-KBOOT');
+  const schermo = shown(page);
+  await expect(schermo).toHaveAttribute('data-route', 'AggiornamentoFirmware');
+  await expect(schermo.getByText('ZELT-NODE firmware update required. Device’s data won’t be modified.')).toBeVisible();
+  await expect(schermo.getByTestId('aggiornamento-nome')).toHaveText('ZELT-NODE V2 3.2');
+  await expect(schermo.getByTestId('aggiornamento-disponibile')).toHaveText('New firmware: 3.2');
+  await expect(schermo.getByTestId('aggiornamento-attuale')).toHaveText('Corrupted device firmware. Proceed with the upgrade.');
+  await expect(schermo.getByTestId('aggiornamento-aggiorna')).toBeEnabled();
+  await page.screenshot({ path: testInfo.outputPath('firmware-nodo-pronto.png') });
+
+  await schermo.getByTestId('aggiornamento-aggiorna').click();
+  await expect(schermo.getByTestId('aggiornamento-invio')).toBeVisible();
+  await expect(schermo.getByTestId('PopButton')).toHaveAttribute('aria-disabled', 'true');
+  await expect(schermo.getByTestId('aggiornamento-fine')).toHaveText('Operation successful', { timeout: 60_000 });
+  await page.screenshot({ path: testInfo.outputPath('firmware-nodo-fine.png') });
+  // The node restarts on its new firmware: that link loss is not reported.
+  await expect.poll(async () => (await sim.stato(page)).connessa).toBe(false);
+  expect((await sim.stato(page)).alert).toBe(0);
+  await expect(alertManager(page)).toHaveCount(0);
+
+  await schermo.getByTestId('PopButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  expect(await sim.versioneNodo(page, 'SIM-NODE-KBOOT')).toBe('3.2');
+});
+
+/** The stored board on REV_1, connected, from its System page to the end of the transfer of REV_2. */
+async function aggiornaARev2(page: Page, nodo: string): Promise<void> {
+  await sim.apriSistema(page, nodo, REV_1.id);
+  const sistema = shown(page);
+  await expect(sistema).toHaveAttribute('data-route', 'SistemaPeriferica');
+  await expect(sistema.getByTestId('sistema-pubblicazione')).toHaveText(REV_1.nome);
+  await expect(sistema.getByTestId('sistema-versione')).toHaveText(REV_1.versione);
+  await expect(sistema.getByTestId('sistema-firmware-aggiornamento')).toBeVisible();
+
+  await sistema.getByTestId('sistema-firmware').click();
+  const scelta = shown(page);
+  await expect(scelta).toHaveAttribute('data-route', 'SceltaPubblicazione');
+  await expect(scelta.getByTestId(`pubblicazione-${REV_1.id}`)).toHaveAttribute('data-corrente', 'true');
+  await expect(scelta.getByTestId(`pubblicazione-${REV_2.id}`)).toContainText(REV_2.versione);
+  await expect(scelta.getByTestId('OkButton')).toHaveAttribute('aria-disabled', 'true');
+  await scelta.getByTestId(`pubblicazione-${REV_2.id}`).click();
+  await expect(scelta.getByTestId(`pubblicazione-${REV_2.id}`)).toHaveAttribute('data-corrente', 'true');
+  await scelta.getByTestId('OkButton').click();
+  const avviso = page.locator('ion-alert').filter({ hasText: 'Al termine dell’aggiornamento' });
+  await expect(avviso).toBeVisible();
+  await avviso.getByRole('button', { name: 'Conferma' }).click();
+
+  const aggiornamento = shown(page);
+  await expect(aggiornamento).toHaveAttribute('data-route', 'AggiornamentoFirmware');
+  await expect(aggiornamento.getByTestId('aggiornamento-nome')).toHaveText(REV_2.nome);
+  await expect(aggiornamento.getByTestId('aggiornamento-disponibile')).toHaveText(`New firmware: ${REV_2.versione}`);
+  await expect(aggiornamento.getByTestId('aggiornamento-attuale')).toHaveText(`Current version: ${REV_1.versione}`);
+  await aggiornamento.getByTestId('aggiornamento-aggiorna').click();
+  const attenzione = page.locator('ion-alert').filter({ hasText: 'This operation will cancel all transmitters' });
+  await attenzione.getByRole('button', { name: 'Confirm' }).click();
+  await expect(aggiornamento.getByTestId('aggiornamento-invio')).toBeVisible();
+  await expect(aggiornamento.getByTestId('aggiornamento-scheda')).toBeVisible({ timeout: 60_000 });
+  // The register keeps the old publication while the board updates.
+  expect(await sim.pubblicazioneMemorizzata(page, nodo)).toEqual({ pubblicazione: REV_1.id, nomePubblicazione: REV_1.nome });
+}
+
+test('a stored board takes the firmware of the publication chosen on its System page, keeping the link', async ({ page }, testInfo) => {
+  await aggiornaARev2(page, 'SIM-NODE-FW');
+  const aggiornamento = shown(page);
+  await expect(aggiornamento.getByTestId('aggiornamento-fine')).toHaveText('Operation successful', { timeout: 60_000 });
+  await page.screenshot({ path: testInfo.outputPath('firmware-scheda-fine.png') });
+
+  await aggiornamento.getByTestId('PopButton').click();
+  const sistema = shown(page);
+  await expect(sistema).toHaveAttribute('data-route', 'SistemaPeriferica');
+  await expect(sistema.getByTestId('sistema-pubblicazione')).toHaveText(REV_2.nome);
+  await expect(sistema.getByTestId('sistema-versione')).toHaveText(REV_2.versione);
+  await expect(sistema.getByTestId('sistema-codici-freccia')).toBeVisible();
+  expect(await sim.stato(page)).toEqual({ connessa: true, autenticata: true, alert: 0 });
+  expect(await sim.pubblicazioneMemorizzata(page, 'SIM-NODE-FW')).toEqual({ pubblicazione: REV_2.id, nomePubblicazione: REV_2.nome });
+  await page.screenshot({ path: testInfo.outputPath('firmware-sistema-rev2.png') });
+});
+
+test('a board whose update reports an error shows the failure and keeps the stored publication', async ({ page }, testInfo) => {
+  await aggiornaARev2(page, 'SIM-NODE-FW-ERR');
+  const aggiornamento = shown(page);
+  await expect(aggiornamento.getByTestId('aggiornamento-errore')).toBeVisible({ timeout: 60_000 });
+  await expect(aggiornamento.getByTestId('aggiornamento-fine')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('firmware-scheda-errore.png') });
+  expect(await sim.pubblicazioneMemorizzata(page, 'SIM-NODE-FW-ERR')).toEqual({ pubblicazione: REV_1.id, nomePubblicazione: REV_1.nome });
+
+  await aggiornamento.getByTestId('PopButton').click();
+  const sistema = shown(page);
+  await expect(sistema).toHaveAttribute('data-route', 'SistemaPeriferica');
+  await expect(sistema.getByTestId('sistema-pubblicazione')).toHaveText(REV_1.nome);
+  await expect(sistema.getByTestId('sistema-versione')).toHaveText(REV_1.versione);
+});

@@ -1,0 +1,70 @@
+// The firmware check of a board found in boot mode: a spinner while the node is asked for its own
+// version, then the node or the board firmware transfer opens on top. The work is `VerificaNodo`.
+import { IonContent, IonSpinner } from '@ionic/react';
+import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useStore } from 'react-redux';
+import type { RootState } from '../../app/store';
+import type { ScreenProps } from '../../app/navigation/screenTypes';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { translate } from '../../i18n/Traduzioni';
+import { Header } from '../../ui/Header';
+import { HeaderScheda } from '../../ui/HeaderScheda';
+import { PopButton } from '../../ui/buttons/PopButton';
+import { colors } from '../../ui/colors';
+import { commonStyles } from '../../ui/styles';
+import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
+import type { PerifericaAggiornata } from '../firmware/TrasferimentoFirmware';
+import { VerificaNodo, type FaseVerifica } from '../firmware/VerificaNodo';
+
+const nessunCambio = () => () => undefined;
+
+export function VerificaFirmware({ route }: ScreenProps) {
+  const periferica = (route.params as { periferica: PerifericaAggiornata & { serial?: number | null; cardSerial?: number | null } }).periferica;
+  const store = useStore<RootState>();
+  const [verifica] = useState(() => {
+    const orologio = orologioLink();
+    if (!orologio) return null;
+    return new VerificaNodo(periferica, {
+      link: linkDaFacciata(),
+      clock: orologio.clock,
+      random: orologio.random,
+      dispatch: (azione) => store.dispatch(azione as Parameters<typeof store.dispatch>[0]),
+      getState: () => store.getState(),
+      subscribe: (listener) => store.subscribe(listener),
+      navigazione: NavigationService,
+    });
+  });
+  useEffect(() => {
+    if (!verifica) return;
+    verifica.apri();
+    return () => verifica.chiudi();
+  }, [verifica]);
+  const fase: FaseVerifica = useSyncExternalStore(verifica ? (f) => verifica.osserva(f) : nessunCambio, () => verifica?.stato() ?? 'attesa');
+
+  return (
+    <div style={commonStyles.container} data-testid="VerificaFirmware" data-fase={fase}>
+      <Header title={translate('sceltaCombinazione_titolo')}>
+        <PopButton azioneAggiuntiva={() => verifica?.esci()} />
+      </Header>
+      <HeaderScheda
+        peripheral={{ tipoScheda: periferica.tipoScheda ?? null, serial: periferica.serial ?? null, cardSerial: periferica.cardSerial ?? null }}
+      />
+      <IonContent style={{ '--background': colors.backgroundGray } as CSSProperties}>
+        <div style={stili.corpo}>
+          {fase === 'contenutoAssente' ? (
+            <p style={stili.messaggio} data-testid="verifica-assente">
+              {translate('aggiornamentoFirmware_contenutoAssente')}
+            </p>
+          ) : (
+            <IonSpinner name="crescent" style={{ width: 20, height: 20 }} />
+          )}
+        </div>
+      </IonContent>
+    </div>
+  );
+}
+
+const stili = {
+  corpo: { display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 20 },
+  messaggio: { fontSize: 16, textAlign: 'center', color: colors.red, margin: 0 },
+} satisfies Record<string, CSSProperties>;
