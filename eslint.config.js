@@ -62,7 +62,7 @@ const vietati = (...patterns) => ({ 'no-restricted-imports': ['error', { pattern
 const strato = (livello, files, ...altri) => ({ files, rules: vietati(...sopra(livello), adattatori, ...altri) });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
