@@ -134,4 +134,6 @@ const simulatore = {
 
 export type Simulatore = typeof simulatore;
 
-(window as unknown as { __simulatore: Simulatore }).__simulatore = simulatore;
+// The node switches of the stand-in (Bluetooth on or off) live on the same object: add to it.
+const finestra = window as unknown as { __simulatore?: Partial<Simulatore> };
+finestra.__simulatore = Object.assign(finestra.__simulatore ?? {}, simulatore);
