@@ -64,7 +64,7 @@ type OutputChunk = Rolldown.OutputChunk;
 const SCRIPT_AVVIO = 'src/avvioDatabase.ts';
 
 /** Lazily imported parts that every start loads: the web side of the plugins the shell calls at once. */
-const PLUGIN_DI_AVVIO = /[\\/]@capacitor[\\/](app|network|preferences)[\\/]dist[\\/]esm[\\/]web\.js$/;
+const PLUGIN_DI_AVVIO = /[\\/]@capacitor[\\/](app|filesystem|network|preferences)[\\/]dist[\\/]esm[\\/]web\.js$/;
 /** Ionic's own lazy part that ion-app loads at once (the others serve iOS or gestures we turn off). */
 const IONIC_DI_AVVIO = 'startTapClick';
 
