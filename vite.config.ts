@@ -23,10 +23,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The first chunk (everything the first screens need) is about 1,350 kB minified; the build
+    // The first chunk (everything the first screens need) is about 1,380 kB minified; the build
     // warns once it grows by about 5 %, so that what lands in it is noticed and, if it is not
     // needed at start, loaded later instead (see the lazy screens of routeTable.tsx).
-    chunkSizeWarningLimit: 1415,
+    chunkSizeWarningLimit: 1450,
     rolldownOptions: {
       // Ionic's package does not say that its component modules are free of side effects (each
       // only defines its element when asked to), so every component would be bundled, used or not.
