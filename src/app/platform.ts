@@ -91,6 +91,8 @@ impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyV
 // The shell reads the stored enrolment as soon as it opens; its store is opened now, beside the
 // first render, rather than then.
 secureWeb?.prepara();
+// The content check lists the documents folder as soon as the database answers.
+files.prepara();
 configuraQuery({ files, keyValue, random: webRandom });
 
 // The content language follows the phone at every status check; the interface language is chosen
