@@ -11,7 +11,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The sqlite-wasm worker needs cross-origin isolation headers only for the OPFS VFS that uses
 // SharedArrayBuffer; the SAH pool does not, so the dev server stays plain.
 export default defineConfig({
-  plugins: [react(), politicaContenuti({ VITE_API_ROOT: API_ROOT_PREDEFINITO, VITE_API_TEST_ROOT: API_TEST_ROOT_PREDEFINITO }), avvioAnticipato()],
+  plugins: [react(), politicaContenuti({ VITE_API_ROOT: API_ROOT_PREDEFINITO, VITE_API_TEST_ROOT: API_TEST_ROOT_PREDEFINITO }), avvioAnticipato(), ionicSenzaComponentiInutili()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },
@@ -23,10 +23,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The first chunk (everything the first screens need) is about 1,240 kB minified; the build
+    // The first chunk (everything the first screens need) is about 1,380 kB minified; the build
     // warns once it grows by about 5 %, so that what lands in it is noticed and, if it is not
-    // needed at start, loaded later instead.
-    chunkSizeWarningLimit: 1300,
+    // needed at start, loaded later instead (see the lazy screens of routeTable.tsx).
+    chunkSizeWarningLimit: 1450,
     rolldownOptions: {
       // Ionic's package does not say that its component modules are free of side effects (each
       // only defines its element when asked to), so every component would be bundled, used or not.
@@ -64,7 +64,7 @@ type OutputChunk = Rolldown.OutputChunk;
 const SCRIPT_AVVIO = 'src/avvioDatabase.ts';
 
 /** Lazily imported parts that every start loads: the web side of the plugins the shell calls at once. */
-const PLUGIN_DI_AVVIO = /[\\/]@capacitor[\\/](app|network|preferences)[\\/]dist[\\/]esm[\\/]web\.js$/;
+const PLUGIN_DI_AVVIO = /[\\/]@capacitor[\\/](app|filesystem|network|preferences)[\\/]dist[\\/]esm[\\/]web\.js$/;
 /** Ionic's own lazy part that ion-app loads at once (the others serve iOS or gestures we turn off). */
 const IONIC_DI_AVVIO = 'startTapClick';
 
@@ -105,6 +105,25 @@ function avvioAnticipato(): Plugin {
           { tag: 'script', attrs: { type: 'module', crossorigin: true, src: indirizzo(avvio.fileName) }, injectTo: 'head-prepend' },
           ...pigri.map((c): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: indirizzo(c.fileName) }, injectTo: 'head' })),
         ];
+      },
+    },
+  };
+}
+
+// Ionic React builds most of its components with calls marked as free of side effects, so that
+// the unused ones are dropped; a few (the navigation, router outlet and tab components, which we
+// never use) are built by unmarked calls, and would keep their elements, transitions and
+// gestures in the first chunk. The calls only make a component; marking them changes nothing else.
+function ionicSenzaComponentiInutili(): Plugin {
+  const modulo = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
+  return {
+    name: 'orv-ionic-senza-componenti-inutili',
+    apply: 'build',
+    transform: {
+      filter: { id: modulo },
+      handler(codice) {
+        const marcato = codice.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*@__PURE__*/ $2(');
+        return marcato === codice ? null : { code: marcato, map: null };
       },
     },
   };

@@ -7,6 +7,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { App } from './app/App';
+import { precaricaSchermi } from './app/navigation/schermoPigro';
 import { appInfo } from './app/shell/appInfo';
 
 // The hardware back button belongs to the shell, which consumes every press; Ionic must not act
@@ -20,6 +21,12 @@ function registerComponent(name: string, Root: ComponentType): void {
 }
 
 registerComponent(appInfo.name, App);
+
+// The screens a start does not draw come in chunks of their own (see routeTable); they are
+// fetched a moment after the page has loaded, while the installer looks at the first screen, so
+// that a move to one rarely waits for it.
+const PRECARICA_SCHERMI_DOPO_MS = 1000;
+window.addEventListener('load', () => setTimeout(() => void precaricaSchermi(), PRECARICA_SCHERMI_DOPO_MS), { once: true });
 
 // The browser tests' hook, in the stand-in build only: the phone build folds the branch away.
 if (import.meta.env.VITE_SIMULATORE === '1') void import('./app/provaSimulatore');

@@ -35,6 +35,9 @@ export function cartellaTemporanea(nome: string): string {
 export async function costruisci(outDir: string, extra: InlineConfig = {}): Promise<void> {
   // vite-node runs this with NODE_ENV=development, which Vite would follow: React's development build.
   process.env.NODE_ENV = 'production';
+  // vite-node has also put the development settings (.env.development) in the environment, where
+  // they would win over the production mode's: the stand-in build's simulated nodes and test hook.
+  delete process.env.VITE_SIMULATORE;
   await build({
     configFile: join(RADICE, 'vite.config.ts'),
     root: RADICE,

@@ -53,6 +53,7 @@ export const RADIOCOMANDI_GARAGE: readonly RadiocomandoDemo[] = [/* @__PURE__ */
 
 function periferica(
   guid: string, nome: string, seriale: readonly number[], valori: Readonly<Record<number, number>>, impianto = IMPIANTO_DEMO.guid,
+  radiocomandiVariati = false,
 ): PerifericaCloud {
   return {
     guid,
@@ -65,7 +66,7 @@ function periferica(
     var71: valori[113],
     pubblicazione: PUBBLICAZIONE.id,
     nomePubblicazione: PUBBLICAZIONE.nome,
-    radiocomandiVariati: false,
+    radiocomandiVariati,
     eliminata: false,
     valori: Object.entries(valori).map(([memoria, valore]) => ({ memoria: Number(memoria), valore })),
   };
@@ -93,17 +94,15 @@ export const REGISTRO_DEMO: { impianto: ImpiantoCloud; periferiche: readonly Boa
 // in step, and one whose remote list is out of step (the other phone changed its remotes), so the
 // phone fetches its remotes from the cloud when the installer opens it.
 
+const GUID_ALTRO_TELEFONO = 'demo-impianto-condominio';
 export const IMPIANTO_ALTRO_TELEFONO: ImpiantoCloud = {
-  guid: 'demo-impianto-condominio', nome: 'Condominio Verdi', indirizzo: 'Corso Italia 12, Padova', eliminato: false,
+  guid: GUID_ALTRO_TELEFONO, nome: 'Condominio Verdi', indirizzo: 'Corso Italia 12, Padova', eliminato: false,
 };
 export const SERIALE_CARRAIO = [0x01, 0x01, 0x00, 0x0d, 0x01] as const;
 export const SERIALE_BOX = [0x01, 0x01, 0x00, 0x0d, 0x02] as const;
 
-export const PERIFERICA_CARRAIO = /* @__PURE__ */ periferica('demo-periferica-carraio', 'Cancello carraio', SERIALE_CARRAIO, VALORI_CANCELLO, IMPIANTO_ALTRO_TELEFONO.guid);
-export const PERIFERICA_BOX: PerifericaCloud = {
-  .../* @__PURE__ */ periferica('demo-periferica-box', 'Box auto', SERIALE_BOX, VALORI_CANCELLO, IMPIANTO_ALTRO_TELEFONO.guid),
-  radiocomandiVariati: true,
-};
+export const PERIFERICA_CARRAIO = /* @__PURE__ */ periferica('demo-periferica-carraio', 'Cancello carraio', SERIALE_CARRAIO, VALORI_CANCELLO, GUID_ALTRO_TELEFONO);
+export const PERIFERICA_BOX = /* @__PURE__ */ periferica('demo-periferica-box', 'Box auto', SERIALE_BOX, VALORI_CANCELLO, GUID_ALTRO_TELEFONO, true);
 export const RADIOCOMANDI_CARRAIO: readonly RadiocomandoDemo[] = [/* @__PURE__ */ radiocomando(0x00314159, 'Paolo', 1)];
 /** The remotes the cloud holds for the board out of step; the phone has none of them yet. */
 export const RADIOCOMANDI_BOX: readonly RadiocomandoDemo[] = [

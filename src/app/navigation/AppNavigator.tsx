@@ -2,7 +2,7 @@
 // one is shown: covered screens stay mounted, so their state, timers and link handlers live on
 // until they are popped. The drawer opens only through NavigationService.toggleMenu (no swipe).
 import { IonMenu } from '@ionic/react';
-import { memo, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
+import { memo, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ComponentType, type CSSProperties } from 'react';
 import { colors } from '../../ui/colors';
 import { NavigationContainer } from './NavigationContainer';
 import { NavigationContainerContext, ScreenRouteContext, useNavigationState } from './NavigationContext';
@@ -133,7 +133,10 @@ const StackScreen = memo(function StackScreen({ route, focused, covered, animate
       }}
     >
       <ScreenRouteContext.Provider value={{ route, focused }}>
-        <Screen route={route} focused={focused} />
+        {/* A screen whose chunk is still on its way (schermoPigro) leaves its page empty meanwhile. */}
+        <Suspense fallback={null}>
+          <Screen route={route} focused={focused} />
+        </Suspense>
       </ScreenRouteContext.Provider>
     </div>
   );

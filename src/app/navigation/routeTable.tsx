@@ -1,37 +1,14 @@
 // The screen drawn for each route. A screen not built yet is a placeholder showing its route name;
 // each screen replaces its own entry when it lands.
+//
+// Only the screens of a start (the download on a first start, the enrolment, Home) are imported
+// here; every other screen is `pigro`, so that its code comes in a chunk of its own after the
+// first screen is up. A new screen goes in the same way: `Nome: pigro(() => import('…/Nome'), 'Nome')`.
 import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
-import { Account } from '../../cloud/screens/Account';
-import { Download } from '../../cloud/screens/Download';
-import { ApprendimentoPeriferica } from '../../board/screens/ApprendimentoPeriferica';
-import { CambioCodiceInstallatore } from '../../board/screens/CambioCodiceInstallatore';
-import { CambioCodici } from '../../board/screens/CambioCodici';
-import { CambioKeyCode } from '../../board/screens/CambioKeyCode';
-import { ComandiPeriferica } from '../../board/screens/ComandiPeriferica';
-import { DettaglioParametro } from '../../board/screens/DettaglioParametro';
-import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
-import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
-import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
-import { CopiaPeriferica } from '../../installations/CopiaPeriferica';
 import { Home } from '../../installations/Home';
-import { ImpiantoDettaglio } from '../../installations/ImpiantoDettaglio';
-import { PerifericaModifica } from '../../installations/PerifericaModifica';
-import { Periferiche } from '../../installations/Periferiche';
-import { AbbinaPeriferica } from '../../link/screens/AbbinaPeriferica';
-import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
-import { Ricerca } from '../../link/screens/Ricerca';
-import { SostituisciPeriferica } from '../../link/screens/SostituisciPeriferica';
-import { CategorieManuali } from '../../manuals/CategorieManuali';
-import { Manuali } from '../../manuals/Manuali';
-import { ManualiPeriferica } from '../../manuals/ManualiPeriferica';
-import { VisualizzaPDF } from '../../manuals/VisualizzaPDF';
-import { AggiornamentoFirmware } from '../../link/screens/AggiornamentoFirmware';
-import { SceltaPubblicazione } from '../../link/screens/SceltaPubblicazione';
-import { SistemaPeriferica } from '../../link/screens/SistemaPeriferica';
-import { Test } from '../../link/screens/Test';
-import { VerificaFirmware } from '../../link/screens/VerificaFirmware';
 import { placeholder } from './PlaceholderPage';
+import { pigro } from './schermoPigro';
 import type { RouteName } from './routes';
 import type { ScreenComponent } from './screenTypes';
 
@@ -42,35 +19,35 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   Avvio,
   Home,
   Abilitazione,
-  CategorieManuali,
-  Manuali,
-  Account,
-  Ricerca,
-  Download,
-  VisualizzaPDF,
-  SceltaPubblicazione,
-  SceltaCombinazione,
-  ApprendimentoPeriferica,
-  SostituisciPeriferica,
-  DettaglioPeriferica,
-  AggiornamentoFirmware,
-  CambioCodiceInstallatore,
-  CambioCodici,
-  CambioKeyCode,
-  ConnessionePeriferica,
-  ComandiPeriferica,
-  DettaglioParametro,
-  ManualiPeriferica,
-  SistemaPeriferica,
-  ParametriPeriferica,
+  CategorieManuali: pigro(() => import('../../manuals/CategorieManuali'), 'CategorieManuali'),
+  Manuali: pigro(() => import('../../manuals/Manuali'), 'Manuali'),
+  Account: pigro(() => import('../../cloud/screens/Account'), 'Account'),
+  Ricerca: pigro(() => import('../../link/screens/Ricerca'), 'Ricerca'),
+  Download: pigro(() => import('../../cloud/screens/Download'), 'Download'),
+  VisualizzaPDF: pigro(() => import('../../manuals/VisualizzaPDF'), 'VisualizzaPDF'),
+  SceltaPubblicazione: pigro(() => import('../../link/screens/SceltaPubblicazione'), 'SceltaPubblicazione'),
+  SceltaCombinazione: pigro(() => import('../../board/screens/SceltaCombinazione'), 'SceltaCombinazione'),
+  ApprendimentoPeriferica: pigro(() => import('../../board/screens/ApprendimentoPeriferica'), 'ApprendimentoPeriferica'),
+  SostituisciPeriferica: pigro(() => import('../../link/screens/SostituisciPeriferica'), 'SostituisciPeriferica'),
+  DettaglioPeriferica: pigro(() => import('../../board/screens/DettaglioPeriferica'), 'DettaglioPeriferica'),
+  AggiornamentoFirmware: pigro(() => import('../../link/screens/AggiornamentoFirmware'), 'AggiornamentoFirmware'),
+  CambioCodiceInstallatore: pigro(() => import('../../board/screens/CambioCodiceInstallatore'), 'CambioCodiceInstallatore'),
+  CambioCodici: pigro(() => import('../../board/screens/CambioCodici'), 'CambioCodici'),
+  CambioKeyCode: pigro(() => import('../../board/screens/CambioKeyCode'), 'CambioKeyCode'),
+  ConnessionePeriferica: pigro(() => import('../../link/screens/ConnessionePeriferica'), 'ConnessionePeriferica'),
+  ComandiPeriferica: pigro(() => import('../../board/screens/ComandiPeriferica'), 'ComandiPeriferica'),
+  DettaglioParametro: pigro(() => import('../../board/screens/DettaglioParametro'), 'DettaglioParametro'),
+  ManualiPeriferica: pigro(() => import('../../manuals/ManualiPeriferica'), 'ManualiPeriferica'),
+  SistemaPeriferica: pigro(() => import('../../link/screens/SistemaPeriferica'), 'SistemaPeriferica'),
+  ParametriPeriferica: pigro(() => import('../../board/screens/ParametriPeriferica'), 'ParametriPeriferica'),
   RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
   RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
   RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
-  VerificaFirmware,
-  Periferiche,
-  PerifericaModifica,
-  AbbinaPeriferica,
-  CopiaPeriferica,
-  ImpiantoDettaglio,
-  Test: conSimulatore ? Test : placeholder('Test'),
+  VerificaFirmware: pigro(() => import('../../link/screens/VerificaFirmware'), 'VerificaFirmware'),
+  Periferiche: pigro(() => import('../../installations/Periferiche'), 'Periferiche'),
+  PerifericaModifica: pigro(() => import('../../installations/PerifericaModifica'), 'PerifericaModifica'),
+  AbbinaPeriferica: pigro(() => import('../../link/screens/AbbinaPeriferica'), 'AbbinaPeriferica'),
+  CopiaPeriferica: pigro(() => import('../../installations/CopiaPeriferica'), 'CopiaPeriferica'),
+  ImpiantoDettaglio: pigro(() => import('../../installations/ImpiantoDettaglio'), 'ImpiantoDettaglio'),
+  Test: conSimulatore ? pigro(() => import('../../link/screens/Test'), 'Test') : placeholder('Test'),
 };

@@ -35,7 +35,9 @@ function stateWith(actions: UnknownAction[]): RootState {
   return actions.reduce((s, a) => rootReducer(s, a), rootReducer(undefined, { type: '@@init' })) as RootState;
 }
 
-function setup(opts: { preloaded?: UnknownAction[]; annullaAbilitazione?: boolean; platform?: OpzioniMemoryPlatform } = {}) {
+function setup(
+  opts: { preloaded?: UnknownAction[]; annullaAbilitazione?: boolean; platform?: OpzioniMemoryPlatform; recuperaAbilitazione?: AppThunk } = {},
+) {
   const parts = shellPlatform(opts.platform);
   const platform = parts;
   const store = createAppStore(platform, opts.preloaded ? { preloadedState: stateWith(opts.preloaded) } : {});
@@ -65,7 +67,7 @@ function setup(opts: { preloaded?: UnknownAction[]; annullaAbilitazione?: boolea
       },
       recuperaAbilitazione: () => {
         calls.push('recuperaAbilitazione');
-        return inerte;
+        return opts.recuperaAbilitazione ?? inerte;
       },
       verificaAbilitazione: (email, id, token) => {
         verifiche.push([email, id, token]);
@@ -119,7 +121,7 @@ describe('ShellController', () => {
     it.each<[string, UnknownAction[], RouteName[]]>([
       ['download completes without enrolment', [contenutoCompleto], ['Abilitazione']],
       ['download completes after the enrolment', [abilita, contenutoCompleto], ['Home']],
-      ['content first while the enrolment record loads', [contenutoCompleto, abilita], ['Abilitazione', 'Home']],
+      ['content first, the record read without enrolment, then enrolled', [contenutoCompleto, abilita], ['Abilitazione', 'Home']],
       ['enrolment confirmed on Abilitazione', [contenutoCompleto, { type: T.FINE_VERIFICA_ABILITAZIONE }], ['Abilitazione', 'Home']],
       ['enrolment lost', [abilita, contenutoCompleto, perdiAbilitazione], ['Home', 'Abilitazione']],
       ['content turns incomplete (language changed)', [abilita, contenutoCompleto, contenutoIncompleto], ['Home']],
@@ -130,6 +132,29 @@ describe('ShellController', () => {
       const { shell, store, resets, clock } = setup();
       shell.start();
       for (const a of actions) store.dispatch(a);
+      await clock.advance(0);
+      expect(resets).toEqual(expected);
+    });
+
+    // The start's read of the record, answered by hand: what the record holds, then the read ends.
+    it.each<[string, UnknownAction, RouteName[]]>([
+      ['an enrolled phone goes straight to Home', abilita, ['Home']],
+      ['a phone without enrolment goes to Abilitazione once the record is read', { type: T.IMPOSTA_ABILITAZIONE, dati: { abilitato: false, abilitazione: IDENTITA } }, ['Abilitazione']],
+    ])('content complete before the enrolment record arrives: %s', async (_title, record, expected) => {
+      let finisci!: () => void;
+      const lettura: AppThunk = (dispatch) =>
+        new Promise<void>((ok) => {
+          finisci = () => {
+            dispatch(record);
+            ok();
+          };
+        });
+      const { shell, store, resets, clock } = setup({ recuperaAbilitazione: lettura });
+      shell.start();
+      store.dispatch(contenutoCompleto);
+      await clock.advance(0);
+      expect(resets).toEqual([]);
+      finisci();
       await clock.advance(0);
       expect(resets).toEqual(expected);
     });

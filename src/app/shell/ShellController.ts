@@ -63,6 +63,10 @@ export class ShellController<D> {
   private readonly subscriptions: Sottoscrizione[] = [];
   private unsubscribeStore: (() => void) | null = null;
   private running = false;
+  /** The start's read of the enrolment record has not answered yet. */
+  private recordInArrivo = false;
+  /** Complete content found while the record was on its way: the route waits for the record. */
+  private rottaInAttesaDelRecord = false;
 
   constructor(private readonly deps: ShellDeps<D>) {}
 
@@ -81,7 +85,7 @@ export class ShellController<D> {
     const completo = initial.cloudData.isComplete;
     const abilitato = initial.abilitazione.abilitato;
     if (!completo) store.dispatch(actions.checkDataStatus());
-    if (!abilitato) store.dispatch(actions.recuperaAbilitazione());
+    if (!abilitato) this.recuperaAbilitazione();
     if (completo && abilitato) this.after(RITARDO_PRIMA_ROTTA_MS, () => this.deps.navigation.reset('Home'));
 
     this.subscriptions.push(
@@ -157,7 +161,31 @@ export class ShellController<D> {
     // Each arrival of the enrolment starts its own check.
     if (!eraAbilitato && abilitato) this.after(RITARDO_CONTROLLO_ABILITAZIONE_MS, () => this.controlloAbilitazione());
     if (completo && !eraAbilitato && abilitato) reset('Home');
-    if (!eraCompleto && completo) reset(abilitato ? 'Home' : 'Abilitazione');
+    if (!eraCompleto && completo) {
+      // The record says whether the phone is enrolled; until it has answered, "not enrolled" only
+      // means "not read yet", and routing on it would show the enrolment screen for a moment to
+      // an enrolled phone (its record may well come after the content: a deletion left half done
+      // is finished on the database before the record is read).
+      if (abilitato) reset('Home');
+      else if (this.recordInArrivo) this.rottaInAttesaDelRecord = true;
+      else reset('Abilitazione');
+    }
+  }
+
+  /** Reads the enrolment record, and notes while it is on its way. */
+  private recuperaAbilitazione(): void {
+    const esito = this.deps.store.dispatch(this.deps.actions.recuperaAbilitazione());
+    if (!isThenable(esito)) return;
+    this.recordInArrivo = true;
+    const arrivato = () => {
+      this.recordInArrivo = false;
+      if (!this.running || !this.rottaInAttesaDelRecord) return;
+      this.rottaInAttesaDelRecord = false;
+      // Enrolled, the record's arrival has gone to Home already (rule 3).
+      const { cloudData, abilitazione } = this.deps.store.getState();
+      if (cloudData.isComplete && !abilitazione.abilitato) this.deps.navigation.reset('Abilitazione');
+    };
+    esito.then(arrivato, arrivato);
   }
 
   private after(ms: number, work: () => void): void {
@@ -167,4 +195,8 @@ export class ShellController<D> {
     }, ms);
     this.timers.add(handle);
   }
+}
+
+function isThenable(valore: unknown): valore is PromiseLike<unknown> {
+  return typeof (valore as PromiseLike<unknown> | null)?.then === 'function';
 }

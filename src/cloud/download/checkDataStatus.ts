@@ -33,13 +33,15 @@ export function checkDataStatus(): AppThunk<Promise<void>> {
     } catch {
       return;
     }
+    // The three answers need nothing of each other, so they are asked for together (the file
+    // listing is the slow one) and read in the order in which they decide.
+    const completoChiesto = db.controlloDatiIniziali().then(
+      (completo) => ({ completo }),
+      () => null,
+    );
+    const linguaChiesta = platform.keyValue.getItem(CHIAVE_LINGUA).catch(() => null);
     const interrotto = await downloadInterrotto(platform);
-    let lingua: string | null;
-    try {
-      lingua = await platform.keyValue.getItem(CHIAVE_LINGUA);
-    } catch {
-      lingua = null;
-    }
+    const lingua = await linguaChiesta;
     if (lingua !== null && lingua !== localeCorrente()) {
       await platform.keyValue.removeItem(CHIAVE_DATA_ULTIMO_AGGIORNAMENTO).catch(() => undefined);
       dispatch(receiveCloudDataStatus(false));
@@ -49,12 +51,9 @@ export function checkDataStatus(): AppThunk<Promise<void>> {
       dispatch(receiveCloudDataStatus(false));
       return;
     }
-    let completo: boolean;
-    try {
-      completo = await db.controlloDatiIniziali();
-    } catch {
-      return;
-    }
+    const risposta = await completoChiesto;
+    if (!risposta) return;
+    const { completo } = risposta;
     dispatch(receiveCloudDataStatus(completo));
   };
 }

@@ -7,6 +7,7 @@ import { setTopLevelNavigator } from '../../app/navigation/NavigationService';
 import type { NavigationParams, NavigationRef } from '../../app/navigation/navigationState';
 import type { StackRoute } from '../../app/navigation/navigationState';
 import { routeTable } from '../../app/navigation/routeTable';
+import { caricaSchermo } from '../../app/navigation/schermoPigro';
 import { getDispositivo, getParametriDaPubblicazione, getPubblicazione } from '../../db/DatabaseQueries';
 import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import { databaseDiProva } from '../../db/testing/databaseDiProva';
@@ -163,8 +164,8 @@ describe('SceltaPubblicazione', () => {
 });
 
 describe('the developer page', () => {
-  it('is left out of a build without the simulator: its route draws no developer page', () => {
+  it('is left out of a build without the simulator: its route draws no developer page', async () => {
     expect(import.meta.env.VITE_SIMULATORE).not.toBe('1');
-    expect(routeTable.Test).not.toBe(Test);
+    expect(await caricaSchermo(routeTable.Test)).not.toBe(Test);
   });
 });

@@ -16,6 +16,14 @@ async function blobToBase64(blob: Blob): Promise<string> {
 }
 
 export class WebFileStore implements FileStore {
+  /**
+   * Lists the folder once now and drops the answer: the content check at start lists it too, and
+   * then finds Filesystem's web part loaded and its store open instead of waiting for both.
+   */
+  prepara(): void {
+    Filesystem.readdir({ path: '', directory }).catch(() => undefined);
+  }
+
   async writeBase64(path: string, base64: string): Promise<void> {
     try {
       await Filesystem.writeFile({ path: percorsoSicuro(path), data: base64, directory, recursive: true });
