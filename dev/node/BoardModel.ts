@@ -80,6 +80,8 @@ export class BoardModel {
   /** Commands of function 5 received, in order (for assertions). */
   readonly commands: number[] = [];
   private iterator: StoredRemote[] | null = null;
+  /** Deletes the board refuses before it carries one out again (answer FF FF, remotes kept). */
+  private readonly deleteFailures = { all: 0, one: 0 };
   private iteratorNotReady: number;
   private readonly iteratorNotReadyInitial: number;
 
@@ -143,6 +145,14 @@ export class BoardModel {
     this.bump(111);
   }
 
+  /**
+   * The next `times` deletes of all remotes (0x0402) or of one remote (0x0406) fail: the board
+   * answers FF FF and keeps what it holds.
+   */
+  failDelete(which: 'all' | 'one', times = 1): void {
+    this.deleteFailures[which] += times;
+  }
+
   /** Answers one FrameUART; null when the board stays silent. */
   handle(frame: UartFrame): number[] | null {
     if (frame.address !== 0) return null;
@@ -184,6 +194,10 @@ export class BoardModel {
     const fail = (): number[] => uartFrame(0, 5, [0xff, 0xff]);
     switch (code) {
       case 0x0402:
+        if (this.deleteFailures.all > 0) {
+          this.deleteFailures.all--;
+          return fail();
+        }
         this.remotes.clear();
         this.iterator = null;
         this.bump(111);
@@ -197,6 +211,10 @@ export class BoardModel {
         return ok();
       }
       case 0x0406: {
+        if (this.deleteFailures.one > 0) {
+          this.deleteFailures.one--;
+          return fail();
+        }
         const serial = readLe(payload, 2, 4);
         if (!this.remotes.delete(serial)) return fail();
         this.bump(111);
