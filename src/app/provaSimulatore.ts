@@ -134,4 +134,7 @@ const simulatore = {
 
 export type Simulatore = typeof simulatore;
 
-(window as unknown as { __simulatore: Simulatore }).__simulatore = simulatore;
+// The composition root has already put the simulated nodes' switches (dev/node/comandi.ts) on
+// the same object: both sets live side by side.
+const finestra = window as unknown as { __simulatore?: object };
+finestra.__simulatore = Object.assign(finestra.__simulatore ?? {}, simulatore);

@@ -6,6 +6,9 @@ import { Account } from '../../cloud/screens/Account';
 import { Download } from '../../cloud/screens/Download';
 import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
 import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
+import { RadiocomandiDettaglio } from '../../board/screens/RadiocomandiDettaglio';
+import { RadiocomandiFunzione } from '../../board/screens/RadiocomandiFunzione';
+import { RadiocomandiPeriferica } from '../../board/screens/RadiocomandiPeriferica';
 import { SceltaCombinazione } from '../../board/screens/SceltaCombinazione';
 import { ConnessionePeriferica } from '../../link/screens/ConnessionePeriferica';
 import { Ricerca } from '../../link/screens/Ricerca';
@@ -50,9 +53,9 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   ManualiPeriferica,
   SistemaPeriferica,
   ParametriPeriferica,
-  RadiocomandiPeriferica: placeholder('RadiocomandiPeriferica'),
-  RadiocomandiDettaglio: placeholder('RadiocomandiDettaglio'),
-  RadiocomandiFunzione: placeholder('RadiocomandiFunzione'),
+  RadiocomandiPeriferica,
+  RadiocomandiDettaglio,
+  RadiocomandiFunzione,
   VerificaFirmware,
   Periferiche: placeholder('Periferiche'),
   PerifericaModifica: placeholder('PerifericaModifica'),
