@@ -1,5 +1,11 @@
 // A ZELT control board as the node sees it over its serial line: numbered variables, the remote
 // receiver's memory, the learning modes and the commands of function 5.
+//
+// It also runs what the installer drives from the phone: the motor stroke learning, whose step it
+// publishes in variable 263 (0 check the directions → 9 ready → 1 to 4 searching the stop points
+// by itself, or 5 to 8 confirming them by hand when it finds none → 0), and the movements that the
+// commands start, which show in the output bits (257, 260) and, for the commands that stand for an
+// input, as a pulse on the input bits (256). Movements and pulses end by the node's clock.
 import { le, readLe, uartFrame, type UartFrame } from './wire';
 
 export interface VariableDef {
@@ -37,7 +43,28 @@ export interface BoardOptions {
   remotes?: StoredRemote[];
   /** Requests of the stored-remote iterator answered "not ready" before the first record. */
   iteratorNotReady?: number;
+  /** The stroke learning finds no stop point by itself: START LEARNING leads to the confirmations by hand (5 to 8). */
+  learningFindsNoStops?: boolean;
 }
+
+/** How long a motor keeps turning after the last command of a held learning button (ms). */
+export const HELD_MOTOR_RUN_MS = 500;
+/** A full stroke started by START, Open or Close, and a pedestrian opening (ms). */
+export const STROKE_MS = 4000;
+export const PEDESTRIAN_MS = 2000;
+/** How long a command that stands for an input shows on the input bits, and the lock output stays on (ms). */
+export const PULSE_MS = 500;
+export const LOCK_MS = 1000;
+
+/** A movement of the motors: bit 0 motor 1, bit 1 motor 2. */
+export interface Movement {
+  motors: number;
+  opening: boolean;
+  until: number;
+}
+
+/** The input function (value of parameters 17 to 22) each command of the phone stands for. */
+const INPUT_FUNCTION: Readonly<Record<number, number>> = { 0x0b00: 1, 0x0b0b: 2, 0x0b01: 4 };
 
 /** Variables with a meaning the app relies on; parameters of the publication come on top. */
 const FIXED: Array<[number, VariableDef]> = [
@@ -79,9 +106,15 @@ export class BoardModel {
   lastHeard: { serial: number; key: number } | null = null;
   /** Commands of function 5 received, in order (for assertions). */
   readonly commands: number[] = [];
+  /** Commands answered with the error payload instead, and how many more times. */
+  readonly refusedCommands = new Map<number, number>();
+  learningFindsNoStops: boolean;
+  private now: () => number = () => 0;
+  private movement: Movement | null = null;
+  private lastOpening = false;
+  private readonly pulses = new Map<number, number>();
+  private lockUntil = 0;
   private iterator: StoredRemote[] | null = null;
-  /** Deletes the board refuses before it carries one out again (answer FF FF, remotes kept). */
-  private readonly deleteFailures = { all: 0, one: 0 };
   private iteratorNotReady: number;
   private readonly iteratorNotReadyInitial: number;
 
@@ -90,6 +123,7 @@ export class BoardModel {
     this.capacity = options.capacity ?? 100;
     this.iteratorNotReadyInitial = options.iteratorNotReady ?? 0;
     this.iteratorNotReady = this.iteratorNotReadyInitial;
+    this.learningFindsNoStops = options.learningFindsNoStops ?? false;
     for (const [n, def] of FIXED) this.variables.set(n, { ...def });
     for (const p of options.parameters ?? []) {
       if (this.variables.has(p.memoria)) continue;
@@ -111,8 +145,37 @@ export class BoardModel {
     return this.get(27) ?? 0;
   }
 
+  /** The node's clock, which ends movements and pulses. */
+  useClock(now: () => number): void {
+    this.now = now;
+  }
+
+  /** A variable as the board answers it: the state bits (256, 257, 260) also show what moves now. */
   get(n: number): number | undefined {
-    return this.variables.get(n)?.value;
+    const value = this.variables.get(n)?.value;
+    if (value === undefined || this.kind === 'receiver') return value;
+    if (n === 256) return value ^ this.pulsedInputs();
+    if (n === 257) return value | this.movingOutputs();
+    if (n === 260) return this.movingMotors() ? value | 0b1 : value;
+    return value;
+  }
+
+  /** The motors turning now, or null. */
+  movingMotors(): Movement | null {
+    const m = this.movement;
+    if (m && this.now() < m.until) return m;
+    this.movement = null;
+    return null;
+  }
+
+  get twoMotors(): boolean {
+    return this.variables.get(30)?.value === 2;
+  }
+
+  /** The board reaches the stop point it is searching, as a mechanical stop or a limit switch tells it. */
+  reachStop(): void {
+    const step = this.variables.get(263)!.value;
+    if (step >= 1 && step <= 4) this.setStep(this.nextSearch(step));
   }
 
   /** Sets a variable behind the app's back (a change made at the board). */
@@ -150,7 +213,8 @@ export class BoardModel {
    * answers FF FF and keeps what it holds.
    */
   failDelete(which: 'all' | 'one', times = 1): void {
-    this.deleteFailures[which] += times;
+    const code = which === 'all' ? 0x0402 : 0x0406;
+    this.refusedCommands.set(code, (this.refusedCommands.get(code) ?? 0) + times);
   }
 
   /** Answers one FrameUART; null when the board stays silent. */
@@ -171,7 +235,7 @@ export class BoardModel {
   private read(n: number): number[] {
     const def = this.variables.get(n);
     if (!def) return uartFrame(0, 3, [0xff, 0xff, 0, 0]);
-    return uartFrame(0, 3, [...le(n, 2), ...le(def.value, def.width)]);
+    return uartFrame(0, 3, [...le(n, 2), ...le(this.get(n) ?? def.value, def.width)]);
   }
 
   private write(n: number, valueBytes: Uint8Array): number[] {
@@ -192,12 +256,14 @@ export class BoardModel {
     this.commands.push(code);
     const ok = (): number[] => uartFrame(0, 5, le(code, 2));
     const fail = (): number[] => uartFrame(0, 5, [0xff, 0xff]);
+    const refused = this.refusedCommands.get(code) ?? 0;
+    if (refused > 0) {
+      if (refused === 1) this.refusedCommands.delete(code);
+      else this.refusedCommands.set(code, refused - 1);
+      return fail();
+    }
     switch (code) {
       case 0x0402:
-        if (this.deleteFailures.all > 0) {
-          this.deleteFailures.all--;
-          return fail();
-        }
         this.remotes.clear();
         this.iterator = null;
         this.bump(111);
@@ -211,10 +277,6 @@ export class BoardModel {
         return ok();
       }
       case 0x0406: {
-        if (this.deleteFailures.one > 0) {
-          this.deleteFailures.one--;
-          return fail();
-        }
         const serial = readLe(payload, 2, 4);
         if (!this.remotes.delete(serial)) return fail();
         this.bump(111);
@@ -241,22 +303,130 @@ export class BoardModel {
     const control = code & 0xff;
     if (group === 0x05 || group === 0x07) {
       const on = group === 0x05;
-      const outputs = this.get(257) ?? 0;
+      const outputs = this.variables.get(257)!.value;
       if (this.kind === 'receiver' && (control === 0x00 || control === 0x02)) {
         const mask = control === 0x00 ? 0x00ff : 0xff00;
         this.set(257, on ? outputs | mask : outputs & ~mask);
       }
+      // The stopping point is taken when the control is pressed; its release changes nothing.
+      if (code === 0x0512) this.reachStop();
     } else if (group === 0x0a) {
-      const step = this.get(263) ?? 0;
-      if (code === 0x0a07 && step === 0) this.set(263, 1);
-      else if (code === 0x0a02) this.set(263, 0);
-      else if ((code === 0x0a00 || code === 0x0a01) && step >= 5 && step <= 8) this.set(263, step === 8 ? 9 : step + 1);
-    } else if (code === 0x0512 || code === 0x0712) {
-      const step = this.get(263) ?? 0;
-      if (code === 0x0712 && step >= 1 && step <= 4) this.set(263, step + 4 > 8 ? 8 : step + 1);
-    } else if (group === 0x0b && control === 0x00) {
-      this.set(105, (this.get(105) ?? 0) + 1);
+      this.learningCommand(code);
+    } else if (group === 0x0b) {
+      this.operatorCommand(code);
     }
+  }
+
+  private setStep(step: number): void {
+    this.variables.get(263)!.value = step;
+  }
+
+  /** After the stop point of search step `step`: the next search (motor 2 only on a two-motor board), or the end. */
+  private nextSearch(step: number): number {
+    const order = this.twoMotors ? [1, 2, 3, 4] : [1, 3];
+    const i = order.indexOf(step);
+    return i >= 0 && i < order.length - 1 ? order[i + 1] : 0;
+  }
+
+  /** After the confirmation of step `step` (5 to 8): the next one, or the end. */
+  private nextConfirmation(step: number): number {
+    const order = this.twoMotors ? [5, 6, 7, 8] : [5, 7];
+    const i = order.indexOf(step);
+    return i >= 0 && i < order.length - 1 ? order[i + 1] : 0;
+  }
+
+  private learningCommand(code: number): void {
+    const step = this.variables.get(263)!.value;
+    const confirming = step >= 5 && step <= 8;
+    switch (code) {
+      case 0x0a07:
+        if (step === 0) this.setStep(9);
+        return;
+      case 0x0a02:
+        if (step === 9) this.setStep(this.learningFindsNoStops ? 5 : 1);
+        return;
+      case 0x0a00:
+        if (step === 5 || step === 6) this.setStep(this.nextConfirmation(step));
+        return;
+      case 0x0a01:
+        if (step === 7 || step === 8) this.setStep(this.nextConfirmation(step));
+        return;
+      case 0x0a03:
+      case 0x0a04:
+      case 0x0a05:
+      case 0x0a06: {
+        // A held button moves its motor only while the board lets the installer move it, and only
+        // as long as the repeats keep coming.
+        if (step !== 0 && !confirming) return;
+        const motor = code === 0x0a03 || code === 0x0a05 ? 0b01 : 0b10;
+        this.movement = { motors: motor, opening: code === 0x0a03 || code === 0x0a04, until: this.now() + HELD_MOTOR_RUN_MS };
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private operatorCommand(code: number): void {
+    const all = this.twoMotors ? 0b11 : 0b01;
+    const move = (motors: number, opening: boolean, ms: number) => {
+      this.movement = { motors, opening, until: this.now() + ms };
+      this.lastOpening = opening;
+    };
+    const fn = INPUT_FUNCTION[code];
+    if (fn !== undefined) {
+      for (let i = 0; i < 6; i++) if (this.variables.get(17 + i)?.value === fn) this.pulses.set(i, this.now() + PULSE_MS);
+    }
+    switch (code) {
+      case 0x0b00:
+        this.set(105, (this.variables.get(105)?.value ?? 0) + 1);
+        if (this.movingMotors()) this.movement = null;
+        else move(all, !this.lastOpening, STROKE_MS);
+        return;
+      case 0x0b01:
+        move(0b01, true, PEDESTRIAN_MS);
+        return;
+      case 0x0b02:
+        move(all, true, STROKE_MS);
+        return;
+      case 0x0b03:
+        move(all, false, STROKE_MS);
+        return;
+      case 0x0b0b:
+        this.movement = null;
+        return;
+      case 0x0b06:
+        this.lockUntil = this.now() + LOCK_MS;
+        return;
+      case 0x0b15: {
+        const def = this.variables.get(257)!;
+        def.value ^= 1 << 5;
+        if (this.kind === 'expansion') this.variables.get(260)!.value ^= 0b10;
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** Output bits of what moves: motors 6 and 7, direction 0 and 1 (both opening, 1 alone closing), warning 2 and flash 4; lock 3. */
+  private movingOutputs(): number {
+    let bits = this.now() < this.lockUntil ? 1 << 3 : 0;
+    const m = this.movingMotors();
+    if (!m) return bits;
+    if (m.motors & 0b01) bits |= 1 << 6;
+    if (m.motors & 0b10) bits |= 1 << 7;
+    bits |= m.opening ? 0b11 : 0b10;
+    return bits | (1 << 2) | (1 << 4);
+  }
+
+  private pulsedInputs(): number {
+    let bits = 0;
+    for (const [bit, until] of this.pulses) {
+      if (this.now() < until) bits |= 1 << bit;
+      else this.pulses.delete(bit);
+    }
+    return bits;
   }
 
   /** The remote record in the layout of the board's coding. */

@@ -62,6 +62,7 @@ export class NodeModel {
     this.serial = options.serial;
     this.boardSerial = options.boardSerial ?? [0, 0, 0, 0, 0];
     this.board = options.board ?? null;
+    this.board?.useClock(now);
     this.boardState = options.boardState ?? (this.board ? 1 : 0);
     this.firmware = options.firmware ?? [1, 4];
     this.bootloader = options.bootloader ?? 2;

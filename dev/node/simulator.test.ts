@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../../src/platform/clock/memory';
 import { BleError, LIMITI_OPERAZIONI_BLE, type EventoValore } from '../../src/platform/ble/types';
-import { BoardModel } from './BoardModel';
+import { BoardModel, HELD_MOTOR_RUN_MS, PULSE_MS, STROKE_MS, type BoardOptions } from './BoardModel';
 import { NodeModel } from './NodeModel';
 import { SimulatedCentral } from './SimulatedCentral';
 import { ScriptedNode } from './ScriptedNode';
@@ -119,6 +119,121 @@ describe('simulated board: deletes that fail', () => {
     expect([...r.board.remotes.keys()]).toEqual([0x1234]);
     expect((await r.send(comando))[0]).not.toMatch(/FF FF 00 05 05 02 FF FF/);
     expect(r.board.remotes.size).toBe(0);
+  });
+});
+
+/** A board on its own, driven over its serial line, with a clock the test moves. */
+function board(options: BoardOptions = {}) {
+  let now = 0;
+  const b = new BoardModel({ kind: 'plain', ...options });
+  b.useClock(() => now);
+  const command = (code: number) => hex(b.handle({ address: 0, fn: 5, payload: Uint8Array.from(le(code, 2)) })!);
+  return {
+    b,
+    command,
+    commands: (...codes: number[]) => codes.forEach(command),
+    step: () => b.get(263),
+    later: (ms: number) => void (now += ms),
+  };
+}
+
+describe('simulated board: motor stroke learning', () => {
+  it.each([
+    ['a two-motor board searches each stop point of both motors', 'plain' as const, [1, 2, 3, 4, 0]],
+    ['a one-motor board searches those of motor 1 only', 'oneMotor' as const, [1, 3, 0]],
+  ])('%s, then ends at 0', (_what, kind, steps) => {
+    const r = board({ kind });
+    // Moving the motors while the directions are checked leaves the step where it is.
+    r.commands(0x0a03, 0x0a06);
+    expect(r.step()).toBe(0);
+    r.command(0x0a07);
+    expect(r.step()).toBe(9);
+    r.command(0x0a02);
+    const seen = [r.step()];
+    while (r.step() !== 0) {
+      // Half of the stop points come from the board itself, half from STOPPING POINT.
+      if (seen.length % 2 === 0) r.b.reachStop();
+      else r.commands(0x0512, 0x0712);
+      seen.push(r.step());
+    }
+    expect(seen).toEqual(steps);
+  });
+
+  it.each([
+    ['plain' as const, [5, 6, 7, 8, 0]],
+    ['oneMotor' as const, [5, 7, 0]],
+  ])('without stop points of its own, a %s board asks for each confirmation by hand', (kind, steps) => {
+    const r = board({ kind, learningFindsNoStops: true });
+    r.commands(0x0a07, 0x0a02);
+    const seen = [r.step()];
+    // A confirmation of the wrong direction is ignored.
+    r.command(0x0a01);
+    expect(r.step()).toBe(5);
+    while (r.step() !== 0) {
+      r.command(r.step()! <= 6 ? 0x0a00 : 0x0a01);
+      seen.push(r.step());
+    }
+    expect(seen).toEqual(steps);
+  });
+
+  it('turns a motor only while the repeats of its held button keep coming', () => {
+    const r = board({ learningFindsNoStops: true });
+    r.commands(0x0a07, 0x0a02);
+    r.command(0x0a04);
+    expect(r.b.movingMotors()).toMatchObject({ motors: 0b10, opening: true });
+    expect(r.b.get(257)! & (1 << 7)).not.toBe(0);
+    r.later(HELD_MOTOR_RUN_MS - 100);
+    r.command(0x0a04);
+    r.later(HELD_MOTOR_RUN_MS - 1);
+    expect(r.b.movingMotors()).not.toBeNull();
+    r.later(1);
+    expect(r.b.movingMotors()).toBeNull();
+    expect(r.b.get(257)! & (1 << 7)).toBe(0);
+    expect(r.step()).toBe(5);
+  });
+});
+
+describe('simulated board: commands, inputs and outputs', () => {
+  it('moves both motors on Open, shows the direction and stops on STOP', () => {
+    const r = board();
+    r.command(0x0b02);
+    // Motors 6 and 7, opening (0 and 1), warning 2 and flash 4.
+    expect(r.b.get(257)).toBe(0b1101_0111);
+    r.command(0x0b03);
+    expect(r.b.get(257)).toBe(0b1101_0110);
+    r.command(0x0b0b);
+    expect(r.b.get(257)).toBe(0);
+    r.command(0x0b01);
+    expect(r.b.get(257)! & 0b1100_0000).toBe(0b0100_0000);
+  });
+
+  it('ends a stroke by itself and reverses at the next START', () => {
+    const r = board();
+    r.command(0x0b00);
+    expect(r.b.movingMotors()?.opening).toBe(true);
+    r.later(STROKE_MS);
+    expect(r.b.get(257)).toBe(0);
+    r.command(0x0b00);
+    expect(r.b.movingMotors()?.opening).toBe(false);
+  });
+
+  it('pulses the input whose function a command stands for', () => {
+    const r = board({ parameters: [17, 18, 19].map((memoria) => ({ memoria, valoreMinimo: 0, valoreMassimo: 4 })) });
+    r.b.set(18, 2);
+    const before = r.b.get(256)!;
+    r.command(0x0b0b);
+    expect(r.b.get(256)).toBe(before ^ 0b10);
+    r.later(PULSE_MS);
+    expect(r.b.get(256)).toBe(before);
+  });
+
+  it('answers a command it is told to refuse with the error payload, the given number of times', () => {
+    const r = board({ remotes: [{ serial: 7, rele: 1, ovf: 12 }] });
+    r.b.refusedCommands.set(0x0402, 1);
+    expect(r.command(0x0402)).toMatch(/FF FF/);
+    expect(r.b.remotes.size).toBe(1);
+    expect(r.command(0x0402)).toMatch(/02 04/);
+    expect(r.b.remotes.size).toBe(0);
   });
 });
 

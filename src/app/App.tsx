@@ -13,6 +13,7 @@ import { gestoreMessaggi, gestoreSync, platform, standIn, store } from './platfo
 if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
   const simulazione = standIn;
   void import('./provaConnessione').then(({ installaProvaConnessione }) => installaProvaConnessione(store, simulazione));
+  void import('./provaSchede').then(({ installaProvaSchede }) => installaProvaSchede(platform, store, simulazione));
   // A new board connected as the connection screen would, and the simulated board's variables.
   void import('./ganciSimulatore').then((m) => m.installaGanciSimulatore(store, platform));
   // The register as the database holds it, and an installer's edit, for the sync's browser test.

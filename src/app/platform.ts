@@ -48,9 +48,6 @@ function centrale(): BleCentral {
   return centraleSimulata ?? new WebBleCentral(webClock);
 }
 
-/** The stand-ins of a simulator build, for its test hook; none in a production build. */
-export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO, copiaRicevitore } : null;
-
 /**
  * Stand-in build only: puts one of the extra simulated nodes in range (the browser tests' hook
  * uses it); null in the phone build.
@@ -58,6 +55,12 @@ export const standIn = centraleSimulata ? { central: centraleSimulata, registroD
 export const aggiungiNodoSimulato: ((id: string) => boolean) | null = centraleSimulata
   ? (id) => aggiungiNodoFirmware(centraleSimulata, id, () => webClock.now()) || aggiungiNodoRadiocomandi(centraleSimulata, id, () => webClock.now())
   : null;
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn =
+  centraleSimulata && aggiungiNodoSimulato
+    ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO, copiaRicevitore, aggiungiNodo: aggiungiNodoSimulato }
+    : null;
 
 export const platform: Platform = {
   clock: webClock,

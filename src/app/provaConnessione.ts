@@ -5,7 +5,7 @@
 // simulated nodes through it (their boards' memory, their range).
 import type { AppStore } from './store';
 import { NavigationService } from './navigation/NavigationService';
-import { aggiungiNodoSimulato, type standIn as StandIn } from './platform';
+import type { standIn as StandIn } from './platform';
 import {
   getAutomazioneDaVariabile, getImpianto, getOperatoreDaVariabile, getPerifericaDaGuid, getPubblicazione,
   salvaImpiantoDaGuid, salvaPerifericaImpianto, salvaRadiocomandoPeriferica, salvaValorePeriferica,
@@ -70,7 +70,7 @@ export function installaProvaConnessione(store: AppStore, sim: StandInSimulatore
   const selezionaMemorizzata = async (guid: string) => {
     const copia = sim.copiaRicevitore();
     const delRicevitore = copia.periferiche.some((b) => b.periferica.guid === guid);
-    if (delRicevitore) aggiungiNodoSimulato?.(copia.nodo);
+    if (delRicevitore) sim.aggiungiNodo(copia.nodo);
     const registro = delRicevitore ? copia : sim.registroDemo;
     const { periferica, impianto } = await memorizzaBoardDemo(registro, guid);
     store.dispatch(selezionePerifericaImpianto(periferica, impianto));

@@ -134,7 +134,6 @@ const simulatore = {
 
 export type Simulatore = typeof simulatore;
 
-// The composition root has already put the simulated nodes' switches (dev/node/comandi.ts) on
-// the same object: both sets live side by side.
-const finestra = window as unknown as { __simulatore?: object };
+// The node switches of the stand-in (Bluetooth on or off) live on the same object: add to it.
+const finestra = window as unknown as { __simulatore?: Partial<Simulatore> };
 finestra.__simulatore = Object.assign(finestra.__simulatore ?? {}, simulatore);

@@ -149,6 +149,10 @@ export const GestioneMessaggi = {
   svuotaMessaggi(): void {
     istanza?.svuotaMessaggi();
   },
+  /** Removes the waiting items whose frame `daRimuovere` picks; the message in flight stays. */
+  rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number {
+    return istanza?.rimuoviMessaggi(daRimuovere) ?? 0;
+  },
   /**
    * Whether the write loop runs. A frame that failed its resends stops it (the manager resets the
    * link), and so do a disconnection and an unexpected link loss.

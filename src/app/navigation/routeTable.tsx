@@ -4,6 +4,12 @@ import { Abilitazione } from '../../cloud/screens/Abilitazione';
 import { Avvio } from '../../cloud/screens/Avvio';
 import { Account } from '../../cloud/screens/Account';
 import { Download } from '../../cloud/screens/Download';
+import { ApprendimentoPeriferica } from '../../board/screens/ApprendimentoPeriferica';
+import { CambioCodiceInstallatore } from '../../board/screens/CambioCodiceInstallatore';
+import { CambioCodici } from '../../board/screens/CambioCodici';
+import { CambioKeyCode } from '../../board/screens/CambioKeyCode';
+import { ComandiPeriferica } from '../../board/screens/ComandiPeriferica';
+import { DettaglioParametro } from '../../board/screens/DettaglioParametro';
 import { DettaglioPeriferica } from '../../board/screens/DettaglioPeriferica';
 import { ParametriPeriferica } from '../../board/screens/ParametriPeriferica';
 import { RadiocomandiDettaglio } from '../../board/screens/RadiocomandiDettaglio';
@@ -40,16 +46,16 @@ export const routeTable: Record<RouteName, ScreenComponent> = {
   VisualizzaPDF,
   SceltaPubblicazione,
   SceltaCombinazione,
-  ApprendimentoPeriferica: placeholder('ApprendimentoPeriferica'),
+  ApprendimentoPeriferica,
   SostituisciPeriferica: placeholder('SostituisciPeriferica'),
   DettaglioPeriferica,
   AggiornamentoFirmware,
-  CambioCodiceInstallatore: placeholder('CambioCodiceInstallatore'),
-  CambioCodici: placeholder('CambioCodici'),
-  CambioKeyCode: placeholder('CambioKeyCode'),
+  CambioCodiceInstallatore,
+  CambioCodici,
+  CambioKeyCode,
   ConnessionePeriferica,
-  ComandiPeriferica: placeholder('ComandiPeriferica'),
-  DettaglioParametro: placeholder('DettaglioParametro'),
+  ComandiPeriferica,
+  DettaglioParametro,
   ManualiPeriferica,
   SistemaPeriferica,
   ParametriPeriferica,

@@ -30,6 +30,19 @@ export class CodaMessaggi implements CodaLink {
   }
 
   /**
+   * Removes the waiting items whose frame `daRimuovere` picks, failing their pending results as
+   * `svuota` does; `risparmia` (the message in flight) is never removed. Returns how many went.
+   */
+  rimuoviSe(daRimuovere: (corpo: readonly number[]) => boolean, risparmia: MessaggioCoda | null = null): number {
+    const coda = this.stato.codaMessaggi;
+    const restano = coda.filter((item) => item === risparmia || !daRimuovere(item.corpo));
+    const rimossi = coda.filter((item) => !restano.includes(item));
+    coda.splice(0, coda.length, ...restano);
+    for (const item of rimossi) item.callback?.reject(erroreDisconnesso());
+    return rimossi.length;
+  }
+
+  /**
    * Empties the queue. The pending results of the items removed, the message in flight's
    * included, fail as a link loss would fail them, so no caller waits for ever.
    */

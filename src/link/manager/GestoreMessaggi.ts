@@ -185,6 +185,14 @@ export class GestoreMessaggi implements ContestoManager {
     this.coda.svuota();
   }
 
+  /**
+   * Removes only the waiting items whose frame `daRimuovere` picks (the repeats of one held
+   * command, say), leaving every other item and the message in flight where they are.
+   */
+  rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number {
+    return this.coda.rimuoviSe(daRimuovere, this.stato.messaggioCorrente);
+  }
+
   /** Items queued, the one in flight included. */
   messaggiInCoda(): number {
     return this.coda.lunghezza;

@@ -1,0 +1,206 @@
+import type { ProvaSchede } from '../src/app/provaSchede';
+import { expect, test, type Page } from './support/test';
+import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+
+// The board screens on an enrolled phone with the downloaded content, against the simulated nodes
+// of the stand-in build. The search, the connection screen and the device menu that lead to these
+// screens are not here: the build's test handle connects a node, reads its board and opens the
+// route, as they would.
+
+type Sim = ProvaSchede;
+
+const PLAIN = 'SIM-NODE-PLAIN';
+const RX = 'SIM-NODE-RX';
+
+/** Runs `fn` on the build's test handle in the page (the function travels as it is; nothing is evaluated from text). */
+async function sim<T, A = undefined>(page: Page, fn: (s: Sim, a: A) => T | Promise<T>, arg?: A): Promise<T> {
+  const handle = await page.evaluateHandle(() => (globalThis as unknown as { __provaSchede: Sim }).__provaSchede);
+  return handle.evaluate(fn as unknown as (s: Sim, a: unknown) => T | Promise<T>, arg as unknown);
+}
+
+const apri = (page: Page, o: Parameters<Sim['apri']>[0]) => sim(page, (s, a) => s.apri(a), o);
+const scheda = (page: Page, id: string) => sim(page, (s, a) => s.scheda(a), id);
+const overlay = (page: Page) => page.getByTestId('overlay-attesa');
+
+let exceptions: string[];
+
+test.beforeEach(async ({ page }, testInfo) => {
+  test.setTimeout(120_000);
+  exceptions = [];
+  page.on('pageerror', (e) => exceptions.push(e.message));
+  await primoAvvioFinoAHome(page, `board-${testInfo.workerIndex}`);
+});
+
+// No cloud fault is set here, and none is cleared: another worker's test may hold one.
+test.afterEach(() => {
+  expect(exceptions).toEqual([]);
+});
+
+test('a slider parameter moves with "-", "+" and a drag; confirming waits under the overlay for the answer, and the value shows', async ({ page }, testInfo) => {
+  expect(await apri(page, { nodo: PLAIN, route: 'DettaglioParametro', memoria: 1 })).toBe(true);
+  const schermo = shown(page);
+  await expect(schermo).toHaveAttribute('data-route', 'DettaglioParametro');
+  const valore = schermo.getByTestId('slider-valore');
+  await expect(valore).toHaveText('0 s');
+  await expect(schermo.getByTestId('OkButton')).toBeDisabled();
+  await schermo.getByTestId('slider-meno').click();
+  await expect(valore).toHaveText('0 s');
+  await schermo.getByTestId('slider-piu').click();
+  await schermo.getByTestId('slider-piu').click();
+  await expect(valore).toHaveText('2 s');
+
+  // A drag along the slider to three quarters of its length.
+  const range = schermo.getByTestId('slider');
+  const box = (await range.boundingBox())!;
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.75, box.y + box.height / 2, { steps: 10 });
+  await page.mouse.up();
+  await expect.poll(async () => Number((await valore.textContent())!.split(' ')[0])).toBeGreaterThan(40);
+  const scelto = (await valore.textContent())!;
+  await page.screenshot({ path: testInfo.outputPath('dettaglio-slider.png') });
+  await schermo.getByTestId('slider-meno').click();
+  const proposto = Number(scelto.split(' ')[0]) - 1;
+  await expect(valore).toHaveText(`${proposto} s`);
+
+  // The board takes its time to answer: the overlay holds the screen meanwhile.
+  await sim(page, (s, a) => s.guasto('SIM-NODE-PLAIN', { match: { variable: a }, fault: { kind: 'delay', ms: 1500 } }), 1);
+  await schermo.getByTestId('OkButton').click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioParametro');
+  await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  expect(await sim(page, (s) => s.periferica().variabili[1])).toBe(proposto);
+
+  // Opened again, the detail shows the value the board now holds.
+  await sim(page, (s) => s.apri({ nodo: 'SIM-NODE-PLAIN', route: 'DettaglioParametro', memoria: 1 }));
+  await expect(shown(page).getByTestId('slider-valore')).toHaveText(`${proposto} s`);
+});
+
+test('a choice with a slider entry: the entry opens the slider, confirming writes its value', async ({ page }, testInfo) => {
+  expect(await apri(page, { nodo: PLAIN, route: 'DettaglioParametro', memoria: 5 })).toBe(true);
+  const schermo = shown(page);
+  await expect(schermo.getByTestId('voce-0')).toHaveAttribute('data-scelta', 'true');
+  await expect(schermo.getByTestId('editor-slider')).toHaveCount(0);
+  await schermo.getByTestId('voce-1').click();
+  await expect(schermo.getByTestId('voce-1')).toHaveAttribute('data-scelta', 'true');
+  await expect(schermo.getByTestId('slider-valore')).toBeVisible();
+  await schermo.getByTestId('slider-piu').click();
+  await schermo.getByTestId('slider-piu').click();
+  // Three raw steps of 5 %.
+  await expect(schermo.getByTestId('slider-valore')).toHaveText('15 %');
+  await page.screenshot({ path: testInfo.outputPath('dettaglio-scelta.png') });
+  await sim(page, (s) => s.guasto('SIM-NODE-PLAIN', { match: { variable: 5 }, fault: { kind: 'delay', ms: 1500 } }));
+  await schermo.getByTestId('OkButton').click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  expect(await sim(page, (s) => s.periferica().variabili[5])).toBe(3);
+});
+
+test('changing the coding of the remotes deletes every remote first, then writes the coding and zeroes the key codes', async ({ page }) => {
+  expect(await apri(page, { nodo: RX, route: 'DettaglioParametro', memoria: 27 })).toBe(true);
+  expect((await scheda(page, RX)).remoti).toBe(1);
+  const schermo = shown(page);
+  await expect(schermo).toHaveAttribute('data-route', 'DettaglioParametro');
+  await expect(schermo.getByTestId('codifica-personalizzata')).toContainText('NO');
+  await schermo.getByTestId('voce-2').click();
+  await schermo.getByTestId('OkButton').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('This operation will cancel all transmitters from the memory, confirm?');
+  const prima = (await sim(page, (s) => s.inviati('SIM-NODE-RX'))).length;
+  await alert.getByRole('button', { name: 'Confirm' }).click();
+  await expect(overlay(page)).toBeVisible();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 20_000 });
+  await expect(overlay(page)).toBeHidden();
+
+  const scambi = async () => (await sim(page, (s) => s.inviati('SIM-NODE-RX'))).slice(prima).filter((t) => /0x0402|write/.test(t));
+  await expect.poll(scambi).toEqual(['command 0x0402', 'write variable 27', 'write variable 107', 'write variable 108']);
+  const board = await scheda(page, RX);
+  expect(board.remoti).toBe(0);
+  expect(board.variabili[27]).toBe(2);
+});
+
+test('held motor buttons of the stroke learning stop the motor when the pointer leaves or the page is hidden', async ({ page }, testInfo) => {
+  expect(await apri(page, { nodo: PLAIN, route: 'ApprendimentoPeriferica' })).toBe(true);
+  const schermo = shown(page);
+  await expect(schermo).toHaveAttribute('data-route', 'ApprendimentoPeriferica');
+  await expect(schermo).toContainText('Check motors direction');
+  await page.screenshot({ path: testInfo.outputPath('apprendimento.png') });
+  const motori = () => scheda(page, PLAIN).then((b) => b.motori);
+  const comandiMotore = () => scheda(page, PLAIN).then((b) => b.comandi.filter((c) => c >= 0x0a03 && c <= 0x0a06).length);
+
+  const tieni = async (testId: string) => {
+    const box = (await schermo.getByTestId(testId).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(motori).not.toBeNull();
+    await expect.poll(comandiMotore).toBeGreaterThan(3);
+  };
+  const fermo = async () => {
+    await expect.poll(motori, { timeout: 3000 }).toBeNull();
+    const dopo = await comandiMotore();
+    await page.waitForTimeout(1000);
+    expect(await comandiMotore()).toBe(dopo);
+  };
+
+  // The finger slides off the button, still down.
+  await tieni('motore-apriM1');
+  await page.mouse.move(5, 5, { steps: 5 });
+  await fermo();
+  await page.mouse.up();
+
+  // The phone locks while the button is held.
+  await tieni('motore-chiudiM2');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await fermo();
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+  });
+  await page.mouse.up();
+
+  // The learning runs to its end, and the screen closes when the board is back at 0.
+  await schermo.getByTestId('azione').click();
+  await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+  await expect(schermo.getByTestId('ApprendimentoPeriferica')).toHaveAttribute('data-avanzamento', '9', { timeout: 10_000 });
+  await expect(schermo).toContainText('During stroke-learning, anti-crushing controls are not active.');
+  await schermo.getByTestId('azione').click();
+  await expect(schermo.getByTestId('ApprendimentoPeriferica')).toHaveAttribute('data-avanzamento', '1', { timeout: 10_000 });
+  await expect(schermo).toContainText('MOTOR 1 - OPENING');
+  for (const passo of ['2', '3', '4']) {
+    await schermo.getByTestId('azione').click();
+    await expect(schermo.getByTestId('ApprendimentoPeriferica')).toHaveAttribute('data-avanzamento', passo, { timeout: 10_000 });
+  }
+  await sim(page, (s) => s.fermata('SIM-NODE-PLAIN'));
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 10_000 });
+});
+
+test('a new installer code is taken by the board, and the next connection works with it and not with the old one', async ({ page }, testInfo) => {
+  expect(await apri(page, { nodo: PLAIN, route: 'CambioCodiceInstallatore' })).toBe(true);
+  const schermo = shown(page);
+  await expect(schermo).toHaveAttribute('data-route', 'CambioCodiceInstallatore');
+  const campo = schermo.getByTestId('codiceInstallatore');
+  await campo.fill('12a');
+  await schermo.getByTestId('cambia').click();
+  await expect(schermo.getByTestId('errore-codiceInstallatore')).toHaveText('Invalid value');
+  await page.screenshot({ path: testInfo.outputPath('codice-installatore.png') });
+  await campo.fill('123456');
+  await schermo.getByTestId('cambia').click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('Codes have been changed');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+
+  // The old code is refused now: the link asks for the installer code.
+  expect(await apri(page, { nodo: PLAIN, codiceInstallatore: 0 })).toBe(false);
+  await expect(page.getByTestId('errore-codiceInstallatore')).toBeVisible();
+  await page.getByTestId('chiudi-autenticazione').click();
+  await expect(page.getByTestId('modale-autenticazione')).toBeHidden();
+
+  expect(await apri(page, { nodo: PLAIN, codiceInstallatore: 123456, route: 'CambioCodiceInstallatore' })).toBe(true);
+  await expect(shown(page)).toHaveAttribute('data-route', 'CambioCodiceInstallatore');
+  expect(await sim(page, (s) => s.periferica().autenticata)).toBe(true);
+});

@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { CodiciComando } from '../../board/CodiciComando';
+import { generaMessaggioComando, generaMessaggioScritturaVariabile } from '../protocol/builders';
+import { codiceComandoRichiesto, variabileRichiesta } from '../protocol/interpretaUART';
+import { creaBanco, segui } from './testing/banco';
+
+const comando = (corpo: readonly number[]) => codiceComandoRichiesto(corpo);
+
+describe('removing chosen items from the queue', () => {
+  it('drops only the waiting repeats of one command, keeping the one in flight and every other item in order', async () => {
+    const b = creaBanco();
+    await b.collega();
+    const { random } = b;
+    const apri = () => generaMessaggioComando(CodiciComando.apriM1, random);
+    b.manager.aggiungiMessaggi(apri(), true);
+    // The first repeat goes out and stays in flight: the board does not answer it.
+    await b.clock.advance(80);
+    expect(b.manager.stato.messaggioCorrente).not.toBeNull();
+    b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(63, 1, null, random));
+    b.manager.aggiungiMessaggi([apri(), apri()], true);
+    const lettura = segui(b.manager.leggiVariabile(263));
+    const rimossi = b.manager.rimuoviMessaggi((corpo) => comando(corpo) === CodiciComando.apriM1);
+
+    expect(rimossi).toBe(2);
+    const coda = b.manager.stato.codaMessaggi;
+    expect(coda[0]).toBe(b.manager.stato.messaggioCorrente);
+    expect(coda.slice(1).map((i) => variabileRichiesta(i.corpo))).toEqual([63, 263]);
+    await b.clock.advance(0);
+    expect(lettura.stato).toBe('attesa');
+  });
+
+  it('fails the pending result of an item it removes, as emptying the queue does', async () => {
+    const b = creaBanco();
+    const lettura = segui(b.manager.leggiVariabile(263));
+    b.manager.rimuoviMessaggi(() => true);
+    await b.clock.advance(0);
+    expect(lettura.stato).toBe('errore');
+    expect(b.manager.messaggiInCoda()).toBe(0);
+  });
+});
