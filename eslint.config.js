@@ -49,11 +49,11 @@ const SOPRA = [
 const sopra = (livello) => SOPRA.filter((s) => s.livello > livello).map(({ regex, message }) => ({ regex, message, caseSensitive: true }));
 
 const adattatori = {
-  regex: '(^|/)platform/[^/]+/(web|memory)$|(^|/)dev/',
+  regex: '(^|/)platform/[^/]+/(web|native|memory)$|(^|/)dev/',
   caseSensitive: true,
   message: 'Only the composition root (src/app/platform.ts) picks platform adapters and the stand-ins; code against the contract in types.ts.',
 };
-const libreriePiattaforma = ['@capacitor/*', '@capacitor-community/*'];
+const libreriePiattaforma = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
 const librerieInterfaccia = ['react', 'react-dom', 'react-dom/*', 'react-redux', '@ionic/*', 'ionicons', 'ionicons/*', 'pdfjs-dist', 'pdfjs-dist/*', ...libreriePiattaforma];
 const nucleo = { group: librerieInterfaccia, message: 'Layers 0–4 are plain TypeScript: no React, Ionic, Capacitor or DOM; take adapters by injection.' };
 const schermi = { group: libreriePiattaforma, message: 'Screens and components reach the platform through the adapters.' };
@@ -62,7 +62,7 @@ const vietati = (...patterns) => ({ 'no-restricted-imports': ['error', { pattern
 const strato = (livello, files, ...altri) => ({ files, rules: vietati(...sopra(livello), adattatori, ...altri) });
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'public/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'e2e/artifacts/**', 'public/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -102,7 +102,7 @@ export default tseslint.config(
   // 1 basics and platform contracts; the adapters beside the contracts may use their Capacitor plugin.
   strato(1, ['src/util/**/*.ts', 'src/i18n/**/*.ts', 'src/images/**/*.ts', 'src/ui/colors.ts', 'src/platform/**/*.ts'], nucleo),
   {
-    files: ['src/platform/*/web.ts', 'src/platform/*/memory.ts'],
+    files: ['src/platform/*/web.ts', 'src/platform/*/native.ts', 'src/platform/*/memory.ts'],
     rules: vietati(...sopra(1)),
   },
   // 0 model: imports nothing of ours.

@@ -11,7 +11,10 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
   fullyParallel: false,
-  workers: 2,
+  // The browser tests of the cloud project share one stand-in: its register per account and its
+  // faults per path. Two at a time could see each other's changes (a board updated by one test is
+  // another's board too), so CI runs them one after the other.
+  workers: process.env.CI ? 1 : 2,
   retries: 0,
   timeout: 60_000,
   reporter: [['list']],

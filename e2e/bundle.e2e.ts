@@ -1,16 +1,24 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { CARTELLA_BUILD_CLOUD } from './support/porte';
 import { expect, test } from './support/test';
 
 // The phone build as the browser gets it: the page, and every script it loads before the first
 // screen (the entry and what the entry imports statically). pdf.js is well over a megabyte with
 // its worker and only the manual viewer needs it, so it must come only with the viewer's own
-// chunk; and the stand-in builds' test hook must not be in the phone build at all.
+// chunk; and nothing of the stand-ins (simulated nodes, demo account, test hooks) may be in the
+// phone build at all, nor in the copies of it inside the native projects.
 
 const CARTELLA = 'dist';
 /** Texts of pdf.js that survive minification: its version and the names its API exports. */
 const SEGNI_PDFJS = ['GlobalWorkerOptions', 'PDFWorker', 'Setting up fake worker'];
-const AGGANCIO_PROVA = '__orvProva';
+/**
+ * Texts only the stand-in builds hold: the simulated nodes' ids, the simulator's and the browser
+ * tests' hooks on `window`, the demo account's installation.
+ */
+const SEGNI_STAND_IN = ['SIM-NODE', '__simulatore', '__orvProva', '__provaConnessione', 'demo-impianto-villa'];
+/** Where `npx cap sync` copies the phone build (present once it has run). */
+const COPIE_NATIVE = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 
 /** Addresses of the scripts a module imports statically (`import … from "./x.js"`, `import "./x.js"`), not `import("./x.js")`. */
 function importStatici(codice: string): string[] {
@@ -20,7 +28,7 @@ function importStatici(codice: string): string[] {
   return [...trovati];
 }
 
-test('the first screen loads no pdf.js; the viewer has it in chunks of its own, and the phone build has no test hook', async ({ request }) => {
+test('the first screen loads no pdf.js; the viewer has it in chunks of its own', async ({ request }) => {
   const pagina = await (await request.get('/')).text();
   const daPagina = [
     ...[...pagina.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
@@ -51,6 +59,30 @@ test('the first screen loads no pdf.js; the viewer has it in chunks of its own, 
   const worker = assets.filter((f) => /^pdf\.worker.*\.m?js$/.test(f));
   expect(worker).toHaveLength(1);
   expect(caricati.has(`/assets/${worker[0]}`)).toBe(false);
+});
 
-  for (const f of script) expect(readFileSync(join(CARTELLA, 'assets', f), 'utf8').includes(AGGANCIO_PROVA), f).toBe(false);
+/** Every text file of a build, by path. */
+function testi(cartella: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const voce of readdirSync(cartella, { recursive: true, withFileTypes: true })) {
+    if (!voce.isFile() || !/\.(m?js|html|css|json|webmanifest)$/.test(voce.name)) continue;
+    const percorso = join(voce.parentPath, voce.name);
+    out.set(percorso, readFileSync(percorso, 'utf8'));
+  }
+  return out;
+}
+
+test('the phone build holds nothing of the stand-ins, which the stand-in build does hold', () => {
+  // The markers are real: the build for the cloud stand-in (made for these tests) has each one.
+  const standIn = [...testi(CARTELLA_BUILD_CLOUD).values()].join('\n');
+  for (const segno of SEGNI_STAND_IN) expect(standIn.includes(segno), `${segno} in the stand-in build`).toBe(true);
+
+  const cartelle = [CARTELLA, ...COPIE_NATIVE.filter((c) => existsSync(c))];
+  for (const cartella of cartelle) {
+    const file = testi(cartella);
+    expect(file.size, cartella).toBeGreaterThan(0);
+    for (const [percorso, codice] of file) {
+      for (const segno of SEGNI_STAND_IN) expect(codice.includes(segno), `${segno} in ${percorso}`).toBe(false);
+    }
+  }
 });

@@ -29,9 +29,11 @@ describe('layer rules of the lint', () => {
     ['src/cloud/screens/X.tsx', '../../app/navigation/AppNavigator', 'a screen imports the navigator'],
     ['src/cloud/screens/X.tsx', '../../app/platform', 'a screen imports the composition root'],
     ['src/cloud/download/x.ts', '../../platform/http/web', 'a feature picks an adapter'],
+    ['src/cloud/abilitazione/x.ts', '../../platform/secure/native', 'a feature picks the phone adapter'],
     ['src/link/x.ts', '../../dev/node/SimulatedCentral', 'product code imports the simulator'],
     ['src/link/manager/x.ts', 'react', 'the manager imports React'],
     ['src/cloud/screens/X.tsx', '@capacitor/app', 'a screen imports a Capacitor plugin'],
+    ['src/cloud/abilitazione/x.ts', '@aparajita/capacitor-secure-storage', 'a feature imports the keychain plugin'],
     ['dev/cloud/x.ts', '../../src/db/DatabaseService', 'the cloud stand-in imports the database'],
   ])('refuses %s importing %s (%s)', async (percorso, modulo) => {
     expect(await errori(percorso, modulo)).toHaveLength(1);
@@ -43,6 +45,8 @@ describe('layer rules of the lint', () => {
     ['src/link/protocol/x.ts', '../../board/VariabiliScheda'],
     ['src/app/store/reducers/x.ts', '../../../model/periferica'],
     ['src/app/platform.ts', '../platform/http/web'],
+    ['src/app/platform.ts', '../platform/secure/native'],
+    ['src/platform/secure/native.ts', '@aparajita/capacitor-secure-storage'],
     ['src/app/platform.ts', '../../dev/node/fleet'],
     ['dev/cloud/x.ts', '../../src/model/cloud'],
     ['src/link/manager/x.test.ts', '../../../dev/node/fleet'],

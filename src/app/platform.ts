@@ -3,6 +3,7 @@
 // link's message manager). Everything else receives them by injection.
 import type { Platform } from '../platform/types';
 import type { BleCentral } from '../platform/ble/types';
+import type { Permissions } from '../platform/permissions/types';
 import { webClock } from '../platform/clock/web';
 import { webRandom } from '../platform/random/web';
 import { PreferencesKeyValue } from '../platform/keyValue/web';
@@ -12,9 +13,12 @@ import { CapacitorDevice } from '../platform/device/web';
 import { CapacitorStatusBar } from '../platform/statusBar/web';
 import { CapacitorKeepAwake } from '../platform/keepAwake/web';
 import { WebPermissions } from '../platform/permissions/web';
+import { AndroidPermissions } from '../platform/permissions/native';
 import { WebFileStore } from '../platform/files/web';
 import { WebHttpClient } from '../platform/http/web';
 import { WebSecureStore } from '../platform/secure/web';
+import { NativeSecureStore } from '../platform/secure/native';
+import type { SecureStore } from '../platform/secure/types';
 import { WebBleCentral } from '../platform/ble/web';
 import { DatabaseService, impostaDatabase } from '../db/DatabaseService';
 import { apriMotoreWorker } from '../db/engine/web';
@@ -39,7 +43,14 @@ const simulatore = import.meta.env.VITE_SIMULATORE === '1';
 
 const files = new WebFileStore();
 const keyValue = new PreferencesKeyValue();
-const secure = new WebSecureStore();
+const device = new CapacitorDevice();
+
+// Inside the phone apps the credentials go to the platform's keychain and the Android run-time
+// permissions are asked for real; a browser keeps its own store and has no such permissions.
+const sistema = device.getPlatform();
+const secureWeb = sistema === 'web' ? new WebSecureStore() : null;
+const secure: SecureStore = secureWeb ?? new NativeSecureStore();
+const permissions: Permissions = sistema === 'android' ? new AndroidPermissions(() => device.getAndroidApiLevel()) : new WebPermissions();
 
 const centraleSimulata = simulatore ? demoCentral(webClock) : null;
 if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
@@ -68,10 +79,10 @@ export const platform: Platform = {
   keyValue,
   network: new CapacitorNetwork(),
   appState: new CapacitorAppLifecycle(),
-  device: new CapacitorDevice(),
+  device,
   statusBar: new CapacitorStatusBar(),
   keepAwake: new CapacitorKeepAwake(),
-  permissions: new WebPermissions(),
+  permissions,
   files,
   http: new WebHttpClient(webClock, (path, base64) => files.writeBase64(path, base64)),
   secure,
@@ -83,7 +94,7 @@ export const platform: Platform = {
 impostaDatabase(new DatabaseService({ apriMotore: apriMotoreWorker, chiavi: keyValue, files }));
 // The shell reads the stored enrolment as soon as it opens; its store is opened now, beside the
 // first render, rather than then.
-secure.prepara();
+secureWeb?.prepara();
 configuraQuery({ files, keyValue, random: webRandom });
 
 // The content language follows the phone at every status check; the interface language is chosen

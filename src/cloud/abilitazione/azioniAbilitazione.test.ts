@@ -120,6 +120,29 @@ describe('recuperaAbilitazione', () => {
     expect(dispatch.tipi()).toEqual([T.IMPOSTA_ABILITAZIONE]);
   });
 
+  it.each([
+    ['the credential store', 'secure'],
+    ['the key-value store', 'keyValue'],
+  ] as const)('keeps the enrolled identity when %s fails to read, and finds it at the next load', async (_nome, guasto) => {
+    const { dispatch, secure, keyValue, platform, registra } = ambiente({ '/verifica-abilitazione': PROFILO });
+    const record = await dispatch(recuperaAbilitazione()) as { abilitazione: { id: string; token: string } };
+    await dispatch(verificaAbilitazione('a@b.it', record.abilitazione.id, record.abilitazione.token));
+    const salvato = keyValue.peek(CHIAVE_ABILITAZIONE);
+
+    if (guasto === 'secure') secure.failing.get = true;
+    else keyValue.fail('get');
+    const d = registraAzioni(undefined, platform);
+    expect(await d(recuperaAbilitazione())).toBeNull();
+    expect(d.tipi()).toEqual([]);
+    expect(secure.entries.get(SEGRETO_TOKEN)).toBe(record.abilitazione.token);
+    expect(keyValue.peek(CHIAVE_ABILITAZIONE)).toBe(salvato);
+
+    secure.failing.get = false;
+    keyValue.fail();
+    const dopo = await registra()(recuperaAbilitazione()) as { abilitato: boolean; abilitazione: { token: string } };
+    expect(dopo).toMatchObject({ abilitato: true, abilitazione: { token: record.abilitazione.token, email: 'a@b.it' } });
+  });
+
   it('finishes a withdrawal cut short before loading: register emptied, keys gone, a new token', async () => {
     db = await databaseDiProva();
     const { dispatch, secure, keyValue } = ambiente({}, {
@@ -202,6 +225,18 @@ describe('verificaAbilitazione', () => {
     expect(dispatch.azioni).toEqual([]);
     expect(stato().abilitazione.abilitato).toBe(false);
     expect(recordSalvato(keyValue)?.abilitato ?? false).toBe(false);
+  });
+
+  it('changes nothing on a success while the stored record cannot be read', async () => {
+    const { dispatch, secure, keyValue, stato } = ambiente({ '/verifica-abilitazione': PROFILO });
+    const record = await dispatch(recuperaAbilitazione()) as { abilitazione: { id: string; token: string } };
+    const salvato = keyValue.peek(CHIAVE_ABILITAZIONE);
+    dispatch.azioni.length = 0;
+    secure.failing.get = true;
+    await dispatch(verificaAbilitazione('a@b.it', record.abilitazione.id, record.abilitazione.token));
+    expect(dispatch.azioni).toEqual([]);
+    expect(stato().abilitazione.abilitato).toBe(false);
+    expect(keyValue.peek(CHIAVE_ABILITAZIONE)).toBe(salvato);
   });
 
   it.each([[{ success: false, code: 2 }], [{}], [new HttpError('network', 'x')]])('changes nothing on the reply %j', async (risposta) => {

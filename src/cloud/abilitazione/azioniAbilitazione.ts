@@ -78,7 +78,8 @@ async function completaEliminazione(platform: Platform): Promise<void> {
 /**
  * Loads the stored record, or makes and stores a new identity (the device id and a new random
  * token) when there is none, and hands it to the store. A withdrawal that was cut short is
- * finished first. Completes with the record handed over, or null when none could be made.
+ * finished first. Completes with the record handed over, or null when none could be made or
+ * the stored one could not be read (nothing is handed over or written then).
  */
 export function recuperaAbilitazione(): AppThunk<Promise<DatiAbilitazione | null>> {
   return (dispatch, _getState, platform) => {
@@ -86,7 +87,17 @@ export function recuperaAbilitazione(): AppThunk<Promise<DatiAbilitazione | null
     if (inCorso) return inCorso;
     const lavoro = (async (): Promise<DatiAbilitazione | null> => {
       try {
-        if ((await platform.keyValue.getItem(CHIAVE_ELIMINAZIONE_IN_CORSO)) !== null) {
+        let segnoEliminazione: string | null;
+        let record: DatiAbilitazione | null;
+        try {
+          segnoEliminazione = await platform.keyValue.getItem(CHIAVE_ELIMINAZIONE_IN_CORSO);
+          record = segnoEliminazione === null ? await leggiAbilitazione(platform) : null;
+        } catch {
+          // The stores did not answer, which is not the same as holding nothing: a new identity
+          // would overwrite the enrolled one. None is made; the next load reads again.
+          return null;
+        }
+        if (segnoEliminazione !== null) {
           try {
             await completaEliminazione(platform);
           } catch {
@@ -95,7 +106,6 @@ export function recuperaAbilitazione(): AppThunk<Promise<DatiAbilitazione | null
             return null;
           }
         }
-        let record = await leggiAbilitazione(platform);
         if (!record) {
           record = { abilitato: false, abilitazione: { id: await platform.device.getUniqueId(), token: platform.random.uuid4() } };
           try {
@@ -158,7 +168,13 @@ export function verificaAbilitazione(email: string, id: string, token: string): 
     const valida = () => ancoraValida(platform, epoca) && identitaCorrente(getState, id, token);
     if (!valida()) return;
     if (risposta.success === true) {
-      const salvato = await leggiAbilitazione(platform);
+      let salvato: DatiAbilitazione | null;
+      try {
+        salvato = await leggiAbilitazione(platform);
+      } catch {
+        // Unreadable now: like a verification that fails, this one changes nothing.
+        return;
+      }
       // A reply about an identity this phone no longer holds (the poll of a withdrawn one) must
       // not enrol the identity that replaced it.
       if (!valida() || (salvato && (salvato.abilitazione?.id !== id || salvato.abilitazione?.token !== token))) return;

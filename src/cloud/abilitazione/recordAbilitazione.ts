@@ -1,7 +1,8 @@
 // The enrolment record on the phone. The JSON text under the key `abilitazione` never holds the
 // device token or the account's deletion code: those two live in the credential store, and are
 // written there before the JSON record, so a record that is readable always has its secrets
-// beside it. A record whose token cannot be read counts as no identity at all.
+// beside it. A record stored without its token counts as no identity at all; a store that fails
+// to answer is another matter (the identity may well be there), so that failure is passed on.
 import type { DatiAbilitazione } from '../../app/store/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import type { SecureStore } from '../../platform/secure/types';
@@ -34,26 +35,24 @@ export function normalizzaCodiceCancellazione(codice: unknown): string | null {
   return /^\d{1,6}$/.test(testo) ? testo.padStart(6, '0') : testo;
 }
 
-/** The stored record with its secrets put back, or null when there is none or its token is gone. */
+/**
+ * The stored record with its secrets put back, or null when there is none, it is unreadable text
+ * or its token is gone. Rejects when either store fails to read: that says nothing about whether
+ * an identity is stored.
+ */
 export async function leggiAbilitazione(a: ArchivioAbilitazione): Promise<DatiAbilitazione | null> {
+  const testo = await a.keyValue.getItem(CHIAVE_ABILITAZIONE);
+  if (!testo) return null;
   let record: DatiAbilitazione;
   try {
-    const testo = await a.keyValue.getItem(CHIAVE_ABILITAZIONE);
-    if (!testo) return null;
     const parsed: unknown = JSON.parse(testo);
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
     record = parsed as DatiAbilitazione;
   } catch {
     return null;
   }
-  let token: string | null;
-  let codice: string | null;
-  try {
-    token = await a.secure.getItem(SEGRETO_TOKEN);
-    codice = await a.secure.getItem(SEGRETO_CODICE_CANCELLAZIONE);
-  } catch {
-    return null;
-  }
+  const token = await a.secure.getItem(SEGRETO_TOKEN);
+  const codice = await a.secure.getItem(SEGRETO_CODICE_CANCELLAZIONE);
   const identita = record.abilitazione;
   if (!token || !identita || typeof identita.id !== 'string' || !identita.id) return null;
   return {

@@ -5,8 +5,10 @@
 // on every call.
 //
 // Run-time permissions: the plugin asks for the Bluetooth (Android 12+) or location permissions
-// itself inside `initialize`, and offers no separate check, so this central reports them granted
-// and lets `start` do the asking.
+// itself inside `initialize`. The checks and requests the link makes go through the permissions
+// adapter; this central's own report them granted. On Android 12+ the scan asserts it derives no
+// location (the manifest says so too), so `initialize` does not ask for location there: the
+// manifest grants none on those versions, and asking would fail the start.
 import { BleClient, numbersToDataView } from '@capacitor-community/bluetooth-le';
 import type { Clock } from '../clock/types';
 import { conLimite, DistributoreEventiBle, scriviInPezzi } from './common';
@@ -42,7 +44,7 @@ export class WebBleCentral implements BleCentral {
 
   private async avvia(): Promise<void> {
     if (this.avviato) return;
-    await BleClient.initialize({ androidNeverForLocation: false });
+    await BleClient.initialize({ androidNeverForLocation: true });
     this.avviato = true;
     // Not every platform reports adapter changes; where it does, they reach the listeners.
     await BleClient.startEnabledNotifications((acceso) => {

@@ -1,0 +1,5 @@
+package it.orvsystem.orvinstaller;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
