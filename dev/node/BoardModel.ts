@@ -208,6 +208,15 @@ export class BoardModel {
     this.bump(111);
   }
 
+  /**
+   * The next `times` deletes of all remotes (0x0402) or of one remote (0x0406) fail: the board
+   * answers FF FF and keeps what it holds.
+   */
+  failDelete(which: 'all' | 'one', times = 1): void {
+    const code = which === 'all' ? 0x0402 : 0x0406;
+    this.refusedCommands.set(code, (this.refusedCommands.get(code) ?? 0) + times);
+  }
+
   /** Answers one FrameUART; null when the board stays silent. */
   handle(frame: UartFrame): number[] | null {
     if (frame.address !== 0) return null;

@@ -106,6 +106,22 @@ describe('simulated node answers', () => {
   });
 });
 
+describe('simulated board: deletes that fail', () => {
+  it.each([
+    ['all remotes', 'all', uart(5, le(0x0402, 2))],
+    ['one remote', 'one', uart(5, [0x06, 0x04, ...le(0x1234, 4)])],
+  ] as const)('refuses the delete of %s as told, keeping every remote, then carries out the next one', async (_caso, quale, comando) => {
+    const r = rig();
+    r.board.remotes.set(0x1234, { serial: 0x1234, rele: 1, ovf: 12 });
+    await r.open();
+    r.board.failDelete(quale);
+    expect((await r.send(comando))[0]).toMatch(/^00 0F 01 11 FF FF 00 05 05 02 FF FF/);
+    expect([...r.board.remotes.keys()]).toEqual([0x1234]);
+    expect((await r.send(comando))[0]).not.toMatch(/FF FF 00 05 05 02 FF FF/);
+    expect(r.board.remotes.size).toBe(0);
+  });
+});
+
 /** A board on its own, driven over its serial line, with a clock the test moves. */
 function board(options: BoardOptions = {}) {
   let now = 0;

@@ -35,6 +35,7 @@ import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
 import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 import { aggiungiNodoFirmware } from '../../dev/node/fleetFirmware';
+import { aggiungiNodoRadiocomandi, copiaRicevitore } from '../../dev/node/fleetRadiocomandi';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -58,16 +59,19 @@ function centrale(): BleCentral {
   return centraleSimulata ?? new WebBleCentral(webClock);
 }
 
-/** The stand-ins of a simulator build, for its test hook; none in a production build. */
-export const standIn = centraleSimulata ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO } : null;
-
 /**
  * Stand-in build only: puts one of the extra simulated nodes in range (the browser tests' hook
  * uses it); null in the phone build.
  */
 export const aggiungiNodoSimulato: ((id: string) => boolean) | null = centraleSimulata
-  ? (id) => aggiungiNodoFirmware(centraleSimulata, id, () => webClock.now())
+  ? (id) => aggiungiNodoFirmware(centraleSimulata, id, () => webClock.now()) || aggiungiNodoRadiocomandi(centraleSimulata, id, () => webClock.now())
   : null;
+
+/** The stand-ins of a simulator build, for its test hook; none in a production build. */
+export const standIn =
+  centraleSimulata && aggiungiNodoSimulato
+    ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO, copiaRicevitore, aggiungiNodo: aggiungiNodoSimulato }
+    : null;
 
 export const platform: Platform = {
   clock: webClock,

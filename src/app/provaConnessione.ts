@@ -23,6 +23,11 @@ export interface ProvaConnessione {
   apriConnessione(idNodo: string): Promise<void>;
   /** Stores the demo register's board (once), opens it offline and then the connection screen. */
   apriConnessioneMemorizzata(guid: string): Promise<void>;
+  /**
+   * Stores the board (once; the demo register's or the receiver's copy), puts its node in range
+   * and opens its device menu offline, as the installation's stored boards will.
+   */
+  apriMemorizzata(guid: string): Promise<void>;
   /** What the simulated board holds. */
   scheda(idNodo: string): { variabili: Record<number, number>; radiocomandi: { serial: number; rele: number }[] };
   /** Changes a variable at the board, behind the app's back. */
@@ -40,7 +45,7 @@ async function attendi(condizione: () => boolean, ms: number, cosa: string): Pro
 }
 
 /** Stores a board of the demo register, with its installation, values and remotes, unless it is stored already. */
-export async function memorizzaBoardDemo(registro: StandInSimulatore['registroDemo'], guid: string) {
+export async function memorizzaBoardDemo(registro: Pick<StandInSimulatore['registroDemo'], 'impianto' | 'periferiche'>, guid: string) {
   const board = registro.periferiche.find((p) => p.periferica.guid === guid);
   if (!board) throw new Error(`no board ${guid} in the demo register`);
   const { impianto } = registro;
@@ -61,6 +66,23 @@ export async function memorizzaBoardDemo(registro: StandInSimulatore['registroDe
 
 export function installaProvaConnessione(store: AppStore, sim: StandInSimulatore): void {
   const nodo = (id: string) => sim.central.model(id);
+  /** The board in the selected-board state, offline, with its publication's parameters, values and remotes. */
+  const selezionaMemorizzata = async (guid: string) => {
+    const copia = sim.copiaRicevitore();
+    const delRicevitore = copia.periferiche.some((b) => b.periferica.guid === guid);
+    if (delRicevitore) sim.aggiungiNodo(copia.nodo);
+    const registro = delRicevitore ? copia : sim.registroDemo;
+    const { periferica, impianto } = await memorizzaBoardDemo(registro, guid);
+    store.dispatch(selezionePerifericaImpianto(periferica, impianto));
+    const [pubblicazione, automazione, operatore] = await Promise.all([
+      getPubblicazione(periferica.pubblicazione!),
+      getAutomazioneDaVariabile(periferica.var70!),
+      getOperatoreDaVariabile(periferica.var71!),
+    ]);
+    if (!pubblicazione || !(await store.dispatch(impostaPubblicazione(pubblicazione, automazione, operatore, periferica)))) {
+      throw new Error(`the content lacks the publication of ${guid}`);
+    }
+  };
   const prova: ProvaConnessione = {
     async apriConnessione(idNodo) {
       store.dispatch(rimuoviPerferiche());
@@ -73,17 +95,12 @@ export function installaProvaConnessione(store: AppStore, sim: StandInSimulatore
       NavigationService.navigate('ConnessionePeriferica');
     },
     async apriConnessioneMemorizzata(guid) {
-      const { periferica, impianto } = await memorizzaBoardDemo(sim.registroDemo, guid);
-      store.dispatch(selezionePerifericaImpianto(periferica, impianto));
-      const [pubblicazione, automazione, operatore] = await Promise.all([
-        getPubblicazione(periferica.pubblicazione!),
-        getAutomazioneDaVariabile(periferica.var70!),
-        getOperatoreDaVariabile(periferica.var71!),
-      ]);
-      if (!pubblicazione || !(await store.dispatch(impostaPubblicazione(pubblicazione, automazione, operatore, periferica)))) {
-        throw new Error(`the content lacks the publication of ${guid}`);
-      }
+      await selezionaMemorizzata(guid);
       NavigationService.navigate('ConnessionePeriferica');
+    },
+    async apriMemorizzata(guid) {
+      await selezionaMemorizzata(guid);
+      NavigationService.navigate('DettaglioPeriferica', { daPerifericaInMemoria: true });
     },
     scheda(idNodo) {
       const board = nodo(idNodo).board!;

@@ -26,6 +26,8 @@ export interface RadiocomandoPeriferica {
   nome: string;
   /** A learning step changed `rele`. */
   variato: boolean;
+  /** Heard while the board was not learning and not held by it: the board does not store it. */
+  nonMemorizzato?: boolean;
 }
 
 /** One node seen by a scan. */

@@ -44,6 +44,9 @@ export class RisposteRadiocomandi extends RisposteBase {
       );
     }
     const memorizzata = this.memorizzata();
+    // Heard outside learning and unknown to the list: the board holds no such remote, so it
+    // does not count against the board's capacity.
+    if (!tenuto && !p.inApprendimentoRadiocomando) decodificato.nonMemorizzato = true;
     if (!controllaRicevitore(p.dispositivo)) {
       this.dispatch(tenuto ? azioni.ultimoRadiocomando(decodificato) : azioni.aggiungiRadiocomando(decodificato, memorizzata));
       return;

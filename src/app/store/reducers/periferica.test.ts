@@ -198,13 +198,16 @@ describe('periferica reducer', () => {
       expect(applica(s, { type: T.ELIMINA_RADIOCOMANDI }).radiocomandi.size).toBe(0);
     });
 
-    it('changes a held remote where it is and makes it the last one', () => {
+    it('holds a changed remote as a new record, leaves the old one as it was, and makes it the last one', () => {
       const tenuto = radiocomandoDiProva(123);
+      const prima = { ...tenuto };
       const s = applica(undefined, { type: T.LETTURA_RADIOCOMANDO, radiocomando: tenuto });
       const dopo = applica(s, { type: T.MODIFICA_RADIOCOMANDO, radiocomando: { decimale: '000000123', nome: 'Box', ovf: 4, rele: 3, tasto: 2 } });
       expect(dopo.radiocomandi).not.toBe(s.radiocomandi);
-      expect(dopo.ultimoRadiocomando).toBe(tenuto);
-      expect(tenuto).toMatchObject({ nome: 'Box', ovf: 4, rele: 3, tasto: 2 });
+      expect(dopo.radiocomandi.get(123)).toMatchObject({ ...prima, nome: 'Box', ovf: 4, rele: 3, tasto: 2 });
+      expect(dopo.ultimoRadiocomando).toBe(dopo.radiocomandi.get(123));
+      expect(tenuto).toEqual(prima);
+      expect(s.radiocomandi.get(123)).toBe(tenuto);
       expect(applica(s, { type: T.MODIFICA_RADIOCOMANDO, radiocomando: { decimale: 9, nome: 'x', ovf: 0, rele: 0, tasto: 0 } })).toBe(s);
     });
 

@@ -229,12 +229,18 @@ export function periferica(state: PerifericaState | undefined, azione: UnknownAc
       const chiave = chiaveRadiocomando(a.radiocomando.decimale);
       const tenuto = state.radiocomandi.get(chiave);
       if (!tenuto) return state;
-      // The held record is changed where it is, so a screen holding it sees the change.
-      tenuto.nome = a.radiocomando.nome;
-      tenuto.ovf = a.radiocomando.ovf;
-      tenuto.rele = a.radiocomando.rele;
-      tenuto.tasto = a.radiocomando.tasto;
-      return { ...state, radiocomandi: new Map(state.radiocomandi), ultimoRadiocomando: tenuto };
+      // A new record: the held one may be what a screen compares its edit with, or what an
+      // earlier state still shows, and neither may change under it.
+      const modificato: RadiocomandoPeriferica = {
+        ...tenuto,
+        nome: a.radiocomando.nome,
+        ovf: a.radiocomando.ovf,
+        rele: a.radiocomando.rele,
+        tasto: a.radiocomando.tasto,
+      };
+      const radiocomandi = new Map(state.radiocomandi);
+      radiocomandi.set(chiave, modificato);
+      return { ...state, radiocomandi, ultimoRadiocomando: modificato };
     }
     case T.ELIMINA_RADIOCOMANDO: {
       const chiave = chiaveRadiocomando(a.decimale);

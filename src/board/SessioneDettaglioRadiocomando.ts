@@ -1,0 +1,357 @@
+// What the remote detail does with the link. Opened for a known remote it only saves, writes or
+// deletes it. Opened without one it waits for the board to report the last remote heard: it
+// asks every second, ends the board's learning or identification after 10 s, and gives up.
+//
+//   0 s  keep-alive off, poll every 1000 ms ─┬─ remote heard: shown; 111 read, keep-alive on
+//                                           ├─ back / Cancel: end command repeated until answered, then back
+//   10 s end command, back disabled ────────┴─ 12 s poll stopped, 13 s back
+//
+// A remote the poll finds once the 10 s are over is not taken: the board has left learning, and
+// the installer would be left on a screen with back disabled. The poll stops and back works.
+// When the link goes down every wait ends: no answer can come, and back goes back at once.
+import type { TimerHandle, Clock } from '../platform/clock/types';
+import type { RadiocomandoPeriferica } from '../model/periferica';
+import { CodiciComando, TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
+import { eliminaRadiocomando, modificaRadiocomando } from '../link/actions/azioniPeriferica';
+import { generaMessaggioComando, generaMessaggioInfo, generaMessaggioLetturaSincRadiocomandi } from '../link/protocol/builders';
+import { INFO_ULTIMO_RADIOCOMANDO } from '../link/protocol/costanti';
+import type { SorgenteId } from '../link/protocol/frame';
+import type { RispostaUART } from '../link/protocol/interpretaUART';
+import { recordRadiocomando } from '../link/protocol/radiocomandi';
+import { VariabiliScheda as V } from './VariabiliScheda';
+import { allaPerditaDelLink, type LinkRadiocomandi, type StoreRadiocomandi } from './linkRadiocomandi';
+import { comandoEliminaRadiocomando } from './SessioneElencoRadiocomandi';
+
+export const INTERVALLO_RICERCA = 1000;
+export const DURATA_RICERCA = 10_000;
+/** After the end of the wait: the poll stops, then the screen goes back. */
+export const FERMO_RICERCA_DOPO_FINE = 2000;
+export const USCITA_DOPO_FINE = 3000;
+export const INTERVALLO_USCITA_INDIETRO = 1000;
+export const INTERVALLO_USCITA_ANNULLA = 400;
+
+export interface DipendenzeDettaglioRadiocomando {
+  link: LinkRadiocomandi;
+  store: StoreRadiocomandi;
+  random: SorgenteId;
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>;
+  /** Leaves the screen. */
+  indietro(): void;
+  /** The name a stored board's register gives the remote; none when it holds no such remote. */
+  nomeRegistro(decimale: string): Promise<string | null | undefined>;
+}
+
+/** What OK saves: the name field's value when it is shown, the panel's mask when it is shown. */
+export interface Modifica {
+  nome?: string;
+  rele?: number;
+  /** The panel's mask differs from the remote's. */
+  releInModifica: boolean;
+  ricevitore: boolean;
+}
+
+/**
+ * The frames of OK's write on a receiver: the remote command laid out for the coding (the
+ * panel's mask, and the killer byte where the layout has one), then a read of 111; only the
+ * read for a coding without a layout. `ovf` is the killer byte sent, when one was.
+ */
+export function scritturaRadiocomando(
+  codifica: unknown,
+  radiocomando: Pick<RadiocomandoPeriferica, 'decimale' | 'id' | 'ovf'>,
+  rele: number,
+  random: SorgenteId,
+): { frames: number[][]; ovf: number | null } {
+  const record = recordRadiocomando(codifica, { ...radiocomando, rele });
+  const lettura = generaMessaggioLetturaSincRadiocomandi(random);
+  if (!record) return { frames: [lettura], ovf: null };
+  const codice = CodiciComando.scriviRadiocomando;
+  const frames = [generaMessaggioComando([codice & 0xff, codice >> 8, ...record], random), lettura];
+  return { frames, ovf: codifica === 1 || codifica === 3 ? record[record.length - 1] : null };
+}
+
+/** The remote as OK saves it: a new record with what changed, the one held left alone. */
+export function radiocomandoSalvato(
+  radiocomando: RadiocomandoPeriferica,
+  cambi: { nome?: string; rele?: number; ovf?: number | null },
+): RadiocomandoPeriferica {
+  return {
+    ...radiocomando,
+    nome: cambi.nome !== undefined ? cambi.nome : radiocomando.nome,
+    // A mask of 0 is a mask like any other: the panel's is taken whenever the remote has one.
+    rele: cambi.rele !== undefined && radiocomando.rele != null ? cambi.rele : radiocomando.rele,
+    ovf: cambi.ovf != null ? cambi.ovf : radiocomando.ovf,
+  };
+}
+
+export class SessioneDettaglioRadiocomando {
+  radiocomandoId: number | null = null;
+  /** The name field's value: the remote's name, empty for none ("Nameless" is only its placeholder). */
+  nome = '';
+  apprendimentoTerminato = false;
+  decimaleDaEliminare: number | null = null;
+  inAttesa = false;
+  /** The wait for a remote runs (the spinner and Cancel show). */
+  inRicerca = false;
+
+  private poll: TimerHandle | null = null;
+  /** A poll was started, and has not been given up by the 12 s check (or ended with the link). */
+  private pollRegistrato = false;
+  private fine: TimerHandle | null = null;
+  private fermo: TimerHandle | null = null;
+  private uscita: TimerHandle | null = null;
+  private quit: TimerHandle | null = null;
+  private finestraChiusa = false;
+  private tardivoIgnorato = false;
+  private indietroPremuto = false;
+  private uscito = false;
+  private nomeToccato = false;
+  private chiavi: { comando?: number; elimina?: number } = {};
+  private smetti: (() => void) | null = null;
+  private readonly ascoltatori = new Set<() => void>();
+
+  constructor(private readonly deps: DipendenzeDettaglioRadiocomando) {}
+
+  private get p() {
+    return this.deps.store.getState().periferica;
+  }
+
+  /** The remote shown, as the store holds it now. */
+  radiocomando(): RadiocomandoPeriferica | undefined {
+    return this.radiocomandoId === null ? undefined : this.p.radiocomandi.get(this.radiocomandoId);
+  }
+
+  get indietroDisabilitato(): boolean {
+    return this.apprendimentoTerminato && !this.tardivoIgnorato;
+  }
+
+  apri(id: number | null): void {
+    const { link, clock } = this.deps;
+    this.chiavi = {
+      comando: link.addHandlerComandoRadiocomando((_frame, r) => this.rispostaComando(r)),
+      elimina: link.addHandlerEliminaRadiocomando((r) => this.rispostaElimina(r)),
+    };
+    const perdita = allaPerditaDelLink(this.deps.store, () => this.linkPerso());
+    const tardivo = this.deps.store.subscribe(() => this.forseTardivo());
+    this.smetti = () => {
+      perdita();
+      tardivo();
+    };
+    this.radiocomandoId = id;
+    const trovato = this.radiocomando();
+    this.nome = trovato?.nome ?? '';
+    if (trovato) return;
+    this.radiocomandoId = null;
+    link.fermaKeepAlive();
+    this.inRicerca = true;
+    this.pollRegistrato = true;
+    this.poll = clock.setInterval(() => this.cerca(), INTERVALLO_RICERCA);
+    this.fine = clock.setTimeout(() => this.fineRicerca(), DURATA_RICERCA);
+    this.notifica();
+  }
+
+  chiudi(): void {
+    const { link, clock } = this.deps;
+    if (this.chiavi.comando !== undefined) link.removeHandlerComandoRadiocomando(this.chiavi.comando);
+    if (this.chiavi.elimina !== undefined) link.removeHandlerEliminaRadiocomando(this.chiavi.elimina);
+    this.chiavi = {};
+    this.smetti?.();
+    this.smetti = null;
+    this.fermaRicerca();
+    clock.clearInterval(this.quit);
+    clock.clearTimeout(this.fermo);
+    clock.clearTimeout(this.uscita);
+    this.quit = this.fermo = this.uscita = null;
+    this.ascoltatori.clear();
+  }
+
+  osserva(ascoltatore: () => void): () => void {
+    this.ascoltatori.add(ascoltatore);
+    return () => this.ascoltatori.delete(ascoltatore);
+  }
+
+  /** The installer typed in the name field. */
+  cambiaNome(nome: string): void {
+    this.nome = nome;
+    this.nomeToccato = true;
+  }
+
+  indietro(): void {
+    if (this.indietroDisabilitato || this.indietroPremuto) return;
+    this.indietroPremuto = true;
+    if (!this.pollRegistrato) {
+      this.esci();
+      return;
+    }
+    this.apprendimentoTerminato = true;
+    const { link, random, clock } = this.deps;
+    const coppia = () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)]);
+    coppia();
+    clock.clearInterval(this.quit);
+    this.quit = clock.setInterval(coppia, INTERVALLO_USCITA_INDIETRO);
+    this.notifica();
+  }
+
+  annulla(): void {
+    if (!this.pollRegistrato) return;
+    this.apprendimentoTerminato = true;
+    const { link, random, clock } = this.deps;
+    clock.clearInterval(this.quit);
+    this.quit = clock.setInterval(
+      () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], true),
+      INTERVALLO_USCITA_ANNULLA,
+    );
+    this.notifica();
+  }
+
+  /** OK: writes the relays of a receiver while connected, saves name and relays, goes back. */
+  salva(modifica: Modifica): void {
+    const r = this.radiocomando();
+    if (!r) return;
+    const { link, store, random } = this.deps;
+    const p = this.p;
+    let ovf: number | null = null;
+    if (modifica.releInModifica && modifica.ricevitore && p.connessa) {
+      const scrittura = scritturaRadiocomando(p.variabili.get(V.codifica), r, modifica.rele ?? r.rele, random);
+      link.aggiungiMessaggi(scrittura.frames);
+      ovf = scrittura.ovf;
+    }
+    this.inAttesa = true;
+    store.dispatch(modificaRadiocomando(p.periferica, radiocomandoSalvato(r, { nome: modifica.nome, rele: modifica.rele, ovf })));
+    this.notifica();
+    this.esci();
+  }
+
+  /** YES of the delete question. */
+  elimina(): void {
+    const r = this.radiocomando();
+    if (!r) return;
+    this.decimaleDaEliminare = this.radiocomandoId;
+    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.radiocomandoId!, this.deps.random), false, TIMEOUT_LUNGO_OPERAZIONE);
+    this.notifica();
+  }
+
+  // --- the wait for a remote ----------------------------------------------------------------
+
+  private comandoFine(): number[] {
+    return generaMessaggioComando(CodiciComando.fineApprendimentoRadiocomando, this.deps.random);
+  }
+
+  private cerca(): void {
+    const { link, random } = this.deps;
+    const ultimo = this.p.ultimoRadiocomando;
+    if (!ultimo) {
+      link.aggiungiMessaggi(generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random));
+      return;
+    }
+    if (this.finestraChiusa) {
+      this.ignoraTardivo();
+      return;
+    }
+    this.radiocomandoId = ultimo.id;
+    this.nome = this.radiocomando()?.nome ?? ultimo.nome ?? '';
+    const riga = this.p.periferica;
+    if (riga) {
+      const id = ultimo.id;
+      this.deps.nomeRegistro(ultimo.decimale).then(
+        (nome) => {
+          if (this.uscito || this.radiocomandoId !== id || this.nomeToccato) return;
+          this.nome = nome ?? '';
+          this.notifica();
+        },
+        () => undefined,
+      );
+    }
+    this.fermaRicerca();
+    this.notifica();
+  }
+
+  /** A remote reported once the wait is over: whenever its answer comes, it is not taken. */
+  private forseTardivo(): void {
+    if (this.finestraChiusa && this.radiocomandoId === null && !this.tardivoIgnorato && this.p.ultimoRadiocomando) this.ignoraTardivo();
+  }
+
+  private ignoraTardivo(): void {
+    this.tardivoIgnorato = true;
+    this.pollRegistrato = false;
+    if (this.poll !== null) this.fermaRicerca();
+    this.notifica();
+  }
+
+  private fineRicerca(): void {
+    const { link, clock } = this.deps;
+    this.fine = null;
+    this.finestraChiusa = true;
+    this.apprendimentoTerminato = true;
+    link.aggiungiMessaggi(this.comandoFine());
+    this.fermo = clock.setTimeout(() => {
+      this.fermo = null;
+      if (this.radiocomandoId !== null || this.poll === null) return;
+      clock.clearInterval(this.poll);
+      this.poll = null;
+      this.pollRegistrato = false;
+      this.inRicerca = false;
+      this.notifica();
+    }, FERMO_RICERCA_DOPO_FINE);
+    this.uscita = clock.setTimeout(() => {
+      this.uscita = null;
+      if (this.radiocomandoId === null) this.esci();
+    }, USCITA_DOPO_FINE);
+    this.notifica();
+  }
+
+  /** The search is over: the board's remotes are read again and the keep-alive resumes. */
+  private fermaRicerca(): void {
+    const { link, clock, random } = this.deps;
+    if (this.p.connessa) {
+      link.aggiungiMessaggi(generaMessaggioLetturaSincRadiocomandi(random));
+      link.iniziaKeepAlive();
+    }
+    clock.clearInterval(this.poll);
+    clock.clearTimeout(this.fine);
+    this.poll = this.fine = null;
+    this.inRicerca = false;
+  }
+
+  private rispostaComando(_r: RispostaUART): void {
+    if (!this.apprendimentoTerminato || this.quit === null) return;
+    this.deps.clock.clearInterval(this.quit);
+    this.quit = null;
+    this.esci();
+  }
+
+  private rispostaElimina(r: RispostaUART): void {
+    const decimale = this.decimaleDaEliminare;
+    if (decimale === null) return;
+    if (!r.errore) this.deps.store.dispatch(eliminaRadiocomando(decimale, this.p.periferica));
+    this.decimaleDaEliminare = null;
+    this.esci();
+  }
+
+  private linkPerso(): void {
+    const { clock } = this.deps;
+    const inAttesa = this.pollRegistrato || this.quit !== null || this.decimaleDaEliminare !== null || this.fine !== null;
+    if (!inAttesa) return;
+    clock.clearInterval(this.poll);
+    clock.clearTimeout(this.fine);
+    clock.clearInterval(this.quit);
+    clock.clearTimeout(this.fermo);
+    clock.clearTimeout(this.uscita);
+    this.poll = this.fine = this.quit = this.fermo = this.uscita = null;
+    this.pollRegistrato = false;
+    this.inRicerca = false;
+    this.apprendimentoTerminato = false;
+    this.indietroPremuto = false;
+    this.decimaleDaEliminare = null;
+    this.notifica();
+  }
+
+  private esci(): void {
+    if (this.uscito) return;
+    this.uscito = true;
+    this.deps.indietro();
+  }
+
+  private notifica(): void {
+    for (const a of [...this.ascoltatori]) a();
+  }
+}
