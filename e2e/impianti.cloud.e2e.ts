@@ -75,7 +75,7 @@ test('search, a new installation, a board paired into it, opened offline, copied
   // without blanks, in either case.
   await cerca(page, 'villa');
   await expect(nomiImpianti(page)).toHaveText([IMPIANTO_DEMO.nome]);
-  await cerca(page, '00 0D 01');
+  await cerca(page, '00 0E 01');
   await expect(nomiImpianti(page)).toHaveText([IMPIANTO_ALTRO_TELEFONO.nome]);
   await cerca(page, '01000c02');
   await expect(nomiImpianti(page)).toHaveText([IMPIANTO_DEMO.nome]);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { GUID_RICEVITORE, NODO_RICEVITORE } from '../dev/node/fleetRadiocomandi';
+import { copiaRicevitore, GUID_RICEVITORE, NODO_RICEVITORE } from '../dev/node/fleetRadiocomandi';
 import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
@@ -7,12 +7,44 @@ import { simulatore } from './support/simulatore';
 
 // The remotes of a stored receiver board, on the build for the stand-ins: opened offline from its
 // device menu, connected through the real connection screen, then learning, naming, relays and
-// deletes against the simulated board. Until the installations' screens open a stored board, the
-// stand-in build's test hook places it in the selected-board state and opens its device menu, as
-// they will.
+// deletes against the simulated board. The board's copy is in the account's register, stored from
+// another phone: it reaches this phone with the background sync and is opened as the installer
+// opens it, from its installation (its remotes fetched from the cloud on the first tap).
 
 type ConGancio = { __provaConnessione: ProvaConnessione };
-const apriMemorizzata = (page: Page) => page.evaluate((g) => (window as unknown as ConGancio).__provaConnessione.apriMemorizzata(g), GUID_RICEVITORE);
+const COPIA = copiaRicevitore();
+/** One sync period, and what a pass takes on a busy machine on top of it. */
+const UN_PERIODO_MS = 15_000 + 10_000;
+
+/** The receiver's copy goes into the account's register in the cloud; its node comes in range. */
+async function registraRicevitore(page: Page, email: string): Promise<void> {
+  await cloud.registro(email, 'salvaImpianto', { ...COPIA.impianto });
+  for (const { periferica, radiocomandi } of COPIA.periferiche) {
+    await cloud.registro(email, 'salvaPeriferica', { ...periferica });
+    for (const r of radiocomandi) await cloud.registro(email, 'salvaRadiocomandoPeriferica', { ...r }, periferica.guid);
+  }
+  expect(await page.evaluate((n) => (window as unknown as ConGancio).__provaConnessione.aggiungiNodo(n), NODO_RICEVITORE)).toBe(true);
+}
+
+/** From Home: the receiver's installation, the board (its remotes fetched first when out of step), its device menu offline. */
+async function apriMemorizzata(page: Page): Promise<void> {
+  const impianto = shown(page).getByTestId(`impianto-${COPIA.impianto.guid}`);
+  await expect(impianto).toBeVisible({ timeout: UN_PERIODO_MS });
+  await impianto.getByTestId('apri-impianto').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
+  await apriScheda(page);
+}
+
+/** From the installation's boards: the receiver, onto its device menu offline. */
+async function apriScheda(page: Page): Promise<void> {
+  const scheda = shown(page).getByTestId(`periferica-${GUID_RICEVITORE}`);
+  if ((await scheda.getAttribute('data-fuori-passo')) === 'true') {
+    await scheda.getByTestId('apri-periferica').click();
+    await expect(scheda).toHaveAttribute('data-fuori-passo', 'false', { timeout: 15_000 });
+    await expect(page.getByTestId('sync-spinner')).toHaveAttribute('data-visible', 'false');
+  }
+  await scheda.getByTestId('apri-periferica').click();
+}
 const sullaScheda = (page: Page) =>
   page.evaluate((n) => (window as unknown as ConGancio).__provaConnessione.scheda(n).radiocomandi, NODO_RICEVITORE);
 const releSullaScheda = async (page: Page, serial: number) => (await sullaScheda(page)).find((r) => r.serial === serial)?.rele;
@@ -33,8 +65,9 @@ test.beforeEach(async ({ page }, testInfo) => {
   test.setTimeout(180_000);
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
-  await primoAvvioFinoAHome(page, `radiocomandi-${testInfo.workerIndex}`);
+  const email = await primoAvvioFinoAHome(page, `radiocomandi-${testInfo.workerIndex}`);
   await page.waitForFunction(() => '__provaConnessione' in window && '__simulatore' in window);
+  await registraRicevitore(page, email);
 });
 
 test.afterEach(async () => {
@@ -143,8 +176,9 @@ test('a stored receiver: its list offline, then connected: learn, name and write
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica');
   await shown(page).getByTestId('ChiudiPeriferica').click();
   await alertVisibile(page).getByRole('button', { name: 'YES' }).click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 15_000 });
-  await apriMemorizzata(page);
+  // Opened from its installation, the menu goes back there.
+  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche', { timeout: 15_000 });
+  await apriScheda(page);
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica');
   await shown(page).getByTestId('menu-periferica-radiocomandi').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'RadiocomandiPeriferica');

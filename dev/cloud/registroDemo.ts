@@ -94,12 +94,12 @@ export const REGISTRO_DEMO: { impianto: ImpiantoCloud; periferiche: readonly Boa
 // in step, and one whose remote list is out of step (the other phone changed its remotes), so the
 // phone fetches its remotes from the cloud when the installer opens it.
 
-const GUID_ALTRO_TELEFONO = 'demo-impianto-condominio';
+const GUID_ALTRO_TELEFONO = 'demo-impianto-residenza';
 export const IMPIANTO_ALTRO_TELEFONO: ImpiantoCloud = {
-  guid: GUID_ALTRO_TELEFONO, nome: 'Condominio Verdi', indirizzo: 'Corso Italia 12, Padova', eliminato: false,
+  guid: GUID_ALTRO_TELEFONO, nome: 'Residenza Bianchi', indirizzo: 'Corso Italia 12, Padova', eliminato: false,
 };
-export const SERIALE_CARRAIO = [0x01, 0x01, 0x00, 0x0d, 0x01] as const;
-export const SERIALE_BOX = [0x01, 0x01, 0x00, 0x0d, 0x02] as const;
+export const SERIALE_CARRAIO = [0x01, 0x01, 0x00, 0x0e, 0x01] as const;
+export const SERIALE_BOX = [0x01, 0x01, 0x00, 0x0e, 0x02] as const;
 
 export const PERIFERICA_CARRAIO = /* @__PURE__ */ periferica('demo-periferica-carraio', 'Cancello carraio', SERIALE_CARRAIO, VALORI_CANCELLO, GUID_ALTRO_TELEFONO);
 export const PERIFERICA_BOX = /* @__PURE__ */ periferica('demo-periferica-box', 'Box auto', SERIALE_BOX, VALORI_CANCELLO, GUID_ALTRO_TELEFONO, true);
@@ -111,7 +111,7 @@ export const RADIOCOMANDI_BOX: readonly RadiocomandoDemo[] = [
 ];
 /** The account's registry entry of one of them, which comes with it. */
 export const REGISTRO_RADIOCOMANDO_GIULIA: RadiocomandoCloud = {
-  seriale: 0x00271828, codifica: 0, frequenza: '433', colore: 1, modello: 1, persona: 'Giulia Verdi', retro: '', stato: 'CREATO',
+  seriale: 0x00271828, codifica: 0, frequenza: '433', colore: 1, modello: 1, persona: 'Giulia Bianchi', retro: '', stato: 'CREATO',
   tipo: 'NORMALE', riferimento: 'Giulia', keycode1: 0, keycode2: 0,
 };
 

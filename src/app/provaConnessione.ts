@@ -34,6 +34,8 @@ export interface ProvaConnessione {
   impostaVariabile(idNodo: string, variabile: number, valore: number): void;
   /** Takes the node out of range, or back. */
   portata(idNodo: string, inPortata: boolean): void;
+  /** Puts in range a node the demo fleet holds only on demand (the receiver of the remote screens). */
+  aggiungiNodo(idNodo: string): boolean;
 }
 
 /** Waits for `condizione`, checking every 100 ms, for at most `ms`. */
@@ -114,6 +116,9 @@ export function installaProvaConnessione(store: AppStore, sim: StandInSimulatore
     },
     portata(idNodo, inPortata) {
       sim.central.setInRange(idNodo, inPortata);
+    },
+    aggiungiNodo(idNodo) {
+      return sim.aggiungiNodo(idNodo);
     },
   };
   (window as unknown as { __provaConnessione: ProvaConnessione }).__provaConnessione = prova;
