@@ -74,6 +74,22 @@ test('a node in boot mode picked in the search list is recovered with the node f
   expect(await sim.versioneNodo(page, 'SIM-NODE-KBOOT')).toBe('3.2');
 });
 
+/** Records in the page every phase the transfer screen passes through, however short. */
+function registraFasi(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const w = window as unknown as { __fasi: string[] };
+    const schermo = document.querySelector('[data-testid="AggiornamentoFirmware"]');
+    if (!schermo) throw new Error('no transfer screen');
+    w.__fasi = [schermo.getAttribute('data-fase') ?? ''];
+    new MutationObserver(() => {
+      const fase = schermo.getAttribute('data-fase') ?? '';
+      if (w.__fasi[w.__fasi.length - 1] !== fase) w.__fasi.push(fase);
+    }).observe(schermo, { attributes: true, attributeFilter: ['data-fase'] });
+  });
+}
+
+const fasiViste = (page: Page) => page.evaluate(() => (window as unknown as { __fasi: string[] }).__fasi);
+
 /** The stored board on REV_1, connected, from its System page to the end of the transfer of REV_2. */
 async function aggiornaARev2(page: Page, nodo: string): Promise<void> {
   await sim.apriSistema(page, nodo, REV_1.id);
@@ -101,12 +117,15 @@ async function aggiornaARev2(page: Page, nodo: string): Promise<void> {
   await expect(aggiornamento.getByTestId('aggiornamento-nome')).toHaveText(REV_2.nome);
   await expect(aggiornamento.getByTestId('aggiornamento-disponibile')).toHaveText(`New firmware: ${REV_2.versione}`);
   await expect(aggiornamento.getByTestId('aggiornamento-attuale')).toHaveText(`Current version: ${REV_1.versione}`);
+  await registraFasi(page);
   await aggiornamento.getByTestId('aggiornamento-aggiorna').click();
   const attenzione = page.locator('ion-alert').filter({ hasText: 'This operation will cancel all transmitters' });
   await attenzione.getByRole('button', { name: 'Confirm' }).click();
   await expect(aggiornamento.getByTestId('aggiornamento-invio')).toBeVisible();
-  await expect(aggiornamento.getByTestId('aggiornamento-scheda')).toBeVisible({ timeout: 60_000 });
-  // The register keeps the old publication while the board updates.
+  // A board that fails its image check says so at the first status answer, so its own update
+  // may show for a few milliseconds only: the phases are recorded as they change, not sampled.
+  await expect.poll(() => fasiViste(page), { timeout: 60_000 }).toContain('aggiornamento');
+  // The register keeps the old publication until the board has taken the new one.
   expect(await sim.pubblicazioneMemorizzata(page, nodo)).toEqual({ pubblicazione: REV_1.id, nomePubblicazione: REV_1.nome });
 }
 
@@ -132,6 +151,7 @@ test('a board whose update reports an error shows the failure and keeps the stor
   const aggiornamento = shown(page);
   await expect(aggiornamento.getByTestId('aggiornamento-errore')).toBeVisible({ timeout: 60_000 });
   await expect(aggiornamento.getByTestId('aggiornamento-fine')).toHaveCount(0);
+  expect(await fasiViste(page)).toEqual(['pronto', 'invio', 'aggiornamento', 'fallito']);
   await page.screenshot({ path: testInfo.outputPath('firmware-scheda-errore.png') });
   expect(await sim.pubblicazioneMemorizzata(page, 'SIM-NODE-FW-ERR')).toEqual({ pubblicazione: REV_1.id, nomePubblicazione: REV_1.nome });
 
