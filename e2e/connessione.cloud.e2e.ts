@@ -4,14 +4,15 @@ import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { IMPIANTO_DEMO, PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
 import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
+import { inserisciCodici, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The connection screen on the build for the stand-ins, over the simulated fleet, after a real first
 // start (the content downloaded from the cloud stand-in). A stored board is reached as the installer
 // reaches it: the demo register comes with the background sync, the board is opened from its
 // installation (its remotes fetched first, as it arrives out of step) onto the device menu, offline,
-// whose connection row opens the screen. A new board is still picked through the simulator build's
-// test hook, as a row of the search list picks it.
+// whose connection row opens the screen. A new board is picked from the search list. The simulator
+// build's hook only reaches into the simulated boards (their memory, their range).
 
 const modale = (page: Page) => page.getByTestId('modale-autenticazione');
 /** The sync check's alert on screen (a dismissed one may linger hidden in the page). */
@@ -19,7 +20,6 @@ const avvisoSinc = (page: Page) => page.locator('ion-alert.orv-alert-connessione
 const TESTI_IT = JSON.parse(readFileSync('src/i18n/it.json', 'utf8')) as Record<string, string>;
 type ConGancio = { __provaConnessione: ProvaConnessione };
 const gancio = {
-  apriConnessione: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.apriConnessione(i), id),
   scheda: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.scheda(i), id),
   impostaVariabile: (page: Page, id: string, variabile: number, valore: number) =>
     page.evaluate(([i, n, v]) => (window as unknown as ConGancio).__provaConnessione.impostaVariabile(i, n, v), [id, variabile, valore] as const),
@@ -67,30 +67,24 @@ test.afterEach(async () => {
   expect(exceptions).toEqual([]);
 });
 
-async function codici(page: Page, installatore: string, utente: string): Promise<void> {
-  await page.getByLabel('INSTALLER code').fill(installatore);
-  await page.getByLabel('USER code').fill(utente);
-  await page.getByRole('button', { name: 'Connect' }).click();
-}
-
 for (const [caso, keyCode, rotta] of [
   ['both key codes 0', 0, 'SceltaCombinazione'],
   ['a key code set', 5, 'CambioKeyCode'],
 ] as const) {
   test(`a new board with ${caso}: the codes, the reads, then ${rotta}`, async ({ page }) => {
     await gancio.impostaVariabile(page, NODI_CONNESSIONE.nuova, 107, keyCode);
-    await gancio.apriConnessione(page, NODI_CONNESSIONE.nuova);
+    await scegliDaRicerca(page, NODI_CONNESSIONE.nuova);
     await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
     await expect(modale(page)).toBeVisible();
 
     // The new board's state holds codes 0 and 0: refused; so are wrong ones.
     await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
-    await codici(page, '111111', '222222');
+    await inserisciCodici(page, '111111', '222222');
     await expect(page.getByTestId('autenticazione-in-corso')).toBeVisible();
     await expect(page.getByTestId('errore-codiceInstallatore')).toHaveText('Invalid code', { timeout: 15_000 });
     await expect(page.getByTestId('errore-codiceUtente')).toHaveText('Invalid code');
 
-    await codici(page, String(CODICI_NUOVA.installerCode), String(CODICI_NUOVA.userCode));
+    await inserisciCodici(page, String(CODICI_NUOVA.installerCode), String(CODICI_NUOVA.userCode));
     await expect(modale(page)).toBeHidden({ timeout: 15_000 });
     await expect(shown(page).getByTestId('connessione-verifica')).toHaveText(/Check device data in progress/);
     await expect(shown(page)).toHaveAttribute('data-route', rotta, { timeout: 20_000 });

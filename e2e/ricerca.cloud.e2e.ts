@@ -3,6 +3,7 @@ import { NODI_RICERCA } from '../dev/node/fleet';
 import { DURATA_SCANSIONE_S } from '../src/link/ricerca/CicloRicerca';
 import { TIMEOUT_RICERCA } from '../src/link/protocol/costanti';
 import { cloud } from './support/cloud';
+import { apriRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 import { simulatore } from './support/simulatore';
 
@@ -16,12 +17,6 @@ const SENZA_DATI = [EXP, NODI_RICERCA.nodoInBoot, NODI_RICERCA.senzaConnessione,
 
 const gruppo = (page: Page, nome: 'presenti' | 'lettura' | 'boot' | 'nonConnesse') => shown(page).getByTestId(`gruppo-${nome}`);
 const riga = (page: Page, id: string) => shown(page).getByTestId(`riga-${id}`);
-
-async function apriRicerca(page: Page): Promise<void> {
-  await shown(page).getByTestId('MenuButton').click();
-  await page.getByTestId('menu-Ricerca').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Ricerca');
-}
 
 // Uncaught exceptions fail a test; console errors are kept beside the results for a look.
 let exceptions: string[];

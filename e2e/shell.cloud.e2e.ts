@@ -158,3 +158,25 @@ test('the browser back does nothing on Home nor on a drawer entry, with the draw
   await stays('Ricerca', false);
   await page.screenshot({ path: testInfo.outputPath('shell-ricerca-back.png') });
 });
+
+test('a screen whose code cannot be fetched shows a retry in its page, and Retry draws it once the fetch works', async ({ page }, testInfo) => {
+  // From the next load on, the account screen's chunk does not arrive (its prefetch fails too).
+  let bloccato = true;
+  await page.route(/\/assets\/Account-[^/]*\.js$/, (route) => (bloccato ? route.abort('internetdisconnected') : route.continue()));
+  await page.reload();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 30_000 });
+
+  await openDrawer(page);
+  await page.getByTestId('menu-Account').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Account');
+  const vista = shown(page).getByTestId('schermo-non-caricato');
+  await expect(vista).toContainText('This screen could not be loaded. Check the connection and retry.');
+  // The first page of the stack: the drawer is the way on.
+  await expect(vista.getByTestId('MenuButton')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('schermo-non-caricato.png') });
+
+  bloccato = false;
+  await vista.getByTestId('schermo-riprova').click();
+  await expect(shown(page).getByTestId('schermo-non-caricato')).toHaveCount(0);
+  await expect(shown(page).getByTestId('account-esci')).toBeVisible();
+});

@@ -10,6 +10,7 @@ import { setTopLevelNavigator } from './NavigationService';
 import type { StackRoute } from './navigationState';
 import { routeTable as defaultRouteTable } from './routeTable';
 import { hasTransition, type RouteName } from './routes';
+import { SchermoNonCaricato } from './SchermoNonCaricato';
 import type { ScreenComponent } from './screenTypes';
 import './navigation.css';
 
@@ -98,6 +99,7 @@ function Stack({ routes }: { routes: Record<RouteName, ScreenComponent> }) {
           route={route}
           focused={i === stack.index}
           covered={i < stack.index}
+          first={i === 0}
           animate={route.key !== container.initialRouteKey && hasTransition(route.name)}
           screen={routes[route.name]}
         />
@@ -110,11 +112,12 @@ interface StackScreenProps {
   route: StackRoute;
   focused: boolean;
   covered: boolean;
+  first: boolean;
   animate: boolean;
   screen: ScreenComponent;
 }
 
-const StackScreen = memo(function StackScreen({ route, focused, covered, animate, screen: Screen }: StackScreenProps) {
+const StackScreen = memo(function StackScreen({ route, focused, covered, first, animate, screen: Screen }: StackScreenProps) {
   // Only the first draw of a route decides whether it slides in, and only once: an animation
   // class left in place would play again when a pop uncovers the screen.
   const [enters, setEnters] = useState(animate);
@@ -133,10 +136,13 @@ const StackScreen = memo(function StackScreen({ route, focused, covered, animate
       }}
     >
       <ScreenRouteContext.Provider value={{ route, focused }}>
-        {/* A screen whose chunk is still on its way (schermoPigro) leaves its page empty meanwhile. */}
-        <Suspense fallback={null}>
-          <Screen route={route} focused={focused} />
-        </Suspense>
+        {/* A screen whose chunk is still on its way (schermoPigro) leaves its page empty meanwhile;
+            one whose chunk failed shows a retry. */}
+        <SchermoNonCaricato primo={first}>
+          <Suspense fallback={null}>
+            <Screen route={route} focused={focused} />
+          </Suspense>
+        </SchermoNonCaricato>
       </ScreenRouteContext.Provider>
     </div>
   );

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shellPlatform } from '../shell/testing/shellPlatform';
@@ -26,6 +26,11 @@ function Contatore({ route }: ScreenProps) {
       {n}
     </button>
   );
+}
+
+/** Lets a settled import run through the promise chain of the lazy screen. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
 /** A module import the test settles by hand, as a chunk arriving. */
@@ -95,12 +100,70 @@ describe('lazy screens', () => {
     const schermo = pigro(chunk.importa, 'Pigra');
     const primo = caricaSchermo(schermo);
     chunk.fallisce();
-    await expect(primo).rejects.toThrow('chunk not found');
+    await expect(primo).rejects.toThrow('the screen Pigra could not be loaded');
     setup('Ricerca', schermo);
 
     act(() => NavigationService.navigate('Ricerca'));
     expect(chunk.richieste()).toBe(2);
     await act(async () => chunk.arriva());
     expect(screen.getByTestId('count-Ricerca').textContent).toBe('0');
+  });
+
+  it('shows a retry in the page of a screen whose chunk failed, the rest of the app drawn', async () => {
+    const chunk = chunkInArrivo();
+    setup('Ricerca', pigro(chunk.importa, 'Pigra'));
+    act(() => NavigationService.reset('Home'));
+    fireEvent.click(screen.getByTestId('count-Home'));
+    act(() => NavigationService.navigate('Ricerca'));
+    await act(async () => {
+      chunk.fallisce();
+      await settle();
+    });
+
+    const pagina = document.querySelector('[data-route="Ricerca"]')!;
+    expect(chunk.richieste()).toBe(1);
+    expect(pagina.querySelector('[data-testid="schermo-non-caricato"]')).not.toBeNull();
+    expect(pagina.textContent).toContain('This screen could not be loaded');
+    // The way back is there (not the first page) and Home kept its state underneath.
+    expect(pagina.querySelector('[data-testid="PopButton"]')).not.toBeNull();
+    expect(screen.getByTestId('count-Home').textContent).toBe('1');
+
+    fireEvent.click(pagina.querySelector('[data-testid="schermo-riprova"]')!);
+    expect(chunk.richieste()).toBe(2);
+    await act(async () => chunk.arriva());
+    expect(screen.getByTestId('count-Ricerca').textContent).toBe('0');
+  });
+
+  it('leaves any other failure of a screen to the boundary above', async () => {
+    const Rotta = () => {
+      throw new Error('a bug in the screen');
+    };
+    const routes = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name === 'Ricerca' ? Rotta : Contatore])) as Record<RouteName, ScreenComponent>;
+    const sopra: unknown[] = [];
+    class Sopra extends Component<{ children: ReactNode }, { errore: boolean }> {
+      override state = { errore: false };
+      static getDerivedStateFromError() {
+        return { errore: true };
+      }
+      override componentDidCatch(e: unknown) {
+        sopra.push(e);
+      }
+      override render() {
+        return this.state.errore ? <p data-testid="sopra">down</p> : this.props.children;
+      }
+    }
+    render(
+      <Provider store={createAppStore(shellPlatform())}>
+        <Sopra>
+          <AppNavigator drawerContent={() => null} routes={routes} />
+        </Sopra>
+      </Provider>,
+    );
+    const silenzio = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    act(() => NavigationService.navigate('Ricerca'));
+    silenzio.mockRestore();
+    expect(screen.getByTestId('sopra')).toBeTruthy();
+    expect(String(sopra[0])).toContain('a bug in the screen');
+    expect(screen.queryByTestId('schermo-non-caricato')).toBeNull();
   });
 });

@@ -12,6 +12,19 @@ export type SchermoPigro = ScreenComponent & {
 
 const pigri = new Set<SchermoPigro>();
 
+/** A screen's code that could not be fetched; the stack page offers a retry (SchermoNonCaricato). */
+export class CaricamentoSchermoFallito extends Error {
+  constructor(
+    nome: string,
+    cause: unknown,
+    /** Once the failure is shown: the next mount of the screen fetches its code again. */
+    readonly rinnova: () => void = () => undefined,
+  ) {
+    super(`the screen ${nome} could not be loaded`, { cause });
+    this.name = 'CaricamentoSchermoFallito';
+  }
+}
+
 /**
  * A screen loaded on demand: `pigro(() => import('./Ricerca'), 'Ricerca')` in place of a static
  * import of `Ricerca`.
@@ -24,19 +37,28 @@ export function pigro<M extends Record<K, ComponentType<ScreenProps>>, K extends
       (modulo) => (pronto = modulo[nome]),
       (errore: unknown) => {
         // A failed fetch (the app updated under a running page, a network hiccup in the browser)
-        // may be tried again at the next move to the screen.
+        // may be tried again at the next move to the screen, or from its page's Retry.
         inArrivo = null;
-        throw errore;
+        const fallita = attesa;
+        throw new CaricamentoSchermoFallito(nome, errore, () => {
+          if (attesa === fallita) attesa = null;
+        });
       },
     );
     return inArrivo;
   };
 
-  // The choice between the screen itself and its suspending stand-in is made once per mount: a
-  // later switch would change the element type and so remount the screen, losing its state. The
-  // stand-in is made per mount because React keeps a failed load for good.
+  // The stand-in that suspends while the chunk is on its way. React keeps a failed load for good
+  // and renders a failing subtree once more before it gives up, mounting it anew: one stand-in per
+  // mount would fetch again on that second try, for ever while the network is down. So the mounts
+  // share one stand-in until its failure has reached the page (`rinnova`).
+  let attesa: ScreenComponent | null = null;
+  const segnaposto = (): ScreenComponent => (attesa ??= lazy(() => carica().then((schermo) => ({ default: schermo }))));
+
+  // The choice between the screen itself and its stand-in is made once per mount: a later switch
+  // would change the element type and so remount the screen, losing its state.
   function Schermo(props: ScreenProps) {
-    const [Disegna] = useState<ScreenComponent>(() => pronto ?? lazy(() => carica().then((schermo) => ({ default: schermo }))));
+    const [Disegna] = useState<ScreenComponent>(() => pronto ?? segnaposto());
     return <Disegna {...props} />;
   }
   Schermo.displayName = `Pigro(${nome})`;
