@@ -18,6 +18,7 @@ import type { AppThunk } from '../../app/store';
 import type { CodiceScheda } from '../../model/periferica';
 import type { PerifericaImpianto } from '../../model/registro';
 import { cambiaCombinazione } from '../../db/DatabaseQueries';
+import type { InfoNodo } from '../protocol/risposte';
 import { int16toBytes, int8toBytes } from '../../util/Utils';
 
 export function addPeriperialInfo(
@@ -43,6 +44,13 @@ export function addPeriperialInfo(
     tipoScheda,
     versioneNodo,
   };
+}
+
+/** The node list's action for what a node said about itself in its device-info answer. */
+export function infoNodoRicevuta(idPeriferica: string, info: InfoNodo): ReceivePeripherialInfo {
+  return addPeriperialInfo(
+    idPeriferica, info.serial, info.cardSerial, [info.schedaCollegata], [info.var70], info.var71, info.schedaCollegata, info.tipoScheda, info.versioneNodo,
+  );
 }
 
 export function cambiaVersioneNodo(idPeriferica: string, versioneNodo: string): CambiaVersioneNodo {

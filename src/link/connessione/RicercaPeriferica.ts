@@ -18,7 +18,7 @@ import type { EventoScoperta, EventoValore, SottoscrizioneBle } from '../../plat
 import type { TimerHandle } from '../../platform/clock/types';
 import { bytesToInt } from '../../util/Utils';
 import { peripheralConnected, peripheralDisconnected, rimuoviPerferica, rimuoviPerferiche, startedScan } from '../actions/azioniBleList';
-import { addPeriperialInfo, startRerieveInfo, stopRerieveInfo } from '../actions/azioniInfoPeriferica';
+import { infoNodoRicevuta, startRerieveInfo, stopRerieveInfo } from '../actions/azioniInfoPeriferica';
 import { elaboraAdvertising } from '../protocol/advertising';
 import { generaMessaggioInfo } from '../protocol/builders';
 import { connettiti, type ProprietarioConnessione } from '../protocol/connettiti';
@@ -33,10 +33,8 @@ import {
   SERVICE_UUID,
   TIMEOUT_CONNESSIONE,
   TIMEOUT_RICERCA,
-  TIPO_INFO,
 } from '../protocol/costanti';
-import { interpretaMesaggio } from '../protocol/riassemblaggio';
-import { infoNodoDaRisposta, leggiRispostaInfoDispositivo } from '../protocol/risposte';
+import { leggiNotificaInfo } from '../protocol/notificaInfo';
 import type { DipendenzeConnessione } from './tipi';
 
 /** Delay before the scan of a search starts. */
@@ -208,26 +206,17 @@ export class RicercaPeriferica {
     // Only the node being asked answers; a notification from any other node (a late answer of a
     // node already dropped, another screen's traffic) would otherwise end the current request.
     if (e.id !== this.currentperipheralId || !this.peripherals.has(e.id)) return;
-    const r = interpretaMesaggio(this.readBuffer, e.value);
-    if (r.tipoMessaggio === null) {
-      this.readBuffer = r.buffer;
+    const n = leggiNotificaInfo(this.readBuffer, e.value);
+    if (n.esito === 'incompleta') {
+      this.readBuffer = n.buffer;
       return;
     }
-    if (r.errore) {
-      this.readBuffer = [];
-      return;
-    }
-    this.dimenticaInterrogato();
     this.readBuffer = [];
-    if (r.tipoMessaggio !== TIPO_INFO) return;
-    const risposta = leggiRispostaInfoDispositivo(r.messaggio);
-    if (!risposta) return;
-    const info = infoNodoDaRisposta(risposta);
-    this.deps.store.dispatch(
-      addPeriperialInfo(
-        e.id, info.serial, info.cardSerial, [info.schedaCollegata], [info.var70], info.var71, info.schedaCollegata, info.tipoScheda, info.versioneNodo,
-      ),
-    );
+    if (n.esito === 'scartata') return;
+    this.dimenticaInterrogato();
+    const info = n.info;
+    if (!info) return;
+    this.deps.store.dispatch(infoNodoRicevuta(e.id, info));
     if (this.seriale !== null && info.cardSerial === this.seriale) {
       this.trovata(this.peripherals.get(e.id)!, info.tipoScheda, info.schedaCollegata);
     } else {

@@ -4,7 +4,7 @@
 //
 //   refresh ─▶ scan 5 s ─▶ end of scan ─▶ every 400 ms: the first entry without a node serial
 //     ─▶ info request (connecting first when the node is not linked), time-out 6 s
-//          answer 0x02 ─▶ addPeriperialInfo, the node released
+//          answer 0x02 ─▶ infoNodoRicevuta, the node released
 //          no answer   ─▶ asked once more; no answer again ─▶ removed and disconnected
 //          no link     ─▶ removed at once
 //
@@ -15,7 +15,7 @@ import type { BleListState } from '../../app/store/types';
 import { STATO_BLUETOOTH_ACCESO, type BleCentral, type EventoScoperta, type EventoValore, type SottoscrizioneBle } from '../../platform/ble/types';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { peripheralConnected, peripheralDisconnected, rimuoviPerferica, rimuoviPerferiche, startedScan } from '../actions/azioniBleList';
-import { addPeriperialInfo, startRerieveInfo, stopRerieveInfo } from '../actions/azioniInfoPeriferica';
+import { infoNodoRicevuta, startRerieveInfo, stopRerieveInfo } from '../actions/azioniInfoPeriferica';
 import { elaboraAdvertising } from '../protocol/advertising';
 import { generaMessaggioDisconnessione, generaMessaggioInfo } from '../protocol/builders';
 import { connettiti, type ProprietarioConnessione, type SistemaOperativo } from '../protocol/connettiti';
@@ -29,11 +29,9 @@ import {
   RSSI_SCONOSCIUTO,
   SERVICE_UUID,
   TIMEOUT_RICERCA,
-  TIPO_INFO,
 } from '../protocol/costanti';
 import type { SorgenteId } from '../protocol/frame';
-import { interpretaMesaggio } from '../protocol/riassemblaggio';
-import { infoNodoDaRisposta, leggiRispostaInfoDispositivo } from '../protocol/risposte';
+import { leggiNotificaInfo } from '../protocol/notificaInfo';
 
 /** How long one scan lasts. */
 export const DURATA_SCANSIONE_S = 5;
@@ -230,36 +228,19 @@ export class CicloRicerca {
     if (!this._controlloFocus()) return;
     // Only the node being asked answers; any other node's bytes would corrupt its frame.
     if (this.currentperipheralId === null || evento.id !== this.currentperipheralId) return;
-    const r = interpretaMesaggio(this.readBuffer, evento.value);
-    if (r.tipoMessaggio === null) {
-      this.readBuffer = r.buffer;
+    const n = leggiNotificaInfo(this.readBuffer, evento.value);
+    if (n.esito === 'incompleta') {
+      this.readBuffer = n.buffer;
       return;
     }
-    if (r.errore) {
-      // Dropped: the request runs into its time-out and is sent again.
-      this.readBuffer = [];
-      return;
-    }
+    this.readBuffer = [];
+    // Dropped: the request runs into its time-out and is sent again.
+    if (n.esito === 'scartata') return;
     this.annullaTimeout();
     this.currentperipheralId = null;
-    this.readBuffer = [];
-    if (r.tipoMessaggio !== TIPO_INFO) return;
-    const risposta = leggiRispostaInfoDispositivo(r.messaggio);
-    if (!risposta) return;
-    const info = infoNodoDaRisposta(risposta);
-    this.deps.dispatch(
-      addPeriperialInfo(
-        evento.id,
-        info.serial,
-        info.cardSerial,
-        [info.schedaCollegata],
-        [info.var70],
-        info.var71,
-        info.schedaCollegata,
-        info.tipoScheda,
-        info.versioneNodo,
-      ),
-    );
+    const info = n.info;
+    if (!info) return;
+    this.deps.dispatch(infoNodoRicevuta(evento.id, info));
     this.rilascia(evento.id, info.schedaCollegata);
   }
 
