@@ -1,27 +1,27 @@
 import { expect, test, type Page } from './support/test';
+import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
+import { abbinaScheda, nuovoImpianto, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The firmware screens on the stand-in build, against the cloud stand-in's content and the
-// simulated nodes. The search list and the connection screen are not part of these tests: the
-// build's hook (`window.__simulatore`) finds, connects and authenticates the named node through
-// the link facade and opens the route those screens would open.
+// simulated nodes, reached as the installer reaches them: a node in boot mode from the search
+// list; a board on the catalogue's first publication paired into a new installation (the search
+// list, the connection screen, the combination choice), then its device menu's System page. The
+// build's hooks only put the named node in range and look at the node, the link and the register.
 
 type Simulatore = {
-  recupera(id: string): Promise<void>;
-  apriSistema(id: string, pubblicazione: number): Promise<void>;
   versioneNodo(id: string): Promise<string>;
   pubblicazioneMemorizzata(id: string): Promise<{ pubblicazione: number | null; nomePubblicazione: string | null } | null>;
   stato(): { connessa: boolean; autenticata: boolean; alert: number };
 };
 
-type Finestra = Window & { __simulatore: Simulatore };
+type Finestra = Window & { __simulatore: Simulatore; __provaConnessione: ProvaConnessione };
 
-/** The hook's operations, run in the page. */
+/** The hooks' operations, run in the page. */
 const sim = {
-  recupera: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.recupera(n), id),
-  apriSistema: (page: Page, id: string, pubblicazione: number) =>
-    page.evaluate(([n, p]) => (window as unknown as Finestra).__simulatore.apriSistema(n, p), [id, pubblicazione] as [string, number]),
+  /** Puts in range a node the simulated fleet holds only on demand. */
+  inPortata: async (page: Page, id: string) => expect(await page.evaluate((n) => (window as unknown as Finestra).__provaConnessione.aggiungiNodo(n), id)).toBe(true),
   versioneNodo: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.versioneNodo(n), id),
   pubblicazioneMemorizzata: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.pubblicazioneMemorizzata(n), id),
   stato: (page: Page) => page.evaluate(() => (window as unknown as Finestra).__simulatore.stato()),
@@ -38,7 +38,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   await primoAvvioFinoAHome(page, `firmware-${testInfo.workerIndex}`);
-  await expect.poll(() => page.evaluate(() => typeof (window as unknown as { __simulatore?: unknown }).__simulatore)).toBe('object');
+  await page.waitForFunction(() => '__provaConnessione' in window && '__simulatore' in window);
 });
 
 test.afterEach(async () => {
@@ -49,7 +49,8 @@ test.afterEach(async () => {
 const alertManager = (page: Page) => page.locator('ion-alert').filter({ hasText: 'The device is not connected' });
 
 test('a node in boot mode picked in the search list is recovered with the node firmware', async ({ page }, testInfo) => {
-  await sim.recupera(page, 'SIM-NODE-KBOOT');
+  await sim.inPortata(page, 'SIM-NODE-KBOOT');
+  await scegliDaRicerca(page, 'SIM-NODE-KBOOT');
   const schermo = shown(page);
   await expect(schermo).toHaveAttribute('data-route', 'AggiornamentoFirmware');
   await expect(schermo.getByText('ZELT-NODE firmware update required. Device’s data won’t be modified.')).toBeVisible();
@@ -69,8 +70,9 @@ test('a node in boot mode picked in the search list is recovered with the node f
   expect((await sim.stato(page)).alert).toBe(0);
   await expect(alertManager(page)).toHaveCount(0);
 
+  // Back to the top of the stack, which the drawer made the search list.
   await schermo.getByTestId('PopButton').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await expect(shown(page)).toHaveAttribute('data-route', 'Ricerca');
   expect(await sim.versioneNodo(page, 'SIM-NODE-KBOOT')).toBe('3.2');
 });
 
@@ -90,9 +92,17 @@ function registraFasi(page: Page): Promise<void> {
 
 const fasiViste = (page: Page) => page.evaluate(() => (window as unknown as { __fasi: string[] }).__fasi);
 
-/** The stored board on REV_1, connected, from its System page to the end of the transfer of REV_2. */
+/**
+ * The board on REV_1 paired into a new installation, connected, from its device menu's System
+ * page to the end of the transfer of REV_2.
+ */
 async function aggiornaARev2(page: Page, nodo: string): Promise<void> {
-  await sim.apriSistema(page, nodo, REV_1.id);
+  await sim.inPortata(page, nodo);
+  await nuovoImpianto(page, 'Prova firmware', 'Via Prova 1');
+  // Its codes are still 0 and 0: the connection screen asks for none.
+  await abbinaScheda(page, nodo, 'Cancello di prova');
+  expect(await sim.pubblicazioneMemorizzata(page, nodo)).toEqual({ pubblicazione: REV_1.id, nomePubblicazione: REV_1.nome });
+  await shown(page).getByTestId('menu-periferica-sistema').click();
   const sistema = shown(page);
   await expect(sistema).toHaveAttribute('data-route', 'SistemaPeriferica');
   await expect(sistema.getByTestId('sistema-pubblicazione')).toHaveText(REV_1.nome);

@@ -31,3 +31,38 @@ export async function inserisciCodici(page: Page, installatore: string, utente: 
   await page.getByLabel('USER code').fill(utente);
   await page.getByRole('button', { name: 'Connect' }).click();
 }
+
+/** From Home, a new installation with that name and address, opened on its (empty) list of boards. */
+export async function nuovoImpianto(page: Page, nome: string, indirizzo: string): Promise<void> {
+  await shown(page).getByTestId('AddButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'ImpiantoDettaglio');
+  await shown(page).getByTestId('impianto-nome-campo').locator('input').fill(nome);
+  await shown(page).getByTestId('impianto-indirizzo-campo').locator('input').fill(indirizzo);
+  await shown(page).getByTestId('salva-impianto').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await shown(page).locator('[data-testid^="impianto-"]').filter({ hasText: nome }).getByTestId('apri-impianto').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
+}
+
+/**
+ * From an installation's boards: the pairing list, a refresh, the node's row, the connection
+ * screen (the codes typed only when it asks for them), then the combination choice as it opens,
+ * the board stored under `nome`; ends on the connected board's device menu.
+ */
+export async function abbinaScheda(page: Page, idNodo: string, nome: string, codici?: { installatore: string; utente: string }): Promise<void> {
+  await shown(page).getByTestId('AddButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'AbbinaPeriferica');
+  await shown(page).getByTestId('RefreshButton').click();
+  const riga = shown(page).getByTestId(`riga-${idNodo}`);
+  await expect(riga).toHaveAttribute('data-abilitata', 'true', { timeout: DURATA_SCANSIONE_S * 1000 + 20_000 });
+  await riga.click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  if (codici) {
+    await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
+    await inserisciCodici(page, codici.installatore, codici.utente);
+  }
+  await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 30_000 });
+  await shown(page).getByTestId('nome-periferica').locator('input').fill(nome);
+  await shown(page).getByTestId('conferma-combinazione').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 60_000 });
+}

@@ -3,7 +3,9 @@
 // test needs a node found, connected or authenticated: it talks to the named simulated node
 // through the link facade and the app's own action creators, then opens a route as those screens
 // would. Reached from the tests as `window.__simulatore`.
-import { getAutomazioneDaVariabile, getImpianto, getOperatoreDaVariabile, getPerifericaDaGuid, getPubblicazione, salvaImpianto, salvaPerifericaImpianto } from '../db/DatabaseQueries';
+import {
+  getAutomazioneDaVariabile, getImpianto, getOperatoreDaVariabile, getPerifericaDaGuid, getPerifericaDaSeriale, getPubblicazione, salvaImpianto, salvaPerifericaImpianto,
+} from '../db/DatabaseQueries';
 import { addPeriperial } from '../link/actions/azioniBleList';
 import { addPeriperialInfo } from '../link/actions/azioniInfoPeriferica';
 import { selezionePeriferica, selezionePerifericaImpianto } from '../link/actions/azioniPeriferica';
@@ -18,7 +20,8 @@ import type { RootState } from './store';
 import { NavigationService } from './navigation/NavigationService';
 import type { NavigationParams } from './navigation/navigationState';
 import type { RouteName } from './navigation/routes';
-import { aggiungiNodoSimulato, store } from './platform';
+import { aggiungiNodoSimulato, standIn, store } from './platform';
+import { bytesToInt } from '../util/Utils';
 
 function gestore() {
   const g = GestioneMessaggi.gm();
@@ -115,9 +118,10 @@ const simulatore = {
     return `${r.versioneFirmwareKalvio[1]}.${r.versioneFirmwareKalvio[0]}`;
   },
 
-  /** The publication the register holds for the board stored by `apriSistema`. */
+  /** The publication the register holds for the stored board with the serial of the node's board. */
   async pubblicazioneMemorizzata(id: string): Promise<{ pubblicazione: number | null; nomePubblicazione: string | null } | null> {
-    const riga = await getPerifericaDaGuid(`prova-scheda-${id}`);
+    if (!standIn) throw new Error('no simulated nodes');
+    const riga = await getPerifericaDaSeriale(bytesToInt(standIn.central.model(id).boardSerial));
     return riga ? { pubblicazione: riga.pubblicazione, nomePubblicazione: riga.nomePubblicazione } : null;
   },
 
