@@ -1,12 +1,15 @@
 import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
+import { apriPerifericaMemorizzata } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
-import { generaCatalogo, ID_DISPOSITIVI } from '../dev/cloud/catalogo';
+import { generaCatalogo } from '../dev/cloud/catalogo';
+import { IMPIANTO_DEMO, PERIFERICA_CANCELLO } from '../dev/cloud/registroDemo';
 
 // The technical manuals on the build pointed at the cloud stand-in: a fresh profile is taken
-// through the first start, then to the manuals. The stand-in's catalogue names its manuals after
-// the device types; "Wiring diagram ZELT 230 2M" refuses the connection and "Service bulletin
-// ZELT 230 2M" is answered with an HTML page and status 200.
+// through the first start, then to the manuals, from the drawer's categories or from a stored
+// board's device menu. The stand-in's catalogue names its manuals after the device types; "Wiring
+// diagram ZELT 230 2M" refuses the connection and "Service bulletin ZELT 230 2M" is answered with
+// an HTML page and status 200.
 
 const catalogo = generaCatalogo();
 const nomeDi = (id: number) => catalogo.manuali.find((m) => m.id === id)!.inglese;
@@ -39,8 +42,36 @@ const disegnata = (page: Page, numero: number) =>
       return false;
     });
 
+/** A file of the app's documents folder, as the browser's Filesystem keeps it in IndexedDB: removed (null) or its content replaced. */
+const alteraDocumento = (page: Page, nome: string, base64: string | null) =>
+  page.evaluate(
+    ({ chiave, base64 }) =>
+      new Promise<boolean>((fatto, fallito) => {
+        const apertura = indexedDB.open('Disc');
+        apertura.onerror = () => fallito(apertura.error);
+        apertura.onsuccess = () => {
+          const db = apertura.result;
+          const store = db.transaction('FileStorage', 'readwrite').objectStore('FileStorage');
+          const lettura = store.get(chiave);
+          lettura.onsuccess = () => {
+            const voce = lettura.result as { content: string; size: number } | undefined;
+            if (!voce) return;
+            if (base64 === null) store.delete(chiave);
+            else store.put({ ...voce, content: base64, size: base64.length });
+          };
+          store.transaction.oncomplete = () => {
+            db.close();
+            fatto(lettura.result !== undefined);
+          };
+          store.transaction.onerror = () => fallito(store.transaction.error);
+        };
+      }),
+    { chiave: `/DOCUMENTS/${nome}`, base64 },
+  );
+
 let richieste: string[];
 let eccezioni: string[];
+let email: string;
 
 test.beforeEach(async ({ page }, testInfo) => {
   test.setTimeout(120_000);
@@ -48,7 +79,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   eccezioni = [];
   page.on('request', (r) => richieste.push(r.url()));
   page.on('pageerror', (e) => eccezioni.push(e.message));
-  await primoAvvioFinoAHome(page, `manuali-${testInfo.workerIndex}`);
+  email = await primoAvvioFinoAHome(page, `manuali-${testInfo.workerIndex}`);
 });
 
 test.afterEach(async () => {
@@ -134,6 +165,8 @@ test('a pinch zooms the viewer', async ({ page }) => {
 });
 
 test('a failed download shows nothing in the category list and an alert in the board\'s list; an HTML page is saved in neither', async ({ page }, testInfo) => {
+  // The board comes with the account's register, stored from another phone.
+  await cloud.seminaRegistro(email);
   await apriCategoria(page);
   for (const m of [GUASTO, HTML]) {
     await riga(page, m.id).locator('button').click();
@@ -144,12 +177,17 @@ test('a failed download shows nothing in the category list and an alert in the b
   await expect(alertAperto(page)).toHaveCount(0);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 
-  // The board's manuals, opened as the device menu opens them, with its stored record.
-  await page.evaluate((dispositivo) => {
-    (window as unknown as { __orvProva: { naviga(n: string, p: unknown): void } }).__orvProva.naviga('ManualiPeriferica', { periferica: { dispositivo } });
-  }, ID_DISPOSITIVI.zelt230);
+  // The stored board's manuals, from its device menu opened offline.
+  await shown(page).getByTestId('PopButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'CategorieManuali');
+  await shown(page).getByTestId('MenuButton').click();
+  await page.getByTestId('menu-Home').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await apriPerifericaMemorizzata(page, IMPIANTO_DEMO.guid, PERIFERICA_CANCELLO.nome);
+  await shown(page).getByTestId('menu-periferica-manuali').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'ManualiPeriferica');
-  const deldispositivo = catalogo.manuali.filter((m) => m.inglese.includes(catalogo.dispositivi[0].nome)).map((m) => m.id);
+  const nomeDispositivo = catalogo.dispositivi.find((d) => d.id === PERIFERICA_CANCELLO.dispositivo)!.nome;
+  const deldispositivo = catalogo.manuali.filter((m) => m.inglese.includes(nomeDispositivo)).map((m) => m.id);
   await expect(shown(page).getByTestId('riga-manuale')).toHaveCount(deldispositivo.length);
 
   await riga(page, GUASTO.id).locator('button').click();
@@ -173,25 +211,38 @@ test('a failed download shows nothing in the category list and an alert in the b
 
   // Opened afresh, the category keeps what was saved and nothing else.
   await shown(page).getByTestId('PopButton').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Manuali');
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica');
+  await shown(page).getByTestId('ChiudiPeriferica').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
   await shown(page).getByTestId('PopButton').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'CategorieManuali');
-  await expect.poll(() => page.getByTestId('drawer').evaluate((el) => el.classList.contains('show-menu'))).toBe(false);
-  await shown(page).locator(`[data-testid="riga-categoria"][data-id="${CATEGORIA.id}"]`).click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Manuali');
+  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await apriCategoria(page);
   await expect(icona(page, buono)).toHaveAttribute('data-icon', 'file-pdf-o');
   for (const m of [GUASTO, HTML]) await expect(icona(page, m.id)).toHaveAttribute('data-icon', 'cloud-download');
   expect(nomeDi(HTML.id)).toContain('Service bulletin');
 });
 
-test('the viewer says so when a file cannot be read', async ({ page }) => {
-  await page.evaluate(() => {
-    (window as unknown as { __orvProva: { naviga(n: string, p: unknown): void } }).__orvProva.naviga('VisualizzaPDF', { path: 'manuale_999.pdf' });
-  });
-  await expect(shown(page)).toHaveAttribute('data-route', 'VisualizzaPDF');
-  await expect(alertAperto(page).locator('.alert-title')).toHaveText('Warning');
-  await alertAperto(page).locator('button').click();
-  await expect(alertAperto(page)).toHaveCount(0);
-  await shown(page).getByTestId('PopButton').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+test('the viewer says so when a saved manual\'s file is gone or damaged', async ({ page }) => {
+  await apriCategoria(page);
+  const buoni = catalogo.manuali.filter((m) => m.categoria === CATEGORIA.id && !m.difetto && m.id !== LUNGO.id).slice(0, 2);
+  expect(buoni).toHaveLength(2);
+  for (const m of buoni) {
+    await riga(page, m.id).locator('button').click();
+    await expect(icona(page, m.id)).toHaveAttribute('data-icon', 'file-pdf-o', { timeout: 15_000 });
+  }
+  // Behind the app's back, one file goes from the documents folder and the other is overwritten with what is no PDF.
+  const [tolto, rovinato] = buoni;
+  expect(await alteraDocumento(page, `manuale_${tolto.id}.pdf`, null)).toBe(true);
+  expect(await alteraDocumento(page, `manuale_${rovinato.id}.pdf`, btoa('not a manual'))).toBe(true);
+
+  for (const m of [tolto, rovinato]) {
+    await riga(page, m.id).locator('button').click();
+    await expect(shown(page)).toHaveAttribute('data-route', 'VisualizzaPDF');
+    await expect(alertAperto(page).locator('.alert-title')).toHaveText('Warning');
+    await expect(shown(page).getByTestId('pagina-pdf')).toHaveCount(0);
+    await alertAperto(page).locator('button').click();
+    await expect(alertAperto(page)).toHaveCount(0);
+    await shown(page).getByTestId('PopButton').click();
+    await expect(shown(page)).toHaveAttribute('data-route', 'Manuali');
+  }
 });

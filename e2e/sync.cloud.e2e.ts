@@ -1,11 +1,12 @@
 import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
-import { primoAvvioFinoAHome } from './support/primoAvvio';
+import { modificaImpianto } from './support/percorsi';
+import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The background sync of the built app against the cloud stand-in: a phone enrolled on Home takes
 // what another phone of the account adds, and an edit it makes offline reaches the cloud once the
-// network is back. The home screen does not list installations yet, so the register is read, and
-// edited as the installer would through the register action, with the stand-in build's page hooks.
+// network is back. The edit is the installer's, from the home list through the installation's
+// edit screen; what the database holds is read with the stand-in build's page hooks.
 
 type Riga = { guid: string; nome: string; indirizzo: string; modificato: number; eliminato: number };
 
@@ -32,12 +33,10 @@ test('an installation another phone adds appears within one period; an edit made
 
   await context.setOffline(true);
   await expect.poll(() => reteDisponibile(page)).toBe(false);
-  const salvata = await page.evaluate(
-    (g) => (window as unknown as { __orvProva: { modificaImpianto(g: string, n: string, i: string): Promise<boolean> } }).__orvProva.modificaImpianto(g, 'Villa Bianchi (nuovo cancello)', 'Via Garibaldi 5'),
-    guid,
-  );
-  expect(salvata).toBe(true);
-  expect(await impianto(page, guid)).toMatchObject({ nome: 'Villa Bianchi (nuovo cancello)', modificato: 1 });
+  await modificaImpianto(page, guid, 'Villa Bianchi (nuovo cancello)', 'Via Garibaldi 5');
+  await expect(shown(page).getByTestId(`impianto-${guid}`).getByTestId('impianto-nome')).toHaveText('Villa Bianchi (nuovo cancello)');
+  // The screen goes back without waiting for the write.
+  await expect.poll(() => impianto(page, guid)).toMatchObject({ nome: 'Villa Bianchi (nuovo cancello)', indirizzo: 'Via Garibaldi 5', modificato: 1 });
   // Offline, the sync says once that the register is not synchronized.
   await expect(page.getByText('WARNING: DB installations NOT synchronized.', { exact: false })).toBeVisible({ timeout: UN_PERIODO_MS });
   await page.screenshot({ path: testInfo.outputPath('sync-offline.png') });

@@ -1,5 +1,6 @@
-// The installer's ways to a board, as the browser tests walk them: the drawer to the search list, a
-// refresh, the node's row, the codes of the connection screen.
+// The installer's ways through the app, as the browser tests walk them: the drawer to the search
+// list, a node's row, the codes of the connection screen, an installation made or edited, a board
+// paired into it, a stored board opened offline.
 import { expect, type Page } from '@playwright/test';
 import { DURATA_SCANSIONE_S } from '../../src/link/ricerca/CicloRicerca';
 import { shown } from './primoAvvio';
@@ -32,14 +33,19 @@ export async function inserisciCodici(page: Page, installatore: string, utente: 
   await page.getByRole('button', { name: 'Connect' }).click();
 }
 
-/** From Home, a new installation with that name and address, opened on its (empty) list of boards. */
-export async function nuovoImpianto(page: Page, nome: string, indirizzo: string): Promise<void> {
-  await shown(page).getByTestId('AddButton').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'ImpiantoDettaglio');
+/** On an installation's edit screen: the name and address saved, and back on Home. */
+async function salvaImpianto(page: Page, nome: string, indirizzo: string): Promise<void> {
   await shown(page).getByTestId('impianto-nome-campo').locator('input').fill(nome);
   await shown(page).getByTestId('impianto-indirizzo-campo').locator('input').fill(indirizzo);
   await shown(page).getByTestId('salva-impianto').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+}
+
+/** From Home, a new installation with that name and address, opened on its (empty) list of boards. */
+export async function nuovoImpianto(page: Page, nome: string, indirizzo: string): Promise<void> {
+  await shown(page).getByTestId('AddButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'ImpiantoDettaglio');
+  await salvaImpianto(page, nome, indirizzo);
   await shown(page).locator('[data-testid^="impianto-"]').filter({ hasText: nome }).getByTestId('apri-impianto').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
 }
@@ -65,4 +71,40 @@ export async function abbinaScheda(page: Page, idNodo: string, nome: string, cod
   await shown(page).getByTestId('nome-periferica').locator('input').fill(nome);
   await shown(page).getByTestId('conferma-combinazione').click();
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 60_000 });
+}
+
+/** One sync period, and what a pass takes on a busy machine on top of it. */
+const UN_PERIODO_MS = 15_000 + 10_000;
+
+/**
+ * From Home: an installation's stored boards (the installation may still be on its way with the
+ * background sync), then one of them by name onto its device menu, offline. A board the sync
+ * brought has its remotes still in the cloud: its first tap fetches them, the next opens it.
+ */
+export async function apriPerifericaMemorizzata(page: Page, guidImpianto: string, nomePeriferica: string): Promise<void> {
+  const impianto = shown(page).getByTestId(`impianto-${guidImpianto}`);
+  await expect(impianto).toBeVisible({ timeout: UN_PERIODO_MS });
+  await impianto.getByTestId('apri-impianto').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
+  const riga = shown(page)
+    .locator('[data-testid^="periferica-"][data-fuori-passo]')
+    .filter({ has: page.getByTestId('periferica-nome').getByText(nomePeriferica, { exact: true }) });
+  await expect(riga).toHaveCount(1);
+  if ((await riga.getAttribute('data-fuori-passo')) === 'true') {
+    await riga.getByTestId('apri-periferica').click();
+    await expect(riga).toHaveAttribute('data-fuori-passo', 'false', { timeout: 15_000 });
+    await expect(page.getByTestId('sync-spinner')).toHaveAttribute('data-visible', 'false');
+  }
+  await riga.getByTestId('apri-periferica').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 15_000 });
+}
+
+/** From Home: an installation's row menu, its edit screen, the new name and address saved, and back on Home. */
+export async function modificaImpianto(page: Page, guid: string, nome: string, indirizzo: string): Promise<void> {
+  await shown(page).getByTestId(`impianto-${guid}`).getByTestId('menu-impianto').click();
+  await page.getByTestId('modifica-impianto').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'ImpiantoDettaglio');
+  // The row menu fades out over the edit screen and keeps the focus inside it until it has gone.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await salvaImpianto(page, nome, indirizzo);
 }
