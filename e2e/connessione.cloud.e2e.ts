@@ -4,7 +4,7 @@ import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { IMPIANTO_DEMO, PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
 import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
-import { inserisciCodici, scegliDaRicerca } from './support/percorsi';
+import { apriPerifericaMemorizzata, inserisciCodici, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The connection screen on the build for the stand-ins, over the simulated fleet, after a real first
@@ -27,9 +27,6 @@ const gancio = {
     page.evaluate(([i, p]) => (window as unknown as ConGancio).__provaConnessione.portata(i, p), [id, inPortata] as const),
 };
 
-/** One sync period, and what a pass takes on a busy machine on top of it. */
-const UN_PERIODO_MS = 15_000 + 10_000;
-
 let exceptions: string[];
 let email: string;
 
@@ -47,18 +44,7 @@ test.beforeEach(async ({ page }, testInfo) => {
  */
 async function apriConnessioneMemorizzata(page: Page, nome: string): Promise<void> {
   await cloud.seminaRegistro(email);
-  const villa = shown(page).getByTestId(`impianto-${IMPIANTO_DEMO.guid}`);
-  await expect(villa).toBeVisible({ timeout: UN_PERIODO_MS });
-  await villa.getByTestId('apri-impianto').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Periferiche');
-  const riga = shown(page).locator('[data-testid^="periferica-"][data-fuori-passo]').filter({ has: page.getByTestId('periferica-nome').getByText(nome, { exact: true }) });
-  // A board the sync brought has its remotes still in the cloud: the first tap fetches them.
-  await expect(riga).toHaveAttribute('data-fuori-passo', 'true');
-  await riga.getByTestId('apri-periferica').click();
-  await expect(riga).toHaveAttribute('data-fuori-passo', 'false', { timeout: 15_000 });
-  await expect(page.getByTestId('sync-spinner')).toHaveAttribute('data-visible', 'false');
-  await riga.getByTestId('apri-periferica').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 15_000 });
+  await apriPerifericaMemorizzata(page, IMPIANTO_DEMO.guid, nome);
   await shown(page).getByTestId('menu-periferica-connessione').click();
 }
 
