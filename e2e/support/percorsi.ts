@@ -31,3 +31,30 @@ export async function inserisciCodici(page: Page, installatore: string, utente: 
   await page.getByLabel('USER code').fill(utente);
   await page.getByRole('button', { name: 'Connect' }).click();
 }
+
+/**
+ * A board no register holds, picked from the search list: the connection screen asks for its
+ * codes and gets them, reads the board and, its key codes being 0, leads to the combination choice.
+ */
+export async function collegaNuovaScheda(page: Page, idNodo: string, codici: { installatore: number; utente: number }): Promise<void> {
+  await scegliDaRicerca(page, idNodo);
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  // The codes of a new board's state (0 and 0) are tried first; the form comes once they are refused.
+  await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
+  await inserisciCodici(page, String(codici.installatore), String(codici.utente));
+  await expect(page.getByTestId('modale-autenticazione')).toBeHidden({ timeout: 15_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 20_000 });
+}
+
+/** Confirms the combination the choice opens on; ends on the device menu once the board is written and read. */
+export async function confermaCombinazione(page: Page): Promise<void> {
+  await expect(shown(page).getByTestId('descrizione-combinazione')).toBeVisible();
+  await shown(page).getByTestId('conferma-combinazione').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 40_000 });
+}
+
+/** A new board from the search list to its device menu: its codes, then the combination it is offered. */
+export async function nuovaSchedaFinoAlMenu(page: Page, idNodo: string, codici: { installatore: number; utente: number }): Promise<void> {
+  await collegaNuovaScheda(page, idNodo, codici);
+  await confermaCombinazione(page);
+}
