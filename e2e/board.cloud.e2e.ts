@@ -1,16 +1,23 @@
+import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
+import { CODICI_RICEVITORE, NODO_RICEVITORE, RADIOCOMANDI_RICEVITORE } from '../dev/node/fleetRadiocomandi';
+import type { ProvaConnessione } from '../src/app/provaConnessione';
 import type { ProvaSchede } from '../src/app/provaSchede';
 import { expect, test, type Page } from './support/test';
+import { inserisciCodici, nuovaSchedaFinoAlMenu, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
 // The board screens on an enrolled phone with the downloaded content, against the simulated nodes
-// of the stand-in build. The search, the connection screen and the device menu that lead to these
-// screens are not here: the build's test handle connects a node, reads its board and opens the
-// route, as they would.
+// of the stand-in build, reached as the installer reaches them: a new board picked from the search
+// list, its codes given to the connection screen, the combination it is offered confirmed (which
+// writes that combination's defaults into a board holding another one), then the device menu and
+// its entries. The build's test handles only look into the simulated boards and spoil their answers.
 
 type Sim = ProvaSchede;
 
-const PLAIN = 'SIM-NODE-PLAIN';
-const RX = 'SIM-NODE-RX';
+/** A plain board and a receiver holding remotes, both on the content's current firmware. */
+const NUOVA = NODI_CONNESSIONE.nuova;
+const CODICI = { installatore: CODICI_NUOVA.installerCode, utente: CODICI_NUOVA.userCode };
+const RICEVITORE = NODO_RICEVITORE;
 
 /** Runs `fn` on the build's test handle in the page (the function travels as it is; nothing is evaluated from text). */
 async function sim<T, A = undefined>(page: Page, fn: (s: Sim, a: A) => T | Promise<T>, arg?: A): Promise<T> {
@@ -18,14 +25,24 @@ async function sim<T, A = undefined>(page: Page, fn: (s: Sim, a: A) => T | Promi
   return handle.evaluate(fn as unknown as (s: Sim, a: unknown) => T | Promise<T>, arg as unknown);
 }
 
-const apri = (page: Page, o: Parameters<Sim['apri']>[0]) => sim(page, (s, a) => s.apri(a), o);
 const scheda = (page: Page, id: string) => sim(page, (s, a) => s.scheda(a), id);
 const overlay = (page: Page) => page.getByTestId('overlay-attesa');
+/** The alert on screen (those of covered screens stay in the page, hidden). */
+const alertVisibile = (page: Page) => page.locator('ion-alert').filter({ visible: true });
+const riga = (page: Page, memoria: number) => shown(page).locator(`[data-testid="RigaParametro"][data-memoria="${memoria}"]`);
+
+/** From the device menu, the parameter list and the row of the board variable `memoria`. */
+async function apriParametro(page: Page, memoria: number): Promise<void> {
+  await shown(page).getByTestId('menu-periferica-parametri').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica');
+  await riga(page, memoria).click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioParametro');
+}
 
 let exceptions: string[];
 
 test.beforeEach(async ({ page }, testInfo) => {
-  test.setTimeout(120_000);
+  test.setTimeout(150_000);
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   await primoAvvioFinoAHome(page, `board-${testInfo.workerIndex}`);
@@ -37,12 +54,15 @@ test.afterEach(() => {
 });
 
 test('a slider parameter moves with "-", "+" and a drag; confirming waits under the overlay for the answer, and the value shows', async ({ page }, testInfo) => {
-  expect(await apri(page, { nodo: PLAIN, route: 'DettaglioParametro', memoria: 1 })).toBe(true);
+  await nuovaSchedaFinoAlMenu(page, NUOVA, CODICI);
+  await apriParametro(page, 1);
   const schermo = shown(page);
-  await expect(schermo).toHaveAttribute('data-route', 'DettaglioParametro');
+  // The combination's default working time, from 0 to 120 s.
   const valore = schermo.getByTestId('slider-valore');
-  await expect(valore).toHaveText('0 s');
+  await expect(valore).toHaveText('1 s');
   await expect(schermo.getByTestId('OkButton')).toBeDisabled();
+  await schermo.getByTestId('slider-meno').click();
+  await expect(valore).toHaveText('0 s');
   await schermo.getByTestId('slider-meno').click();
   await expect(valore).toHaveText('0 s');
   await schermo.getByTestId('slider-piu').click();
@@ -64,22 +84,28 @@ test('a slider parameter moves with "-", "+" and a drag; confirming waits under 
   await expect(valore).toHaveText(`${proposto} s`);
 
   // The board takes its time to answer: the overlay holds the screen meanwhile.
-  await sim(page, (s, a) => s.guasto('SIM-NODE-PLAIN', { match: { variable: a }, fault: { kind: 'delay', ms: 1500 } }), 1);
+  await sim(page, (s, a) => s.guasto(a.id, { match: { variable: 1 }, fault: { kind: 'delay', ms: 1500 } }), { id: NUOVA });
   await schermo.getByTestId('OkButton').click();
   await expect(overlay(page)).toBeVisible();
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioParametro');
   await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica');
+  await expect(riga(page, 1).getByTestId('riga-valore')).toHaveText(`${proposto} s`);
   expect(await sim(page, (s) => s.periferica().variabili[1])).toBe(proposto);
 
   // Opened again, the detail shows the value the board now holds.
-  await sim(page, (s) => s.apri({ nodo: 'SIM-NODE-PLAIN', route: 'DettaglioParametro', memoria: 1 }));
+  await riga(page, 1).click();
   await expect(shown(page).getByTestId('slider-valore')).toHaveText(`${proposto} s`);
 });
 
 test('a choice with a slider entry: the entry opens the slider, confirming writes its value', async ({ page }, testInfo) => {
-  expect(await apri(page, { nodo: PLAIN, route: 'DettaglioParametro', memoria: 5 })).toBe(true);
+  await nuovaSchedaFinoAlMenu(page, NUOVA, CODICI);
+  await apriParametro(page, 5);
   const schermo = shown(page);
+  // The combination wrote 2 (10 %): a value of the slider entry.
+  await expect(schermo.getByTestId('voce-1')).toHaveAttribute('data-scelta', 'true');
+  await expect(schermo.getByTestId('slider-valore')).toHaveText('10 %');
+  await schermo.getByTestId('voce-0').click();
   await expect(schermo.getByTestId('voce-0')).toHaveAttribute('data-scelta', 'true');
   await expect(schermo.getByTestId('editor-slider')).toHaveCount(0);
   await schermo.getByTestId('voce-1').click();
@@ -90,45 +116,48 @@ test('a choice with a slider entry: the entry opens the slider, confirming write
   // Three raw steps of 5 %.
   await expect(schermo.getByTestId('slider-valore')).toHaveText('15 %');
   await page.screenshot({ path: testInfo.outputPath('dettaglio-scelta.png') });
-  await sim(page, (s) => s.guasto('SIM-NODE-PLAIN', { match: { variable: 5 }, fault: { kind: 'delay', ms: 1500 } }));
+  await sim(page, (s, a) => s.guasto(a.id, { match: { variable: 5 }, fault: { kind: 'delay', ms: 1500 } }), { id: NUOVA });
   await schermo.getByTestId('OkButton').click();
   await expect(overlay(page)).toBeVisible();
   await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica');
   expect(await sim(page, (s) => s.periferica().variabili[5])).toBe(3);
 });
 
 test('changing the coding of the remotes deletes every remote first, then writes the coding and zeroes the key codes', async ({ page }) => {
-  expect(await apri(page, { nodo: RX, route: 'DettaglioParametro', memoria: 27 })).toBe(true);
-  expect((await scheda(page, RX)).remoti).toBe(1);
+  expect(await page.evaluate((n) => (window as unknown as { __provaConnessione: ProvaConnessione }).__provaConnessione.aggiungiNodo(n), RICEVITORE)).toBe(true);
+  // Its combination is the one offered: confirming only reads the board, remotes included.
+  await nuovaSchedaFinoAlMenu(page, RICEVITORE, { installatore: CODICI_RICEVITORE.codiceInstallatore, utente: CODICI_RICEVITORE.codiceUtente });
+  expect((await scheda(page, RICEVITORE)).remoti).toBe(RADIOCOMANDI_RICEVITORE.length);
+  await apriParametro(page, 27);
   const schermo = shown(page);
-  await expect(schermo).toHaveAttribute('data-route', 'DettaglioParametro');
   await expect(schermo.getByTestId('codifica-personalizzata')).toContainText('NO');
   await schermo.getByTestId('voce-2').click();
   await schermo.getByTestId('OkButton').click();
-  const alert = page.locator('ion-alert');
+  const alert = alertVisibile(page);
   await expect(alert).toContainText('This operation will cancel all transmitters from the memory, confirm?');
-  const prima = (await sim(page, (s) => s.inviati('SIM-NODE-RX'))).length;
+  const prima = (await sim(page, (s, a) => s.inviati(a), RICEVITORE)).length;
   await alert.getByRole('button', { name: 'Confirm' }).click();
   await expect(overlay(page)).toBeVisible();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 20_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica', { timeout: 20_000 });
   await expect(overlay(page)).toBeHidden();
 
-  const scambi = async () => (await sim(page, (s) => s.inviati('SIM-NODE-RX'))).slice(prima).filter((t) => /0x0402|write/.test(t));
+  const scambi = async () => (await sim(page, (s, a) => s.inviati(a), RICEVITORE)).slice(prima).filter((t) => /0x0402|write/.test(t));
   await expect.poll(scambi).toEqual(['command 0x0402', 'write variable 27', 'write variable 107', 'write variable 108']);
-  const board = await scheda(page, RX);
+  const board = await scheda(page, RICEVITORE);
   expect(board.remoti).toBe(0);
   expect(board.variabili[27]).toBe(2);
 });
 
 test('held motor buttons of the stroke learning stop the motor when the pointer leaves or the page is hidden', async ({ page }, testInfo) => {
-  expect(await apri(page, { nodo: PLAIN, route: 'ApprendimentoPeriferica' })).toBe(true);
+  await nuovaSchedaFinoAlMenu(page, NUOVA, CODICI);
+  await shown(page).getByTestId('menu-periferica-apprendimento').click();
   const schermo = shown(page);
   await expect(schermo).toHaveAttribute('data-route', 'ApprendimentoPeriferica');
   await expect(schermo).toContainText('Check motors direction');
   await page.screenshot({ path: testInfo.outputPath('apprendimento.png') });
-  const motori = () => scheda(page, PLAIN).then((b) => b.motori);
-  const comandiMotore = () => scheda(page, PLAIN).then((b) => b.comandi.filter((c) => c >= 0x0a03 && c <= 0x0a06).length);
+  const motori = () => scheda(page, NUOVA).then((b) => b.motori);
+  const comandiMotore = () => scheda(page, NUOVA).then((b) => b.comandi.filter((c) => c >= 0x0a03 && c <= 0x0a06).length);
 
   const tieni = async (testId: string) => {
     const box = (await schermo.getByTestId(testId).boundingBox())!;
@@ -151,7 +180,7 @@ test('held motor buttons of the stroke learning stop the motor when the pointer 
   await page.mouse.up();
 
   // The phone locks while the button is held.
-  await tieni('motore-chiudiM2');
+  await tieni('motore-chiudiM1');
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
@@ -164,7 +193,7 @@ test('held motor buttons of the stroke learning stop the motor when the pointer 
 
   // The learning runs to its end, and the screen closes when the board is back at 0.
   await schermo.getByTestId('azione').click();
-  await page.locator('ion-alert').getByRole('button', { name: 'Confirm' }).click();
+  await alertVisibile(page).getByRole('button', { name: 'Confirm' }).click();
   await expect(schermo.getByTestId('ApprendimentoPeriferica')).toHaveAttribute('data-avanzamento', '9', { timeout: 10_000 });
   await expect(schermo).toContainText('During stroke-learning, anti-crushing controls are not active.');
   await schermo.getByTestId('azione').click();
@@ -174,12 +203,15 @@ test('held motor buttons of the stroke learning stop the motor when the pointer 
     await schermo.getByTestId('azione').click();
     await expect(schermo.getByTestId('ApprendimentoPeriferica')).toHaveAttribute('data-avanzamento', passo, { timeout: 10_000 });
   }
-  await sim(page, (s) => s.fermata('SIM-NODE-PLAIN'));
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home', { timeout: 10_000 });
+  await sim(page, (s, a) => s.fermata(a), NUOVA);
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 10_000 });
 });
 
 test('a new installer code is taken by the board, and the next connection works with it and not with the old one', async ({ page }, testInfo) => {
-  expect(await apri(page, { nodo: PLAIN, route: 'CambioCodiceInstallatore' })).toBe(true);
+  await nuovaSchedaFinoAlMenu(page, NUOVA, CODICI);
+  await shown(page).getByTestId('menu-periferica-sistema').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'SistemaPeriferica');
+  await shown(page).getByTestId('sistema-codice-installatore').click();
   const schermo = shown(page);
   await expect(schermo).toHaveAttribute('data-route', 'CambioCodiceInstallatore');
   const campo = schermo.getByTestId('codiceInstallatore');
@@ -189,18 +221,28 @@ test('a new installer code is taken by the board, and the next connection works 
   await page.screenshot({ path: testInfo.outputPath('codice-installatore.png') });
   await campo.fill('123456');
   await schermo.getByTestId('cambia').click();
-  const alert = page.locator('ion-alert');
+  const alert = alertVisibile(page);
   await expect(alert).toContainText('Codes have been changed');
   await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'Home');
+  await expect(shown(page)).toHaveAttribute('data-route', 'SistemaPeriferica');
 
-  // The old code is refused now: the link asks for the installer code.
-  expect(await apri(page, { nodo: PLAIN, codiceInstallatore: 0 })).toBe(false);
-  await expect(page.getByTestId('errore-codiceInstallatore')).toBeVisible();
-  await page.getByTestId('chiudi-autenticazione').click();
-  await expect(page.getByTestId('modale-autenticazione')).toBeHidden();
+  // The work on the board ends; picked again, the board is asked for its codes afresh.
+  await shown(page).getByTestId('PopButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica');
+  await shown(page).getByTestId('ChiudiPeriferica').click();
+  await alertVisibile(page).getByRole('button', { name: 'YES' }).click();
+  // Back to the root of the stack: the search list the drawer opened.
+  await expect(shown(page)).toHaveAttribute('data-route', 'Ricerca', { timeout: 15_000 });
+  await scegliDaRicerca(page, NUOVA);
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
 
-  expect(await apri(page, { nodo: PLAIN, codiceInstallatore: 123456, route: 'CambioCodiceInstallatore' })).toBe(true);
-  await expect(shown(page)).toHaveAttribute('data-route', 'CambioCodiceInstallatore');
+  // The old installer code is refused now; the new one connects.
+  await inserisciCodici(page, String(CODICI.installatore), String(CODICI.utente));
+  await expect(page.getByTestId('errore-codiceInstallatore')).toHaveText('Invalid code', { timeout: 15_000 });
+  await expect(page.getByTestId('errore-codiceUtente')).toHaveCount(0);
+  await inserisciCodici(page, '123456', String(CODICI.utente));
+  await expect(page.getByTestId('modale-autenticazione')).toBeHidden({ timeout: 15_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 20_000 });
   expect(await sim(page, (s) => s.periferica().autenticata)).toBe(true);
 });

@@ -1,14 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { generaCatalogo } from '../dev/cloud/catalogo';
+import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { cloud } from './support/cloud';
+import { collegaNuovaScheda } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 
-// A new board on an enrolled phone: the combination choice writes the default values of the
-// chosen combination into the simulated board, the device menu opens, and the parameter list
-// shows, switches and resets what the board holds. The connection screen is not part of the app
-// yet: the stand-in build's test hook takes the node to the combination choice as it would.
+// A new board on an enrolled phone, picked from the search list and connected with its codes: the
+// combination choice writes the default values of the chosen combination into the simulated
+// board, the device menu opens, and the parameter list shows, switches and resets what the board
+// holds. The stand-in build's hook only reads the simulated board's memory.
 
-const NODO = 'SIM-NODE-PLAIN';
+/** A board on the content's current firmware (an older one would lead to its update instead). */
+const NODO = NODI_CONNESSIONE.nuova;
 /** The content the stand-in serves, and what the app picks for that board from it. */
 const PUBBLICAZIONE = 102;
 const AUTOMAZIONE = 1;
@@ -16,7 +19,7 @@ const OPERATORE = 11;
 const VARIABILE_CHIUSURA = 3;
 const VARIABILE_PAUSA = 2;
 
-type Ganci = { collegaNuovaScheda(id: string): Promise<void>; variabileScheda(id: string, n: number): number | undefined };
+type Ganci = { variabileScheda(id: string, n: number): number | undefined };
 
 const variabile = (page: Page, n: number) =>
   page.evaluate(([id, v]) => (window as unknown as { simulatore: Ganci }).simulatore.variabileScheda(id as string, v as number), [NODO, n] as const);
@@ -62,8 +65,7 @@ test.afterEach(async () => {
 });
 
 test('a new board takes the defaults of its combination, and the parameter list shows, switches and resets them', async ({ page }, testInfo) => {
-  await page.evaluate((id) => (window as unknown as { simulatore: Ganci }).simulatore.collegaNuovaScheda(id), NODO);
-  await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione');
+  await collegaNuovaScheda(page, NODO, { installatore: CODICI_NUOVA.installerCode, utente: CODICI_NUOVA.userCode });
   // The board's selector is 0: the combination changes, and confirming writes its defaults.
   await expect(shown(page).getByTestId('avviso-combinazione')).toBeVisible();
   await expect(shown(page).getByTestId('descrizione-combinazione')).toHaveText('Sliding gate with Operator A');

@@ -1,6 +1,6 @@
 // The installer's ways through the app, as the browser tests walk them: the drawer to the search
 // list, a node's row, the codes of the connection screen, an installation made or edited, a board
-// paired into it, a stored board opened offline.
+// paired into it or connected new, a stored board opened offline.
 import { expect, type Page } from '@playwright/test';
 import { DURATA_SCANSIONE_S } from '../../src/link/ricerca/CicloRicerca';
 import { shown } from './primoAvvio';
@@ -69,8 +69,7 @@ export async function abbinaScheda(page: Page, idNodo: string, nome: string, cod
   }
   await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 30_000 });
   await shown(page).getByTestId('nome-periferica').locator('input').fill(nome);
-  await shown(page).getByTestId('conferma-combinazione').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 60_000 });
+  await confermaCombinazione(page);
 }
 
 /** One sync period, and what a pass takes on a busy machine on top of it. */
@@ -107,4 +106,31 @@ export async function modificaImpianto(page: Page, guid: string, nome: string, i
   // The row menu fades out over the edit screen and keeps the focus inside it until it has gone.
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await salvaImpianto(page, nome, indirizzo);
+}
+
+/**
+ * A board no register holds, picked from the search list: the connection screen asks for its
+ * codes and gets them, reads the board and, its key codes being 0, leads to the combination choice.
+ */
+export async function collegaNuovaScheda(page: Page, idNodo: string, codici: { installatore: number; utente: number }): Promise<void> {
+  await scegliDaRicerca(page, idNodo);
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  // The codes of a new board's state (0 and 0) are tried first; the form comes once they are refused.
+  await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
+  await inserisciCodici(page, String(codici.installatore), String(codici.utente));
+  await expect(page.getByTestId('modale-autenticazione')).toBeHidden({ timeout: 15_000 });
+  await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 20_000 });
+}
+
+/** Confirms the combination the choice opens on; ends on the device menu once the board is written and read. */
+export async function confermaCombinazione(page: Page): Promise<void> {
+  await expect(shown(page).getByTestId('descrizione-combinazione')).toBeVisible();
+  await shown(page).getByTestId('conferma-combinazione').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 60_000 });
+}
+
+/** A new board from the search list to its device menu: its codes, then the combination it is offered. */
+export async function nuovaSchedaFinoAlMenu(page: Page, idNodo: string, codici: { installatore: number; utente: number }): Promise<void> {
+  await collegaNuovaScheda(page, idNodo, codici);
+  await confermaCombinazione(page);
 }
