@@ -1,31 +1,22 @@
 import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { CODICI_RICEVITORE, NODO_RICEVITORE, RADIOCOMANDI_RICEVITORE } from '../dev/node/fleetRadiocomandi';
-import type { ProvaConnessione } from '../src/app/provaConnessione';
-import type { ProvaSchede } from '../src/app/provaSchede';
 import { expect, test, type Page } from './support/test';
 import { inserisciCodici, nuovaSchedaFinoAlMenu, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+import { app, ganciPronti, simulatore } from './support/simulatore';
 
 // The board screens on an enrolled phone with the downloaded content, against the simulated nodes
 // of the stand-in build, reached as the installer reaches them: a new board picked from the search
 // list, its codes given to the connection screen, the combination it is offered confirmed (which
 // writes that combination's defaults into a board holding another one), then the device menu and
-// its entries. The build's test handles only look into the simulated boards and spoil their answers.
-
-type Sim = ProvaSchede;
+// its entries. The build's hooks only look into the simulated boards and the app's state, and spoil the boards' answers.
 
 /** A plain board and a receiver holding remotes, both on the content's current firmware. */
 const NUOVA = NODI_CONNESSIONE.nuova;
 const CODICI = { installatore: CODICI_NUOVA.installerCode, utente: CODICI_NUOVA.userCode };
 const RICEVITORE = NODO_RICEVITORE;
 
-/** Runs `fn` on the build's test handle in the page (the function travels as it is; nothing is evaluated from text). */
-async function sim<T, A = undefined>(page: Page, fn: (s: Sim, a: A) => T | Promise<T>, arg?: A): Promise<T> {
-  const handle = await page.evaluateHandle(() => (globalThis as unknown as { __provaSchede: Sim }).__provaSchede);
-  return handle.evaluate(fn as unknown as (s: Sim, a: unknown) => T | Promise<T>, arg as unknown);
-}
-
-const scheda = (page: Page, id: string) => sim(page, (s, a) => s.scheda(a), id);
+const scheda = (page: Page, id: string) => simulatore(page, 'scheda', id);
 const overlay = (page: Page) => page.getByTestId('overlay-attesa');
 /** The alert on screen (those of covered screens stay in the page, hidden). */
 const alertVisibile = (page: Page) => page.locator('ion-alert').filter({ visible: true });
@@ -46,6 +37,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   await primoAvvioFinoAHome(page, `board-${testInfo.workerIndex}`);
+  await ganciPronti(page);
 });
 
 // No cloud fault is set here, and none is cleared: another worker's test may hold one.
@@ -84,14 +76,14 @@ test('a slider parameter moves with "-", "+" and a drag; confirming waits under 
   await expect(valore).toHaveText(`${proposto} s`);
 
   // The board takes its time to answer: the overlay holds the screen meanwhile.
-  await sim(page, (s, a) => s.guasto(a.id, { match: { variable: 1 }, fault: { kind: 'delay', ms: 1500 } }), { id: NUOVA });
+  await simulatore(page, 'guasto', NUOVA, { match: { variable: 1 }, fault: { kind: 'delay', ms: 1500 } });
   await schermo.getByTestId('OkButton').click();
   await expect(overlay(page)).toBeVisible();
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioParametro');
   await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
   await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica');
   await expect(riga(page, 1).getByTestId('riga-valore')).toHaveText(`${proposto} s`);
-  expect(await sim(page, (s) => s.periferica().variabili[1])).toBe(proposto);
+  expect((await app(page, 'periferica')).variabili[1]).toBe(proposto);
 
   // Opened again, the detail shows the value the board now holds.
   await riga(page, 1).click();
@@ -116,19 +108,19 @@ test('a choice with a slider entry: the entry opens the slider, confirming write
   // Three raw steps of 5 %.
   await expect(schermo.getByTestId('slider-valore')).toHaveText('15 %');
   await page.screenshot({ path: testInfo.outputPath('dettaglio-scelta.png') });
-  await sim(page, (s, a) => s.guasto(a.id, { match: { variable: 5 }, fault: { kind: 'delay', ms: 1500 } }), { id: NUOVA });
+  await simulatore(page, 'guasto', NUOVA, { match: { variable: 5 }, fault: { kind: 'delay', ms: 1500 } });
   await schermo.getByTestId('OkButton').click();
   await expect(overlay(page)).toBeVisible();
   await expect(overlay(page)).toBeHidden({ timeout: 10_000 });
   await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica');
-  expect(await sim(page, (s) => s.periferica().variabili[5])).toBe(3);
+  expect((await app(page, 'periferica')).variabili[5]).toBe(3);
 });
 
 test('changing the coding of the remotes deletes every remote first, then writes the coding and zeroes the key codes', async ({ page }) => {
-  expect(await page.evaluate((n) => (window as unknown as { __provaConnessione: ProvaConnessione }).__provaConnessione.aggiungiNodo(n), RICEVITORE)).toBe(true);
+  expect(await simulatore(page, 'aggiungiNodo', RICEVITORE)).toBe(true);
   // Its combination is the one offered: confirming only reads the board, remotes included.
   await nuovaSchedaFinoAlMenu(page, RICEVITORE, { installatore: CODICI_RICEVITORE.codiceInstallatore, utente: CODICI_RICEVITORE.codiceUtente });
-  expect((await scheda(page, RICEVITORE)).remoti).toBe(RADIOCOMANDI_RICEVITORE.length);
+  expect((await scheda(page, RICEVITORE)).radiocomandi.length).toBe(RADIOCOMANDI_RICEVITORE.length);
   await apriParametro(page, 27);
   const schermo = shown(page);
   await expect(schermo.getByTestId('codifica-personalizzata')).toContainText('NO');
@@ -136,16 +128,16 @@ test('changing the coding of the remotes deletes every remote first, then writes
   await schermo.getByTestId('OkButton').click();
   const alert = alertVisibile(page);
   await expect(alert).toContainText('This operation will cancel all transmitters from the memory, confirm?');
-  const prima = (await sim(page, (s, a) => s.inviati(a), RICEVITORE)).length;
+  const prima = (await simulatore(page, 'inviati', RICEVITORE)).length;
   await alert.getByRole('button', { name: 'Confirm' }).click();
   await expect(overlay(page)).toBeVisible();
   await expect(shown(page)).toHaveAttribute('data-route', 'ParametriPeriferica', { timeout: 20_000 });
   await expect(overlay(page)).toBeHidden();
 
-  const scambi = async () => (await sim(page, (s, a) => s.inviati(a), RICEVITORE)).slice(prima).filter((t) => /0x0402|write/.test(t));
+  const scambi = async () => (await simulatore(page, 'inviati', RICEVITORE)).slice(prima).filter((t) => /0x0402|write/.test(t));
   await expect.poll(scambi).toEqual(['command 0x0402', 'write variable 27', 'write variable 107', 'write variable 108']);
   const board = await scheda(page, RICEVITORE);
-  expect(board.remoti).toBe(0);
+  expect(board.radiocomandi).toEqual([]);
   expect(board.variabili[27]).toBe(2);
 });
 
@@ -203,7 +195,7 @@ test('held motor buttons of the stroke learning stop the motor when the pointer 
     await schermo.getByTestId('azione').click();
     await expect(schermo.getByTestId('ApprendimentoPeriferica')).toHaveAttribute('data-avanzamento', passo, { timeout: 10_000 });
   }
-  await sim(page, (s, a) => s.fermata(a), NUOVA);
+  await simulatore(page, 'fermata', NUOVA);
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 10_000 });
 });
 
@@ -244,5 +236,5 @@ test('a new installer code is taken by the board, and the next connection works 
   await inserisciCodici(page, '123456', String(CODICI.utente));
   await expect(page.getByTestId('modale-autenticazione')).toBeHidden({ timeout: 15_000 });
   await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 20_000 });
-  expect(await sim(page, (s) => s.periferica().autenticata)).toBe(true);
+  expect((await app(page, 'periferica')).autenticata).toBe(true);
 });

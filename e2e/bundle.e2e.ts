@@ -12,11 +12,8 @@ import { expect, test } from './support/test';
 const CARTELLA = 'dist';
 /** Texts of pdf.js that survive minification: its version and the names its API exports. */
 const SEGNI_PDFJS = ['GlobalWorkerOptions', 'PDFWorker', 'Setting up fake worker'];
-/**
- * Texts only the stand-in builds hold: the simulated nodes' ids, the simulator's and the browser
- * tests' hooks on `window`, the demo account's installation.
- */
-const SEGNI_STAND_IN = ['SIM-NODE', '__simulatore', '__orvProva', '__provaConnessione', 'demo-impianto-villa'];
+/** Texts only the stand-in builds hold: the simulated nodes' ids and the browser tests' hooks on `window`. */
+const SEGNI_STAND_IN = ['SIM-NODE', '__simulatore', '__orvProva'];
 /** Where `npx cap sync` copies the phone build (present once it has run). */
 const COPIE_NATIVE = ['android/app/src/main/assets/public', 'ios/App/App/public'];
 

@@ -2,10 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { IMPIANTO_DEMO, PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
-import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
 import { apriPerifericaMemorizzata, inserisciCodici, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+import { ganciPronti, simulatore } from './support/simulatore';
 
 // The connection screen on the build for the stand-ins, over the simulated fleet, after a real first
 // start (the content downloaded from the cloud stand-in). A stored board is reached as the installer
@@ -18,14 +18,6 @@ const modale = (page: Page) => page.getByTestId('modale-autenticazione');
 /** The sync check's alert on screen (a dismissed one may linger hidden in the page). */
 const avvisoSinc = (page: Page) => page.locator('ion-alert.orv-alert-connessione').filter({ visible: true });
 const TESTI_IT = JSON.parse(readFileSync('src/i18n/it.json', 'utf8')) as Record<string, string>;
-type ConGancio = { __provaConnessione: ProvaConnessione };
-const gancio = {
-  scheda: (page: Page, id: string) => page.evaluate((i) => (window as unknown as ConGancio).__provaConnessione.scheda(i), id),
-  impostaVariabile: (page: Page, id: string, variabile: number, valore: number) =>
-    page.evaluate(([i, n, v]) => (window as unknown as ConGancio).__provaConnessione.impostaVariabile(i, n, v), [id, variabile, valore] as const),
-  portata: (page: Page, id: string, inPortata: boolean) =>
-    page.evaluate(([i, p]) => (window as unknown as ConGancio).__provaConnessione.portata(i, p), [id, inPortata] as const),
-};
 
 let exceptions: string[];
 let email: string;
@@ -35,7 +27,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   email = await primoAvvioFinoAHome(page, `conn-${testInfo.workerIndex}`);
-  await page.waitForFunction(() => '__provaConnessione' in window);
+  await ganciPronti(page);
 });
 
 /**
@@ -58,7 +50,7 @@ for (const [caso, keyCode, rotta] of [
   ['a key code set', 5, 'CambioKeyCode'],
 ] as const) {
   test(`a new board with ${caso}: the codes, the reads, then ${rotta}`, async ({ page }) => {
-    await gancio.impostaVariabile(page, NODI_CONNESSIONE.nuova, 107, keyCode);
+    await simulatore(page, 'impostaVariabile', NODI_CONNESSIONE.nuova, 107, keyCode);
     await scegliDaRicerca(page, NODI_CONNESSIONE.nuova);
     await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
     await expect(modale(page)).toBeVisible();
@@ -99,14 +91,14 @@ test('a stored board changed at the board: the alert, the confirmation, the writ
   await expect(shown(page).getByTestId('barra-scrittura')).not.toHaveAttribute('data-value', '0.00', { timeout: 10_000 });
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 30_000 });
 
-  const scheda = await gancio.scheda(page, NODI_CONNESSIONE.garage);
+  const scheda = await simulatore(page, 'scheda', NODI_CONNESSIONE.garage);
   for (const n of [2, 102, 112, 113]) expect([n, scheda.variabili[n]]).toEqual([n, VALORI_GARAGE[n]]);
   // A plain board: the stored remotes go in with relay mask 1.
   expect(scheda.radiocomandi).toEqual(RADIOCOMANDI_GARAGE.map((r) => ({ serial: r.decimale, rele: 1 })));
 });
 
 test('a stored board out of range: the not-found view, then Retry finds it once it is back', async ({ page }) => {
-  await gancio.portata(page, NODI_CONNESSIONE.cancello, false);
+  await simulatore(page, 'portata', NODI_CONNESSIONE.cancello, false);
   await apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.nome);
   await expect(shown(page).getByTestId('connessione-ricerca')).toBeVisible();
 
@@ -114,7 +106,7 @@ test('a stored board out of range: the not-found view, then Retry finds it once 
   await expect(nonTrovato).toContainText('Device not found, you can retry the connection or replace with a new device.', { timeout: 40_000 });
   await expect(nonTrovato.getByTestId('connessione-sostituisci')).toHaveText('Replace');
 
-  await gancio.portata(page, NODI_CONNESSIONE.cancello, true);
+  await simulatore(page, 'portata', NODI_CONNESSIONE.cancello, true);
   await nonTrovato.getByTestId('connessione-riprova').click();
   // Back in range, the scan finds it at once: the search view may pass too fast to be seen.
   await expect(shown(page).getByTestId('connessione-verifica')).toBeVisible({ timeout: 20_000 });

@@ -1,8 +1,8 @@
 import { expect, test, type Page } from './support/test';
-import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
 import { abbinaScheda, nuovoImpianto, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+import { app, ganciPronti, simulatore } from './support/simulatore';
 
 // The firmware screens on the stand-in build, against the cloud stand-in's content and the
 // simulated nodes, reached as the installer reaches them: a node in boot mode from the search
@@ -10,21 +10,16 @@ import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 // list, the connection screen, the combination choice), then its device menu's System page. The
 // build's hooks only put the named node in range and look at the node, the link and the register.
 
-type Simulatore = {
-  versioneNodo(id: string): Promise<string>;
-  pubblicazioneMemorizzata(id: string): Promise<{ pubblicazione: number | null; nomePubblicazione: string | null } | null>;
-  stato(): { connessa: boolean; autenticata: boolean; alert: number };
-};
-
-type Finestra = Window & { __simulatore: Simulatore; __provaConnessione: ProvaConnessione };
-
 /** The hooks' operations, run in the page. */
 const sim = {
   /** Puts in range a node the simulated fleet holds only on demand. */
-  inPortata: async (page: Page, id: string) => expect(await page.evaluate((n) => (window as unknown as Finestra).__provaConnessione.aggiungiNodo(n), id)).toBe(true),
-  versioneNodo: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.versioneNodo(n), id),
-  pubblicazioneMemorizzata: (page: Page, id: string) => page.evaluate((n) => (window as unknown as Finestra).__simulatore.pubblicazioneMemorizzata(n), id),
-  stato: (page: Page) => page.evaluate(() => (window as unknown as Finestra).__simulatore.stato()),
+  inPortata: async (page: Page, id: string) => expect(await simulatore(page, 'aggiungiNodo', id)).toBe(true),
+  versioneNodo: (page: Page, id: string) => simulatore(page, 'versioneNodo', id),
+  pubblicazioneMemorizzata: (page: Page, id: string) => app(page, 'pubblicazioneMemorizzata', id),
+  stato: async (page: Page) => {
+    const { connessa, autenticata, alert } = await app(page, 'periferica');
+    return { connessa, autenticata, alert };
+  },
 };
 
 /** The publications of the 230 V board in the catalogue: firmware 1.0 and 1.1. */
@@ -38,7 +33,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   await primoAvvioFinoAHome(page, `firmware-${testInfo.workerIndex}`);
-  await page.waitForFunction(() => '__provaConnessione' in window && '__simulatore' in window);
+  await ganciPronti(page);
 });
 
 test.afterEach(async () => {

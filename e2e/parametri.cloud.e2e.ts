@@ -4,6 +4,7 @@ import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { cloud } from './support/cloud';
 import { collegaNuovaScheda } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+import { ganciPronti, simulatore } from './support/simulatore';
 
 // A new board on an enrolled phone, picked from the search list and connected with its codes: the
 // combination choice writes the default values of the chosen combination into the simulated
@@ -19,10 +20,7 @@ const OPERATORE = 11;
 const VARIABILE_CHIUSURA = 3;
 const VARIABILE_PAUSA = 2;
 
-type Ganci = { variabileScheda(id: string, n: number): number | undefined };
-
-const variabile = (page: Page, n: number) =>
-  page.evaluate(([id, v]) => (window as unknown as { simulatore: Ganci }).simulatore.variabileScheda(id as string, v as number), [NODO, n] as const);
+const variabile = async (page: Page, n: number) => (await simulatore(page, 'scheda', NODO)).variabili[n];
 
 /** The defaults the combination gives each board variable (as the app writes them: the coding of remotes left alone). */
 function valoriDellaCombinazione(): Map<number, number> {
@@ -57,6 +55,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   await primoAvvioFinoAHome(page, `parametri-${testInfo.workerIndex}`);
+  await ganciPronti(page);
 });
 
 test.afterEach(async () => {

@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { copiaRicevitore, GUID_RICEVITORE, NODO_RICEVITORE } from '../dev/node/fleetRadiocomandi';
-import type { ProvaConnessione } from '../src/app/provaConnessione';
 import { cloud } from './support/cloud';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
-import { simulatore } from './support/simulatore';
+import { ganciPronti, simulatore } from './support/simulatore';
 
 // The remotes of a stored receiver board, on the build for the stand-ins: opened offline from its
 // device menu, connected through the real connection screen, then learning, naming, relays and
@@ -11,7 +10,6 @@ import { simulatore } from './support/simulatore';
 // another phone: it reaches this phone with the background sync and is opened as the installer
 // opens it, from its installation (its remotes fetched from the cloud on the first tap).
 
-type ConGancio = { __provaConnessione: ProvaConnessione };
 const COPIA = copiaRicevitore();
 /** One sync period, and what a pass takes on a busy machine on top of it. */
 const UN_PERIODO_MS = 15_000 + 10_000;
@@ -23,7 +21,7 @@ async function registraRicevitore(page: Page, email: string): Promise<void> {
     await cloud.registro(email, 'salvaPeriferica', { ...periferica });
     for (const r of radiocomandi) await cloud.registro(email, 'salvaRadiocomandoPeriferica', { ...r }, periferica.guid);
   }
-  expect(await page.evaluate((n) => (window as unknown as ConGancio).__provaConnessione.aggiungiNodo(n), NODO_RICEVITORE)).toBe(true);
+  expect(await simulatore(page, 'aggiungiNodo', NODO_RICEVITORE)).toBe(true);
 }
 
 /** From Home: the receiver's installation, the board (its remotes fetched first when out of step), its device menu offline. */
@@ -45,8 +43,7 @@ async function apriScheda(page: Page): Promise<void> {
   }
   await scheda.getByTestId('apri-periferica').click();
 }
-const sullaScheda = (page: Page) =>
-  page.evaluate((n) => (window as unknown as ConGancio).__provaConnessione.scheda(n).radiocomandi, NODO_RICEVITORE);
+const sullaScheda = async (page: Page) => (await simulatore(page, 'scheda', NODO_RICEVITORE)).radiocomandi;
 const releSullaScheda = async (page: Page, serial: number) => (await sullaScheda(page)).find((r) => r.serial === serial)?.rele;
 
 const NUOVO = 0x00777001;
@@ -66,7 +63,7 @@ test.beforeEach(async ({ page }, testInfo) => {
   exceptions = [];
   page.on('pageerror', (e) => exceptions.push(e.message));
   const email = await primoAvvioFinoAHome(page, `radiocomandi-${testInfo.workerIndex}`);
-  await page.waitForFunction(() => '__provaConnessione' in window && '__simulatore' in window);
+  await ganciPronti(page);
   await registraRicevitore(page, email);
 });
 
@@ -113,7 +110,7 @@ test('a stored receiver: its list offline, then connected: learn, name and write
   await page.locator('ion-action-sheet button').filter({ hasText: 'OUT 1' }).click();
   await expect(shown(page)).toHaveAttribute('data-route', 'RadiocomandiDettaglio', { timeout: 15_000 });
   await expect(shown(page).getByTestId('attesa-radiocomando')).toContainText('Device ready to learn a remote');
-  await simulatore.premiRadiocomando(page, NODO_RICEVITORE, NUOVO, 2);
+  await simulatore(page, 'premiRadiocomando', NODO_RICEVITORE, NUOVO, 2);
   await expect(shown(page).getByTestId('seriale-radiocomando')).toHaveText('007827457', { timeout: 10_000 });
   const nome = shown(page).getByTestId('nome-radiocomando');
   await expect(nome).toHaveValue('');
@@ -152,7 +149,7 @@ test('a stored receiver: its list offline, then connected: learn, name and write
     await alertVisibile(page).getByRole('button', { name: 'YES' }).click();
     await expect(page.getByTestId('overlay-attesa')).toHaveCount(0, { timeout: 15_000 });
   };
-  await simulatore.rifiutaEliminazione(page, NODO_RICEVITORE, 'uno');
+  await simulatore(page, 'rifiutaEliminazione', NODO_RICEVITORE, 'uno');
   await eliminaUno();
   await expect(righe(page)).toHaveCount(6);
   expect((await sullaScheda(page)).map((r) => r.serial)).toContain(0x00100001);

@@ -83,14 +83,14 @@ test('with Bluetooth off only "Turn on Bluetooth" shows, and once it is on again
   await expect(shown(page).getByTestId('ricerca-banner')).toBeVisible();
   await expect(riga(page, PLAIN)).toBeVisible();
 
-  await simulatore.bluetooth(page, false);
+  await simulatore(page, 'bluetooth', false);
   await expect(shown(page).getByTestId('ricerca-no-bluetooth')).toHaveText('Turn on Bluetooth');
   await expect(shown(page).getByTestId('ricerca-lista')).toHaveCount(0);
   await expect(shown(page).locator('[data-testid^="riga-"]')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('ricerca-no-bluetooth.png') });
 
   // The scan the adapter cut short does not keep the next one from starting.
-  await simulatore.bluetooth(page, true);
+  await simulatore(page, 'bluetooth', true);
   await expect(shown(page).getByTestId('ricerca-no-bluetooth')).toHaveCount(0);
   await expect(shown(page).getByTestId('ricerca-banner')).toHaveCount(0);
   await shown(page).getByTestId('RefreshButton').click();

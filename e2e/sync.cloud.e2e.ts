@@ -2,24 +2,19 @@ import { expect, test, type Page } from './support/test';
 import { cloud } from './support/cloud';
 import { modificaImpianto } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
+import { app } from './support/simulatore';
 
 // The background sync of the built app against the cloud stand-in: a phone enrolled on Home takes
 // what another phone of the account adds, and an edit it makes offline reaches the cloud once the
 // network is back. The edit is the installer's, from the home list through the installation's
 // edit screen; what the database holds is read with the stand-in build's page hooks.
 
-type Riga = { guid: string; nome: string; indirizzo: string; modificato: number; eliminato: number };
-
 /** One sync period, and what a pass takes on a busy machine on top of it. */
 const UN_PERIODO_MS = 15_000 + 5_000;
 
-const impianto = (page: Page, guid: string) =>
-  page.evaluate(async (g) => {
-    const w = window as unknown as { __orvProva: { impianti(): Promise<Riga[]> } };
-    return (await w.__orvProva.impianti()).find((i) => i.guid === g) ?? null;
-  }, guid);
+const impianto = async (page: Page, guid: string) => (await app(page, 'impianti')).find((i) => i.guid === guid) ?? null;
 
-const reteDisponibile = (page: Page) => page.evaluate(() => (window as unknown as { __orvProva: { reteDisponibile(): boolean } }).__orvProva.reteDisponibile());
+const reteDisponibile = (page: Page) => app(page, 'reteDisponibile');
 
 test('an installation another phone adds appears within one period; an edit made offline reaches the cloud when the network returns', async ({ page, context }, testInfo) => {
   test.setTimeout(120_000);

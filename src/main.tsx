@@ -28,5 +28,3 @@ registerComponent(appInfo.name, App);
 const PRECARICA_SCHERMI_DOPO_MS = 1000;
 window.addEventListener('load', () => setTimeout(() => void precaricaSchermi(), PRECARICA_SCHERMI_DOPO_MS), { once: true });
 
-// The browser tests' hook, in the stand-in build only: the phone build folds the branch away.
-if (import.meta.env.VITE_SIMULATORE === '1') void import('./app/provaSimulatore');

@@ -1,16 +1,34 @@
-// The switches of the simulated nodes in the stand-in build, as the browser tests use them.
+// The stand-in build's two hooks as the browser tests call them: `simulatore` acts on the simulated
+// world (dev/node/comandi.ts: Bluetooth, range, the boards' memory, faults), `app` reads what the
+// app holds (src/app/agganciProva.ts). Everything else a test does goes through the screens.
 import type { Page } from '@playwright/test';
 import type { ComandiSimulatore } from '../../dev/node/comandi';
+import type { AgganciProva } from '../../src/app/agganciProva';
 
-type Finestra = { __simulatore: ComandiSimulatore };
+type Funzioni = Record<string, (...argomenti: unknown[]) => unknown>;
 
-export const simulatore = {
-  /** The phone's Bluetooth turned on or off. */
-  bluetooth: (page: Page, acceso: boolean) => page.evaluate((a) => (window as unknown as Finestra).__simulatore.bluetooth(a), acceso),
-  /** A key of a remote pressed near the node's board. */
-  premiRadiocomando: (page: Page, idNodo: string, seriale: number, tasto: number) =>
-    page.evaluate(([n, s, t]) => (window as unknown as Finestra).__simulatore.premiRadiocomando(n, s, t), [idNodo, seriale, tasto] as const),
-  /** The board's next delete of all remotes or of one fails. */
-  rifiutaEliminazione: (page: Page, idNodo: string, quale: 'tutti' | 'uno') =>
-    page.evaluate(([n, q]) => (window as unknown as Finestra).__simulatore.rifiutaEliminazione(n, q), [idNodo, quale] as const),
-};
+function chiama(page: Page, gancio: '__simulatore' | '__orvProva', nome: string, argomenti: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([g, n, a]) => ((window as unknown as Record<string, Funzioni>)[g][n] as (...x: unknown[]) => unknown)(...a),
+    [gancio, nome, argomenti] as const,
+  );
+}
+
+/** Runs one of the simulated world's switches in the page. */
+export function simulatore<K extends keyof ComandiSimulatore>(
+  page: Page,
+  comando: K,
+  ...argomenti: Parameters<ComandiSimulatore[K]>
+): Promise<Awaited<ReturnType<ComandiSimulatore[K]>>> {
+  return chiama(page, '__simulatore', comando, argomenti) as Promise<Awaited<ReturnType<ComandiSimulatore[K]>>>;
+}
+
+/** Reads what the app holds, in the page. */
+export function app<K extends keyof AgganciProva>(page: Page, lettura: K, ...argomenti: Parameters<AgganciProva[K]>): Promise<Awaited<ReturnType<AgganciProva[K]>>> {
+  return chiama(page, '__orvProva', lettura, argomenti) as Promise<Awaited<ReturnType<AgganciProva[K]>>>;
+}
+
+/** Waits until the build has put both hooks in place (the app's comes with a chunk of its own). */
+export function ganciPronti(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => '__simulatore' in window && '__orvProva' in window);
+}

@@ -9,15 +9,11 @@ import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
 import { gestoreMessaggi, gestoreSync, platform, standIn, store } from './platform';
 
-// The simulator build's test hook; the branch folds away in a production build.
+// The simulator build's look into the app for its browser tests; the branch folds away in a
+// production build.
 if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
   const simulazione = standIn;
-  void import('./provaConnessione').then(({ installaProvaConnessione }) => installaProvaConnessione(store, simulazione));
-  void import('./provaSchede').then(({ installaProvaSchede }) => installaProvaSchede(platform, store, simulazione));
-  // A new board connected as the connection screen would, and the simulated board's variables.
-  void import('./ganciSimulatore').then((m) => m.installaGanciSimulatore(store, platform));
-  // The register as the database holds it, and an installer's edit, for the sync's browser test.
-  void import('./agganciProva').then(({ installaAgganciProva }) => installaAgganciProva(store));
+  void import('./agganciProva').then(({ installaAgganciProva }) => installaAgganciProva(store, simulazione));
 }
 
 export function App() {

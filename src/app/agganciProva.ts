@@ -1,24 +1,27 @@
-// Hooks of the stand-in build for its browser tests: the register as the database holds it, an
-// installer's edit of an installation through the register action (as a screen would make it),
-// and a route opened straight away with its parameters, for screens whose way in from the app is
-// not there yet. The root installs them only when the build carries the simulator; the phone
-// build holds none of this.
-import { getImpianti, getImpianto } from '../db/DatabaseQueries';
-import { modificaDatiImpianto } from '../cloud/impianti/azioniImpianti';
+// The browser tests' look into the app of the stand-in build, on `window.__orvProva`: the register
+// as the database holds it, whether the app takes the network for reachable, and the selected
+// board's link as the store holds it. Only reads: everything a test does, it does through the
+// screens, and what it does to the simulated world goes through `window.__simulatore`
+// (dev/node/comandi.ts). The root installs this only when the build carries the simulator; the
+// phone build holds none of it.
+import { getImpianti, getPerifericaDaSeriale } from '../db/DatabaseQueries';
+import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Impianto } from '../model/registro';
-import { NavigationService } from './navigation/NavigationService';
-import type { NavigationParams } from './navigation/navigationState';
-import type { RouteName } from './navigation/routes';
+import { bytesToInt } from '../util/Utils';
+import type { standIn as StandIn } from './platform';
 import type { AppStore } from './store';
+
+type StandInSimulatore = NonNullable<typeof StandIn>;
 
 export interface AgganciProva {
   /** Every installation row, deleted ones included. */
   impianti(): Promise<Impianto[]>;
   /** Whether the app takes the network for reachable now. */
   reteDisponibile(): boolean;
-  /** The installer renames an installation and changes its address; completes with whether it was saved. */
-  modificaImpianto(guid: string, nome: string, indirizzo: string): Promise<boolean>;
-  naviga(nome: RouteName, params?: NavigationParams): void;
+  /** The publication the register holds for the stored board behind that simulated node; null when none is stored. */
+  pubblicazioneMemorizzata(idNodo: string): Promise<{ pubblicazione: number | null; nomePubblicazione: string | null } | null>;
+  /** The selected board's slice, as plain data, and the link alerts waiting to be shown. */
+  periferica(): { connessa: boolean; autenticata: boolean; alert: number; variabili: Record<number, number> };
 }
 
 declare global {
@@ -27,15 +30,22 @@ declare global {
   }
 }
 
-export function installaAgganciProva(store: AppStore): void {
+export function installaAgganciProva(store: AppStore, sim: StandInSimulatore): void {
   window.__orvProva = {
     impianti: () => getImpianti(),
     reteDisponibile: () => store.getState().datiGenerali.reteDisponibile,
-    async modificaImpianto(guid, nome, indirizzo) {
-      const impianto = await getImpianto(guid);
-      if (!impianto) return false;
-      return store.dispatch(modificaDatiImpianto(impianto, nome, indirizzo));
+    async pubblicazioneMemorizzata(idNodo) {
+      const riga = await getPerifericaDaSeriale(bytesToInt(sim.central.model(idNodo).boardSerial));
+      return riga ? { pubblicazione: riga.pubblicazione, nomePubblicazione: riga.nomePubblicazione } : null;
     },
-    naviga: (nome, params) => NavigationService.navigate(nome, params),
+    periferica() {
+      const p = store.getState().periferica;
+      return {
+        connessa: p.connessa,
+        autenticata: p.autenticata,
+        alert: GestioneMessaggi.gm()?.stato.alerts.length ?? 0,
+        variabili: Object.fromEntries([...p.variabili].filter((e): e is [number, number] => typeof e[1] === 'number')),
+      };
+    },
   };
 }

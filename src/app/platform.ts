@@ -33,9 +33,8 @@ import { NavigationService } from './navigation/NavigationService';
 import { createAppStore } from './store';
 import { demoCentral } from '../../dev/node/fleet';
 import { esponiComandiSimulatore } from '../../dev/node/comandi';
-import { REGISTRO_DEMO } from '../../dev/cloud/registroDemo';
 import { aggiungiNodoFirmware } from '../../dev/node/fleetFirmware';
-import { aggiungiNodoRadiocomandi, copiaRicevitore } from '../../dev/node/fleetRadiocomandi';
+import { aggiungiNodoRadiocomandi } from '../../dev/node/fleetRadiocomandi';
 
 // Builds made for the local stand-ins (`npm start`, the browser tests) talk to simulated nodes;
 // a production build has no simulator in it (the branch folds away at build time).
@@ -53,25 +52,20 @@ const secure: SecureStore = secureWeb ?? new NativeSecureStore();
 const permissions: Permissions = sistema === 'android' ? new AndroidPermissions(() => device.getAndroidApiLevel()) : new WebPermissions();
 
 const centraleSimulata = simulatore ? demoCentral(webClock) : null;
-if (centraleSimulata) esponiComandiSimulatore(centraleSimulata);
 
 function centrale(): BleCentral {
   return centraleSimulata ?? new WebBleCentral(webClock);
 }
 
-/**
- * Stand-in build only: puts one of the extra simulated nodes in range (the browser tests' hook
- * uses it); null in the phone build.
- */
-export const aggiungiNodoSimulato: ((id: string) => boolean) | null = centraleSimulata
-  ? (id) => aggiungiNodoFirmware(centraleSimulata, id, () => webClock.now()) || aggiungiNodoRadiocomandi(centraleSimulata, id, () => webClock.now())
-  : null;
+// The simulated world's switches for the browser tests and the developer's console; the extra
+// nodes (firmware, remotes) come in range only on demand, so the demo fleet's scans stay as they are.
+if (centraleSimulata) {
+  const now = () => webClock.now();
+  esponiComandiSimulatore(centraleSimulata, (id) => aggiungiNodoFirmware(centraleSimulata, id, now) || aggiungiNodoRadiocomandi(centraleSimulata, id, now));
+}
 
-/** The stand-ins of a simulator build, for its test hook; none in a production build. */
-export const standIn =
-  centraleSimulata && aggiungiNodoSimulato
-    ? { central: centraleSimulata, registroDemo: REGISTRO_DEMO, copiaRicevitore, aggiungiNodo: aggiungiNodoSimulato }
-    : null;
+/** The stand-ins of a simulator build, for the app's test hook; none in a production build. */
+export const standIn = centraleSimulata ? { central: centraleSimulata } : null;
 
 export const platform: Platform = {
   clock: webClock,

@@ -1,13 +1,32 @@
-// The connection paths the simulator build's test hook opens, against the content the cloud
-// stand-in serves (downloaded for real) and the fleet's nodes on the fake clock: what the browser
-// tests walk, minus the browser.
+// The demo fleet's connection paths against the content the cloud stand-in serves (downloaded for
+// real) and the demo register, on the fake clock: what the browser tests walk, minus the browser.
 import { afterEach, describe, expect, it } from 'vitest';
 import { CODICI_NUOVA, NODI_CONNESSIONE, nodiConnessione } from '../../dev/node/fleet';
 import { PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, REGISTRO_DEMO, VALORI_GARAGE } from '../../dev/cloud/registroDemo';
 import { ambienteDownload, type AmbienteDownload } from '../cloud/download/testing/ambienteDownload';
 import { startDownload } from '../cloud/download';
 import { creaBancoConnessione, type BancoConnessione } from '../link/connessione/testing/bancoConnessione';
-import { memorizzaBoardDemo } from './provaConnessione';
+import { getImpianto, getPerifericaDaGuid, salvaImpiantoDaGuid, salvaPerifericaImpianto, salvaRadiocomandoPeriferica, salvaValorePeriferica } from '../db/DatabaseQueries';
+
+/** Stores a board of the demo register, with its installation, values and remotes, as the sync would. */
+async function memorizzaBoardDemo(registro: typeof REGISTRO_DEMO, guid: string) {
+  const board = registro.periferiche.find((p) => p.periferica.guid === guid);
+  if (!board) throw new Error(`no board ${guid} in the demo register`);
+  const { impianto } = registro;
+  const p = board.periferica;
+  if (!(await getPerifericaDaGuid(guid))) {
+    await salvaImpiantoDaGuid({ guid: impianto.guid, nome: impianto.nome, indirizzo: impianto.indirizzo }, false);
+    const riga = await getImpianto(impianto.guid);
+    await salvaPerifericaImpianto(
+      { ...p, impianto: riga, dispositivo: { id: p.dispositivo }, radiocomandiVariati: false },
+      false,
+    );
+    const salvata = (await getPerifericaDaGuid(guid))!;
+    for (const v of p.valori) await salvaValorePeriferica(salvata, v.memoria, v.valore, false);
+    for (const r of board.radiocomandi) await salvaRadiocomandoPeriferica(salvata, r, false);
+  }
+  return { periferica: (await getPerifericaDaGuid(guid))!, impianto: (await getImpianto(impianto.guid))! };
+}
 
 let ambiente: AmbienteDownload | null = null;
 let banco: BancoConnessione | null = null;
