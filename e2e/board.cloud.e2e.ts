@@ -160,9 +160,12 @@ test('held motor buttons of the stroke learning stop the motor when the pointer 
   };
   const fermo = async () => {
     await expect.poll(motori, { timeout: 3000 }).toBeNull();
-    const dopo = await comandiMotore();
-    await page.waitForTimeout(1000);
-    expect(await comandiMotore()).toBe(dopo);
+    // The screen reads the learning's progress every 700 ms, a held button repeats every 300 ms:
+    // once two progress reads have gone out after the stop, a repeat still due would have too.
+    const dopo = (await simulatore(page, 'inviati', NUOVA)).length;
+    const inviatiDopo = async () => (await simulatore(page, 'inviati', NUOVA)).slice(dopo);
+    await expect.poll(async () => (await inviatiDopo()).filter((t) => t === 'read variable 263').length).toBeGreaterThanOrEqual(2);
+    expect((await inviatiDopo()).filter((t) => /^command 0x0a0[3-6]$/.test(t))).toEqual([]);
   };
 
   // The finger slides off the button, still down.
