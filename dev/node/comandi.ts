@@ -48,7 +48,7 @@ export interface ComandiSimulatore {
   versioneNodo(idNodo: string): string;
 }
 
-export function esponiComandiSimulatore(central: SimulatedCentral, aggiungiNodo: (idNodo: string) => boolean, dove: object = globalThis): ComandiSimulatore {
+export function esponiComandiSimulatore(central: SimulatedCentral, aggiungiNodo: (idNodo: string) => boolean, dove: object = globalThis): void {
   const scheda = (idNodo: string) => {
     const board = central.model(idNodo).board;
     if (!board) throw new Error(`node ${idNodo} has no board`);
@@ -80,5 +80,4 @@ export function esponiComandiSimulatore(central: SimulatedCentral, aggiungiNodo:
     versioneNodo: (idNodo) => central.model(idNodo).firmware.join('.'),
   };
   Object.assign(dove, { [NOME_COMANDI_SIMULATORE]: comandi });
-  return comandi;
 }

@@ -12,6 +12,15 @@ export async function apriRicerca(page: Page): Promise<void> {
   await expect(shown(page)).toHaveAttribute('data-route', 'Ricerca');
 }
 
+/** On a list of nodes (the search list, the pairing list): a refresh, then the node's row once it can be picked. */
+async function toccaNodo(page: Page, idNodo: string): Promise<void> {
+  await shown(page).getByTestId('RefreshButton').click();
+  const riga = shown(page).getByTestId(`riga-${idNodo}`);
+  // A node without advertised data is asked once the scan has ended.
+  await expect(riga).toHaveAttribute('data-abilitata', 'true', { timeout: DURATA_SCANSIONE_S * 1000 + 20_000 });
+  await riga.click();
+}
+
 /**
  * Opens the search list, refreshes it and taps the node's row once it can be picked; the route the
  * row leads to is left to the caller (the connection screen for a board, the firmware transfer for
@@ -19,11 +28,13 @@ export async function apriRicerca(page: Page): Promise<void> {
  */
 export async function scegliDaRicerca(page: Page, idNodo: string): Promise<void> {
   await apriRicerca(page);
-  await shown(page).getByTestId('RefreshButton').click();
-  const riga = shown(page).getByTestId(`riga-${idNodo}`);
-  // A node without advertised data is asked once the scan has ended.
-  await expect(riga).toHaveAttribute('data-abilitata', 'true', { timeout: DURATA_SCANSIONE_S * 1000 + 20_000 });
-  await riga.click();
+  await toccaNodo(page, idNodo);
+}
+
+/** The board's codes, as the connection screen's form takes them. */
+export interface Codici {
+  installatore: number;
+  utente: number;
 }
 
 /** Fills the codes form of the connection screen and sends it. */
@@ -51,23 +62,31 @@ export async function nuovoImpianto(page: Page, nome: string, indirizzo: string)
 }
 
 /**
- * From an installation's boards: the pairing list, a refresh, the node's row, the connection
- * screen (the codes typed only when it asks for them), then the combination choice as it opens,
- * the board stored under `nome`; ends on the connected board's device menu.
+ * From the connection screen a new board has opened: the codes once its form asks for them (none
+ * when the board takes the codes of a new board's state, 0 and 0), the reads, then the combination
+ * choice.
  */
-export async function abbinaScheda(page: Page, idNodo: string, nome: string, codici?: { installatore: string; utente: string }): Promise<void> {
-  await shown(page).getByTestId('AddButton').click();
-  await expect(shown(page)).toHaveAttribute('data-route', 'AbbinaPeriferica');
-  await shown(page).getByTestId('RefreshButton').click();
-  const riga = shown(page).getByTestId(`riga-${idNodo}`);
-  await expect(riga).toHaveAttribute('data-abilitata', 'true', { timeout: DURATA_SCANSIONE_S * 1000 + 20_000 });
-  await riga.click();
+async function finoAllaScelta(page: Page, codici?: Codici): Promise<void> {
   await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
   if (codici) {
+    // The codes of a new board's state are tried first; the form comes once they are refused.
     await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
-    await inserisciCodici(page, codici.installatore, codici.utente);
+    await inserisciCodici(page, String(codici.installatore), String(codici.utente));
+    await expect(page.getByTestId('modale-autenticazione')).toBeHidden({ timeout: 15_000 });
   }
   await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 30_000 });
+}
+
+/**
+ * From an installation's boards: the pairing list, a refresh, the node's row, the connection
+ * screen, then the combination choice, the board stored under `nome`; ends on the connected
+ * board's device menu.
+ */
+export async function abbinaScheda(page: Page, idNodo: string, nome: string, codici?: Codici): Promise<void> {
+  await shown(page).getByTestId('AddButton').click();
+  await expect(shown(page)).toHaveAttribute('data-route', 'AbbinaPeriferica');
+  await toccaNodo(page, idNodo);
+  await finoAllaScelta(page, codici);
   await shown(page).getByTestId('nome-periferica').locator('input').fill(nome);
   await confermaCombinazione(page);
 }
@@ -108,18 +127,10 @@ export async function modificaImpianto(page: Page, guid: string, nome: string, i
   await salvaImpianto(page, nome, indirizzo);
 }
 
-/**
- * A board no register holds, picked from the search list: the connection screen asks for its
- * codes and gets them, reads the board and, its key codes being 0, leads to the combination choice.
- */
-export async function collegaNuovaScheda(page: Page, idNodo: string, codici: { installatore: number; utente: number }): Promise<void> {
+/** A board no register holds, picked from the search list, given its codes, up to the combination choice. */
+export async function collegaNuovaScheda(page: Page, idNodo: string, codici: Codici): Promise<void> {
   await scegliDaRicerca(page, idNodo);
-  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
-  // The codes of a new board's state (0 and 0) are tried first; the form comes once they are refused.
-  await expect(page.getByTestId('form-codici')).toBeVisible({ timeout: 15_000 });
-  await inserisciCodici(page, String(codici.installatore), String(codici.utente));
-  await expect(page.getByTestId('modale-autenticazione')).toBeHidden({ timeout: 15_000 });
-  await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 20_000 });
+  await finoAllaScelta(page, codici);
 }
 
 /** Confirms the combination the choice opens on; ends on the device menu once the board is written and read. */
@@ -130,7 +141,7 @@ export async function confermaCombinazione(page: Page): Promise<void> {
 }
 
 /** A new board from the search list to its device menu: its codes, then the combination it is offered. */
-export async function nuovaSchedaFinoAlMenu(page: Page, idNodo: string, codici: { installatore: number; utente: number }): Promise<void> {
+export async function nuovaSchedaFinoAlMenu(page: Page, idNodo: string, codici: Codici): Promise<void> {
   await collegaNuovaScheda(page, idNodo, codici);
   await confermaCombinazione(page);
 }

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
 import type { StackRoute } from '../app/navigation/navigationState';
@@ -17,8 +16,7 @@ import { flushMicrotasks } from '../platform/clock/memory';
 import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
-import { ClockContext } from '../ui/ClockContext';
-import { PiattaformaContext } from '../ui/PiattaformaContext';
+import { AmbienteSchermo } from '../ui/testing/AmbienteSchermo';
 import { ATTESA_DOPO_COPIA_MS, CopiaPeriferica } from './CopiaPeriferica';
 
 let db: DatabaseService;
@@ -50,13 +48,9 @@ async function monta() {
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
   const route = { name: 'CopiaPeriferica', key: 'c-1', params: { impianto: beta } } as unknown as StackRoute;
   render(
-    <Provider store={store}>
-      <PiattaformaContext.Provider value={parti as unknown as Platform}>
-        <ClockContext.Provider value={parti.clock}>
-          <CopiaPeriferica route={route} focused />
-        </ClockContext.Provider>
-      </PiattaformaContext.Provider>
-    </Provider>,
+    <AmbienteSchermo store={store} platform={parti as unknown as Platform}>
+      <CopiaPeriferica route={route} focused />
+    </AmbienteSchermo>,
   );
   await assesta();
   return { pop };

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '../app/store';
 import * as T from '../app/store/actionTypes';
@@ -14,8 +13,7 @@ import { flushMicrotasks } from '../platform/clock/memory';
 import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
-import { ClockContext } from '../ui/ClockContext';
-import { PiattaformaContext } from '../ui/PiattaformaContext';
+import { AmbienteSchermo } from '../ui/testing/AmbienteSchermo';
 import { CHIAVE_ANTEPRIMA_IMPIANTI, PAUSA_RICERCA_MS, RITARDO_ANTEPRIMA_MS, RITARDO_AVVISO_SYNC_MS } from './ElencoImpianti';
 import { Home } from './Home';
 
@@ -41,15 +39,11 @@ const ROUTE = { name: 'Home', key: 'home-1', params: undefined } as unknown as S
 
 function monta() {
   const disegna = (focused: boolean) => (
-    <Provider store={store}>
-      <PiattaformaContext.Provider value={parti as unknown as Platform}>
-        <ClockContext.Provider value={parti.clock}>
-          <ScreenRouteContext.Provider value={{ route: ROUTE, focused }}>
-            <Home route={ROUTE} focused={focused} />
-          </ScreenRouteContext.Provider>
-        </ClockContext.Provider>
-      </PiattaformaContext.Provider>
-    </Provider>
+    <AmbienteSchermo store={store} platform={parti as unknown as Platform}>
+      <ScreenRouteContext.Provider value={{ route: ROUTE, focused }}>
+        <Home route={ROUTE} focused={focused} />
+      </ScreenRouteContext.Provider>
+    </AmbienteSchermo>
   );
   const { rerender } = render(disegna(true));
   return { fuoco: (focused: boolean) => rerender(disegna(focused)) };

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
 import type { StackRoute } from '../app/navigation/navigationState';
@@ -19,8 +18,7 @@ import { MemoryHttpClient, jsonResponse } from '../platform/http/memory';
 import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
-import { ClockContext } from '../ui/ClockContext';
-import { PiattaformaContext } from '../ui/PiattaformaContext';
+import { AmbienteSchermo } from '../ui/testing/AmbienteSchermo';
 import { Periferiche } from './Periferiche';
 
 let db: DatabaseService;
@@ -54,13 +52,9 @@ async function monta() {
   const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   const route = { name: 'Periferiche', key: 'p-1', params: { impianto } } as unknown as StackRoute;
   const vista = render(
-    <Provider store={store}>
-      <PiattaformaContext.Provider value={{ ...parti, http } as unknown as Platform}>
-        <ClockContext.Provider value={parti.clock}>
-          <Periferiche route={route} focused />
-        </ClockContext.Provider>
-      </PiattaformaContext.Provider>
-    </Provider>,
+    <AmbienteSchermo store={store} platform={{ ...parti, http } as unknown as Platform}>
+      <Periferiche route={route} focused />
+    </AmbienteSchermo>,
   );
   await assesta();
   return { impianto, navigate, vista };

@@ -18,7 +18,7 @@ export class CaricamentoSchermoFallito extends Error {
     nome: string,
     cause: unknown,
     /** Once the failure is shown: the next mount of the screen fetches its code again. */
-    readonly rinnova: () => void = () => undefined,
+    readonly rinnova: () => void,
   ) {
     super(`the screen ${nome} could not be loaded`, { cause });
     this.name = 'CaricamentoSchermoFallito';

@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import type { StackRoute } from '../../app/navigation/navigationState';
@@ -10,8 +9,7 @@ import { impostaLocali } from '../../i18n/Traduzioni';
 import type { Impianto } from '../../model/registro';
 import { memoryPlatformParts } from '../../platform/testing/memoryPlatform';
 import type { Platform } from '../../platform/types';
-import { ClockContext } from '../../ui/ClockContext';
-import { PiattaformaContext } from '../../ui/PiattaformaContext';
+import { AmbienteSchermo } from '../../ui/testing/AmbienteSchermo';
 import { AbbinaPeriferica } from './AbbinaPeriferica';
 
 const IMPIANTO: Impianto = { id: 7, guid: 'g7', nome: 'Villa', indirizzo: 'Via Roma 1', modificato: 0, eliminato: 0 };
@@ -34,13 +32,9 @@ function monta() {
   const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
   const route = { name: 'AbbinaPeriferica', key: 'a-1', params: { impianto: IMPIANTO } } as unknown as StackRoute;
   render(
-    <Provider store={store}>
-      <PiattaformaContext.Provider value={platform}>
-        <ClockContext.Provider value={parti.clock}>
-          <AbbinaPeriferica route={route} focused />
-        </ClockContext.Provider>
-      </PiattaformaContext.Provider>
-    </Provider>,
+    <AmbienteSchermo store={store} platform={platform}>
+      <AbbinaPeriferica route={route} focused />
+    </AmbienteSchermo>,
   );
   return { navigate };
 }
