@@ -79,6 +79,8 @@ export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }>
   private ultima: PerifericaState;
   private aperto = false;
   protected chiuso = false;
+  /** The screen's scope: it ends when the screen closes, by whatever way. */
+  private readonly fineSchermo = new AbortController();
 
   protected constructor(
     protected readonly d: DipendenzeSchermo,
@@ -111,6 +113,7 @@ export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }>
   chiudi(): void {
     if (this.chiuso) return;
     this.chiuso = true;
+    this.fineSchermo.abort();
     this.smettiStore?.();
     this.smettiStore = null;
     if (this.aperto) this.allaChiusura();
@@ -127,6 +130,11 @@ export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }>
 
   protected get periferica(): PerifericaState {
     return this.d.store.getState().periferica;
+  }
+
+  /** Ends when the screen closes; a sequence of the screen awaits its steps through it. */
+  protected get ambitoSchermo(): AbortSignal {
+    return this.fineSchermo.signal;
   }
 
   protected get aperta(): boolean {

@@ -35,6 +35,13 @@ export const GestioneMessaggi = {
   impostaPeriferica(nodo: NodoTarget | null | undefined): void {
     istanza?.impostaPeriferica(nodo);
   },
+  /** The scope of the live connection; an ended one without a manager or a connection. */
+  segnaleConnessione(): AbortSignal {
+    if (istanza) return istanza.segnaleConnessione();
+    const c = new AbortController();
+    c.abort();
+    return c.signal;
+  },
   iniziaControlloMessaggi(): void {
     istanza?.iniziaWriteLoop();
   },

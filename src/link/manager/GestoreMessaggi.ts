@@ -74,6 +74,8 @@ export class GestoreMessaggi implements ContestoManager {
   private readonly osservatori = new Set<() => void>();
   private ultimaVista: VistaManager | null = null;
   private prossimoAlert = 1;
+  /** The current connection's scope. */
+  private fineConnessione = new AbortController();
 
   constructor(readonly deps: DipendenzeManager) {
     this.registri = new RegistriHandler(deps.random);
@@ -123,6 +125,25 @@ export class GestoreMessaggi implements ContestoManager {
 
   iniziaWriteLoop(): void {
     this.ciclo.iniziaWriteLoop();
+  }
+
+  /**
+   * The scope of the connection now live: it ends when that connection does (an orderly
+   * disconnection, a reset, a link loss, the target changed). Already ended while none is live.
+   */
+  segnaleConnessione(): AbortSignal {
+    return this.fineConnessione.signal;
+  }
+
+  /** A connection to the target begins: a new scope. */
+  protected iniziaConnessione(): void {
+    this.fineConnessione.abort();
+    this.fineConnessione = new AbortController();
+  }
+
+  /** The connection ends: its scope with it. */
+  protected concludiConnessione(): void {
+    this.fineConnessione.abort();
   }
 
   fermaWriteLoop(): void {
