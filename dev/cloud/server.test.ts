@@ -288,6 +288,16 @@ describe('cloud stand-in: faults and CORS', () => {
     expect((await DonwloadService.crea(deps).fetchStati('it')).code).toBe(1);
   });
 
+  it('under the fault drop-reply carries out an upload and then answers nothing', async () => {
+    const telefono = await telefonoAbilitato();
+    const sync = await SyncService.crea(deps).init();
+    cloud.guasto('/salva-impianti', { mode: 'drop-reply', volte: 1 });
+    const impianto = { guid: 'imp-perso', nome: 'Arrivato', indirizzo: '', eliminato: 0 };
+    expect(await sync.salvaImpianti(telefono.email, telefono.id, telefono.token, [impianto])).toEqual({});
+    expect(cloud.archivio.registro(EMAIL).impianti.get('imp-perso')).toMatchObject({ nome: 'Arrivato' });
+    expect(await sync.salvaImpianti(telefono.email, telefono.id, telefono.token, [impianto])).toEqual({ success: true });
+  });
+
   it('a held request completes with the fallback after its time-out', async () => {
     cloud.guasto('/api/v8/ora', { mode: 'hold', volte: 1 });
     const arrivate = cloud.log.length;

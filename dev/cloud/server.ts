@@ -26,7 +26,8 @@ import { pdf } from './media';
 import { traduci } from './lingue';
 import { seminaRegistroAltroTelefono, seminaRegistroDemo } from './registroDemo';
 
-export type ModoGuasto = 'refuse' | 'non-json' | 'json-null' | 'http500' | 'hold' | 'delay' | 'trickle';
+/** `drop-reply`: the request is carried out, then the connection closes before any answer (the reply lost on the way). */
+export type ModoGuasto = 'refuse' | 'drop-reply' | 'non-json' | 'json-null' | 'http500' | 'hold' | 'delay' | 'trickle';
 
 export interface Guasto {
   mode: ModoGuasto;
@@ -378,6 +379,10 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
 
       ctx.base = `http://${host === '::1' ? '[::1]' : host}:${(server.address() as AddressInfo).port}`;
       const risposta = gestisci(ctx, method, percorso, url.searchParams, corpo);
+      if (guasto?.mode === 'drop-reply') {
+        req.socket.destroy();
+        return;
+      }
       manda(res, risposta.status, JSON.stringify(risposta.json));
     })().catch((e: unknown) => {
       if (!res.headersSent) manda(res, 500, JSON.stringify({ success: false, code: 500, errore: String(e) }));

@@ -15,6 +15,7 @@ import type { Platform } from '../../platform/types';
 import { AbilitazioneService } from '../services/AbilitazioneService';
 import { RegistrazioneService } from '../services/RegistrazioneService';
 import { serviziDa } from '../services/dipendenze';
+import { CHIAVE_INVII_DA_CONFERMARE } from '../sync/inviiDaConfermare';
 import type { RispostaVerificaAbilitazione } from '../../model/cloud';
 import {
   CHIAVE_ELIMINAZIONE_IN_CORSO, leggiAbilitazione, normalizzaCodiceCancellazione, rimuoviAbilitazione, scriviAbilitazione,
@@ -22,7 +23,7 @@ import {
 
 /** Error code of a reply that carries none (a network failure included). */
 export const ERRORE_IMPREVISTO = 100;
-const CHIAVI_SYNC = ['data_ultimo_sync', 'dati_da_salvare'] as const;
+const CHIAVI_SYNC = ['data_ultimo_sync', 'dati_da_salvare', CHIAVE_INVII_DA_CONFERMARE] as const;
 
 // Work that must not run twice at once for one app (one platform): two loads at start would make
 // two identities, two withdrawals would wipe twice, two verifications would race their replies.

@@ -13,6 +13,7 @@ import {
   svuotaDatiUtente,
 } from '../../db/DatabaseQueries';
 import { controllaSerialeCopiato } from '../../util/Utils';
+import { CHIAVE_INVII_DA_CONFERMARE } from '../sync/inviiDaConfermare';
 
 export const CHIAVE_OPZIONI_TEST = 'opzioni_test';
 
@@ -93,6 +94,7 @@ export function cambiaAmbienteTest(valore: boolean): AppThunk<Promise<EsitoAmbie
       // would never bring the older rows back.
       await kv.removeItem(CHIAVE_DATA_ULTIMO_SYNC);
       await kv.removeItem(CHIAVE_DATI_DA_SALVARE);
+      await kv.removeItem(CHIAVE_INVII_DA_CONFERMARE);
       await svuotaDatiUtente();
     } catch {
       return 'errore';

@@ -3,13 +3,14 @@
  * boards with their saved values, then the account's remote registry. Rows are matched by guid
  * against the phone's rows read before the lists were asked for.
  *
- * The cloud's version of a row wins over a change the phone has not uploaded yet, with one
- * exception: a row the installer deleted keeps its deletion, which the upload then tells the
- * cloud. Every write is waited for; the first that fails ends the pass (nothing is stamped, so
+ * The cloud's version of a row wins over a change the phone has not uploaded yet, with two
+ * exceptions: a row the installer deleted keeps its deletion, which the upload then tells the
+ * cloud; and the phone's own version of a row coming back (see `inviiDaConfermare.ts`) does not
+ * undo an edit the installer made since, which stays marked for the next upload. Every write is waited for; the first that fails ends the pass (nothing is stamped, so
  * the next pass asks for the same rows again).
  */
 import {
-  getDispositivo, getImpianto, getPerifericaDaGuid, getValorePerifericaDaMemoria, eliminaRadiocomandiPeriferica,
+  getDispositivo, getImpianto, getPerifericaDaGuid, getValorePerifericaDaMemoria, getValoriPeriferica, eliminaRadiocomandiPeriferica,
   salvaPerifericaImpianto, salvaRadiocomando, salvaValorePeriferica, segnaRadiocomandiNonSincronizzati,
   segnaRadiocomandiSincronizzati, VARIABILE_CODIFICA,
 } from '../../db/DatabaseQueries';
@@ -17,6 +18,7 @@ import type { ImpiantoCloud, PerifericaCloud, RadiocomandoCloud } from '../../mo
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { cancellaImpianto, cancellaPeriferica, modificaDatiImpianto, salvaDatiImpianto, salvaPeriferica } from '../impianti/azioniImpianti';
 import { scrittura, type ContestoLavoro } from './contesto';
+import { contenutoImpianto, contenutoPeriferica, inviato, perifericaDaRiga, type Inviati } from './inviiDaConfermare';
 
 /** The phone's rows as the pass read them, deleted ones included. */
 export interface RegistroLocale {
@@ -38,6 +40,8 @@ export interface Applicazione {
   inSync: readonly PerifericaImpianto[];
   /** The server time of the pass, when the cloud gave one. */
   oraPasso: string | null;
+  /** What the phone sent and no stamped upload has confirmed. */
+  inviati: Inviati;
   /** Called when the pass has something to apply (the overlay is shown again). */
   trovato(): void;
 }
@@ -64,6 +68,27 @@ async function dispositivoDi(p: PerifericaCloud): Promise<{ id: number } | null>
   return (await getDispositivo(p.dispositivo)) ?? { id: p.dispositivo };
 }
 
+/**
+ * Whether a cloud installation is the phone's own version coming back while the installer has
+ * changed the row since: then the phone's row and its mark stay.
+ */
+function restaImpianto(a: Applicazione, i: ImpiantoCloud): boolean {
+  const locale = a.locale.impianti.find((x) => x.guid === i.guid);
+  if (!locale || locale.modificato !== 1) return false;
+  const cloud = contenutoImpianto(i);
+  return inviato(a.inviati, 'impianti', i.guid, cloud) && contenutoImpianto(locale) !== cloud;
+}
+
+/** The same for a board, its saved values included. */
+async function restaPeriferica(a: Applicazione, p: PerifericaCloud): Promise<boolean> {
+  const locale = a.locale.periferiche.find((x) => x.guid === p.guid);
+  if (!locale || locale.modificata !== 1) return false;
+  const cloud = contenutoPeriferica(p);
+  if (!inviato(a.inviati, 'periferiche', p.guid, cloud)) return false;
+  const guidImpianto = a.locale.impianti.find((i) => i.id === locale.impianto)?.guid ?? null;
+  return contenutoPeriferica(perifericaDaRiga(locale, guidImpianto, await getValoriPeriferica(locale))) !== cloud;
+}
+
 /** Steps of the pass that write what came from the cloud. Completes with whether anything was new or changed. */
 export async function applicaCloud(c: ContestoLavoro, a: Applicazione): Promise<boolean> {
   const dispatch = c.store.dispatch;
@@ -71,10 +96,12 @@ export async function applicaCloud(c: ContestoLavoro, a: Applicazione): Promise<
   const periferiche = classifica(a.cloud.periferiche, new Set(a.locale.periferiche.map((p) => p.guid)), (p) => p.eliminata === true);
 
   for (const i of impianti.eliminate) {
+    if (restaImpianto(a, i)) continue;
     const riga = await getImpianto(i.guid);
     if (riga) await scrittura(c, () => dispatch(cancellaImpianto(riga.id, false)));
   }
   for (const p of periferiche.eliminate) {
+    if (await restaPeriferica(a, p)) continue;
     const riga = await getPerifericaDaGuid(p.guid);
     if (riga) await scrittura(c, () => dispatch(cancellaPeriferica(riga, false)));
   }
@@ -86,6 +113,7 @@ export async function applicaCloud(c: ContestoLavoro, a: Applicazione): Promise<
 
   for (const i of impianti.nuove) await scrittura(c, () => dispatch(salvaDatiImpianto(i.nome, i.indirizzo, i.guid)));
   for (const i of impianti.daAggiornare) {
+    if (restaImpianto(a, i)) continue;
     const riga = await getImpianto(i.guid);
     // Deleted on the phone and not uploaded yet: the deletion stands and goes with the upload.
     if (!riga || riga.eliminato === 1) continue;
@@ -120,6 +148,12 @@ export async function applicaCloud(c: ContestoLavoro, a: Applicazione): Promise<
   for (const p of periferiche.daAggiornare) {
     const riga = await getPerifericaDaGuid(p.guid);
     if (!riga || riga.eliminata === 1) continue;
+    if (await restaPeriferica(a, p)) {
+      // The remotes are no part of what the phone sent: a change of them the cloud reports still counts.
+      if (p.radiocomandiVariati === true) await scrittura(c, () => segnaRadiocomandiNonSincronizzati(riga));
+      if (p.radiocomandiVariati === true || riga.radiocomandi_variati !== 0) nonSincronizzate.add(riga.id);
+      continue;
+    }
     const impianto = p.impianto ? await getImpianto(p.impianto) : undefined;
     const dispositivo = await dispositivoDi(p);
     // A remote list the phone has not fetched yet (1, or NULL) stays to fetch, whatever the cloud says.

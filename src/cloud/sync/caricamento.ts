@@ -5,7 +5,8 @@
  * The installer goes on working while it runs. So, once the cloud has taken it, only what was sent
  * and has not changed since is confirmed (see `confermaInvio`); the unsaved-changes flag is cleared
  * only when nothing is left to send. The stamp is the server time a second after the upload, so the
- * phone's own rows do not come back with the next pass.
+ * phone's own rows do not come back with the next pass; until it is stored, what was sent is kept to
+ * recognise them if they do (see `inviiDaConfermare.ts`).
  */
 import { CHIAVE_DATA_ULTIMO_SYNC, confermaInvio, getImpiantiModificati, getImpiantoDaPeriferica, getPerifericheModificate,
   getRadiocomandiPerifericaModificati, getValoriPeriferica, salvaRadiocomando, type Invio, type PerifericaInviata } from '../../db/DatabaseQueries';
@@ -17,6 +18,7 @@ import { serviziDa } from '../services/dipendenze';
 import { SyncService } from '../services/SyncService';
 import type { RegistroLocale } from './applicaCloud';
 import { assicuraIdentita, LavoroInterrotto, oraDa, scrittura, type ContestoLavoro } from './contesto';
+import { confermaInviati, contenutoImpianto, contenutoPeriferica, registraInvio, type RigheInviate } from './inviiDaConfermare';
 
 /** The pause between the upload and the server time of its stamp. */
 export const ATTESA_ORA_DOPO_INVIO_MS = 1000;
@@ -30,6 +32,11 @@ export interface ContestoCaricamento extends ContestoLavoro {
 }
 
 export type EsitoCaricamento = 'riuscito' | 'fallito' | 'interrotto';
+
+/** Swallows a failure unless it is the work being cut short. */
+function nonInterrotto(e: unknown): void {
+  if (e instanceof LavoroInterrotto) throw e;
+}
 
 function pausa(clock: Pick<Clock, 'setTimeout'>, ms: number): Promise<void> {
   return new Promise((resolve) => clock.setTimeout(resolve, ms));
@@ -45,6 +52,7 @@ export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> 
   let invio: Invio;
   let servizio: SyncService;
   let salvati: RispostaRadiocomandi;
+  let righeInviate: RigheInviate;
   try {
     const [impianti, modificate, radiocomandi] = await Promise.all([
       getImpiantiModificati(), getPerifericheModificate(), getRadiocomandiPerifericaModificati(),
@@ -52,17 +60,26 @@ export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> 
     // A copy waiting to be paired is not a board yet; its remotes go all the same.
     const periferiche: PerifericaInviata[] = [];
     const corpoPeriferiche: unknown[] = [];
+    const contenutiPeriferiche: (readonly [string, string])[] = [];
     for (const riga of modificate) {
       if (riga.seriale != null && controllaSerialeCopiato(riga.seriale)) continue;
       const valori = await getValoriPeriferica(riga);
       const impianto = await getImpiantoDaPeriferica(riga);
+      const corpo = { ...riga, impianto: impianto?.guid ?? null, valori };
       periferiche.push({ riga, valori });
-      corpoPeriferiche.push({ ...riga, impianto: impianto?.guid ?? null, valori });
+      corpoPeriferiche.push(corpo);
+      if (riga.guid) contenutiPeriferiche.push([riga.guid, contenutoPeriferica(corpo)]);
     }
     invio = { impianti, periferiche, radiocomandi };
     const corpoRadiocomandi = radiocomandi.map((r) => ({ ...r, guidPeriferica: r.guid }));
+    righeInviate = {
+      impianti: impianti.flatMap((i) => (i.guid ? [[i.guid, contenutoImpianto(i)] as const] : [])),
+      periferiche: contenutiPeriferiche,
+    };
 
     servizio = c.servizio ?? (await SyncService.crea(serviziDa(c.platform)).init());
+    // Kept before anything goes: once a request has left, the cloud may hold it whatever the reply.
+    await registraInvio(c, servizio.API_BASE_URL, righeInviate);
     assicuraIdentita(c);
     const rImpianti = await servizio.salvaImpianti(email, id, token, impianti);
     assicuraIdentita(c);
@@ -80,7 +97,9 @@ export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> 
     const ora = oraDa(await servizio.oraCorrente());
     if (ora) {
       assicuraIdentita(c);
-      await c.platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_SYNC, ora).catch(() => undefined);
+      const timbrato = await c.platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_SYNC, ora).then(() => true, () => false);
+      // Left kept when this fails: the rows sent stay recognised a little longer, which is harmless.
+      if (timbrato) await confermaInviati(c, servizio.API_BASE_URL, righeInviate).catch(nonInterrotto);
     }
     const eliminati = {
       impianti: (c.locale?.impianti ?? []).filter((i) => i.eliminato === 1).map((i) => i.id),

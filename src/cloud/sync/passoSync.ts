@@ -14,6 +14,7 @@ import { serviziDa } from '../services/dipendenze';
 import { SyncService } from '../services/SyncService';
 import { applicaCloud, type RegistroLocale } from './applicaCloud';
 import { assicuraIdentita, LavoroInterrotto, oraDa, type ContestoLavoro } from './contesto';
+import { leggiInviati } from './inviiDaConfermare';
 
 export interface ContestoPasso extends ContestoLavoro {
   /** Whether the installer is still idle on the home screen, leaving aside the pass's own overlay. */
@@ -84,11 +85,13 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
   }
 
   assicuraControllo(c);
+  const inviati = await leggiInviati(c, servizio.API_BASE_URL);
   const trovato = await applicaCloud(c, {
     locale,
     cloud: { impianti: rImpianti.impianti ?? [], periferiche: rPeriferiche.periferiche ?? [], radiocomandi: rRadiocomandi.radiocomandi ?? [] },
     inSync,
     oraPasso,
+    inviati,
     trovato: () => c.overlay(true),
   });
 
