@@ -19,7 +19,7 @@ import { serviziDa } from '../services/dipendenze';
 import { DonwloadService } from '../services/DonwloadService';
 import { carica } from './caricamento';
 import type { ContestoLavoro, Identita, StoreSync } from './contesto';
-import { eseguiPasso, type EsitoPasso } from './passoSync';
+import { eseguiPasso, PassoFallito, type EsitoPasso, type PassoSync } from './passoSync';
 
 /** Period of the sync pass and of the content-update check. */
 export const INTERVALLO_SYNC_MS = 15_000;
@@ -61,6 +61,12 @@ export class GestoreSync {
   private abilitatoPrima = false;
   private montato = false;
   private lavoro: Promise<void> = Promise.resolve();
+  /**
+   * The step at which the passes have been failing since the last pass that succeeded; its
+   * warning has been shown. A cloud row that cannot be stored fails every pass the same way, and
+   * one warning says it.
+   */
+  private passoFallito: PassoSync | null = null;
 
   constructor(private readonly d: DipendenzeSync) {
     this.clock = d.clock ?? d.platform.clock;
@@ -181,11 +187,19 @@ export class GestoreSync {
       store.dispatch(statoSync(flag, 'sync'));
     };
     let esito: EsitoPasso = { caricare: false, locale: null, servizio: null };
+    let fallito: PassoSync | null = null;
     try {
       esito = await eseguiPasso({ ...contesto, controlloSenzaPasso: () => this.controlloSenzaPasso(), overlay: mostra });
-    } catch {
+      fallito = esito.fallito ?? null;
+      if (!fallito) this.passoFallito = null;
+    } catch (e) {
       // A request, a read or a write failed, or the pass was cut short: nothing is stamped.
       if (overlay) mostra(false);
+      if (e instanceof PassoFallito) fallito = e.passo;
+    }
+    if (fallito && fallito !== this.passoFallito) {
+      this.passoFallito = fallito;
+      this.d.avvisi.warn(translate('common_errore_sync'));
     }
     if (esito.caricare) this.salvataggioInCorso = true;
     this.syncInCorso = false;

@@ -225,4 +225,41 @@ describe('sync pass', () => {
     expect(a.avvisi).toEqual([ERRORE_SYNC, ERRORE_SYNC]);
     expect(percorsi()).toEqual(['/controllo-aggiornamenti']);
   });
+
+  it.each<[string, (x: AmbienteSync) => Promise<unknown>, (x: AmbienteSync) => Promise<unknown>]>([
+    [
+      'a cloud row cannot be stored',
+      (x) => x.db.conn().transaction((tx) => tx.executeSql("CREATE TRIGGER guasto BEFORE INSERT ON impianto WHEN NEW.nome = 'Secondo' BEGIN SELECT RAISE(ABORT, 'disco pieno'); END")),
+      (x) => x.db.conn().transaction((tx) => tx.executeSql('DROP TRIGGER guasto')),
+    ],
+    [
+      'a list reply does not fit',
+      async (x) => x.cloud.guasto('/periferiche', { mode: 'non-json' }),
+      async (x) => x.cloud.azzeraGuasti(),
+    ],
+  ])('warns once while passes keep failing at the same step because %s, and again only at a new failure after a success', async (_caso, guasta, ripara) => {
+    await registroInPasso(a);
+    a.altro.salvaImpianto({ guid: 'imp-secondo', nome: 'Secondo', indirizzo: '' });
+    await a.store.dispatch(modificaDatiImpianto(await impiantoDi(GUID.villa), 'Villa Rossi', 'Via Roma 1'));
+    await guasta(a);
+    const prima = await statoTelefono(a);
+    for (let i = 0; i < 3; i++) await a.passo();
+    expect(a.avvisi).toEqual([ERRORE_SYNC]);
+    // Nothing applied or stamped, and nothing uploaded: the upload comes after the cloud's rows.
+    expect(await statoTelefono(a)).toEqual(prima);
+    expect(statoCloud(a.cloud).impianti.map((i) => i.nome)).toEqual(['Villa', 'Magazzino', 'Secondo']);
+
+    await ripara(a);
+    await a.passo();
+    expect((await statoTelefono(a)).impianti.map((i) => [i.nome, i.modificato])).toEqual([['Villa Rossi', 0], ['Magazzino', 0], ['Secondo', 0]]);
+    expect(statoCloud(a.cloud).impianti.map((i) => i.nome)).toEqual(['Villa Rossi', 'Magazzino', 'Secondo']);
+    expect(a.avvisi).toHaveLength(1);
+
+    await guasta(a);
+    a.altro.salvaImpianto({ guid: 'imp-terzo', nome: 'Secondo', indirizzo: 'Via Po 9' });
+    await a.passo();
+    await a.passo();
+    expect(a.avvisi).toEqual([ERRORE_SYNC, ERRORE_SYNC]);
+    expect((await statoTelefono(a)).impianti.map((i) => i.guid)).not.toContain('imp-terzo');
+  });
 });

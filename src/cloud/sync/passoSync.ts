@@ -26,6 +26,8 @@ export interface ContestoPasso extends ContestoLavoro {
 export interface EsitoPasso {
   /** The phone has changes to upload now. */
   caricare: boolean;
+  /** The step at which the pass failed, when it ended on a list the cloud did not give. */
+  fallito?: PassoSync;
   /** The rows the pass saw, for the removals after the upload. */
   locale: RegistroLocale | null;
   /** The pass's service object, which the upload goes on with. */
@@ -33,6 +35,17 @@ export interface EsitoPasso {
 }
 
 const NIENTE: EsitoPasso = { caricare: false, locale: null, servizio: null };
+
+/** Steps at which a pass can fail, for telling one failure repeated from a new one. */
+export type PassoSync = 'elenchi' | 'applicazione';
+
+/** The pass failed at a step: a list the cloud did not give, or a write of what it gave. */
+export class PassoFallito extends Error {
+  constructor(readonly passo: PassoSync, cause?: unknown) {
+    super(`passo fallito: ${passo}`, { cause });
+    this.name = 'PassoFallito';
+  }
+}
 
 /**
  * Whether the phone has anything to upload: the unsaved-changes flag, or a row marked to send
@@ -81,19 +94,26 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
     c.overlay(false);
     // A list refused may mean the enrolment was withdrawn: the verification logs the phone out then.
     c.store.dispatch(verificaAbilitazione(email, id, token));
-    return NIENTE;
+    return { ...NIENTE, fallito: 'elenchi' };
   }
 
   assicuraControllo(c);
   const inviati = await leggiInviati(c, servizio.API_BASE_URL);
-  const trovato = await applicaCloud(c, {
-    locale,
-    cloud: { impianti: rImpianti.impianti ?? [], periferiche: rPeriferiche.periferiche ?? [], radiocomandi: rRadiocomandi.radiocomandi ?? [] },
-    inSync,
-    oraPasso,
-    inviati,
-    trovato: () => c.overlay(true),
-  });
+  let trovato: boolean;
+  try {
+    trovato = await applicaCloud(c, {
+      locale,
+      cloud: { impianti: rImpianti.impianti ?? [], periferiche: rPeriferiche.periferiche ?? [], radiocomandi: rRadiocomandi.radiocomandi ?? [] },
+      inSync,
+      oraPasso,
+      inviati,
+      trovato: () => c.overlay(true),
+    });
+  } catch (e) {
+    // Cut short because the identity went or the installer left: that is no failure of the step.
+    if (!c.valida() || !c.controlloSenzaPasso()) throw e;
+    throw new PassoFallito('applicazione', e);
+  }
 
   c.overlay(false);
   if ((trovato || cloudCambiato) && oraPasso) {
