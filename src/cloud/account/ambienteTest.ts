@@ -4,7 +4,9 @@
 // belongs to the environment it was synced with. Changing the environment under it would upload
 // its marked rows into the other cloud and leave a sync stamp that means nothing there, so the
 // choice changes only when nothing waits for upload and no sync runs; the register is then wiped
-// as a log-out wipes it, and only once the wipe is done is the new choice stored.
+// as a log-out wipes it, and only once the wipe is done is the new choice stored. The background
+// sync's pass may run without its overlay (while it asks whether the cloud changed, and through
+// the upload), so the change takes the register from the sync for as long as it runs.
 import type { LetturaImpianti, LetturaPeriferiche, ModificheSalvate } from '../../app/store/actions';
 import * as T from '../../app/store/actionTypes';
 import type { AppThunk } from '../../app/store';
@@ -14,6 +16,7 @@ import {
 } from '../../db/DatabaseQueries';
 import { controllaSerialeCopiato } from '../../util/Utils';
 import { CHIAVE_INVII_DA_CONFERMARE } from '../sync/inviiDaConfermare';
+import { prendiRegistro } from '../sync/titolareRegistro';
 
 export const CHIAVE_OPZIONI_TEST = 'opzioni_test';
 
@@ -66,42 +69,50 @@ export function leggiAmbienteTest(): AppThunk<Promise<boolean | null>> {
  */
 export function cambiaAmbienteTest(valore: boolean): AppThunk<Promise<EsitoAmbienteTest>> {
   return async (dispatch, getState, platform) => {
-    const kv = platform.keyValue;
-    let record: Record<string, unknown>;
+    // Taken at once, so that no pass begins while the choice is read, checked and carried out.
+    const rendi = prendiRegistro(platform, 'ambiente');
     try {
-      record = comeRecord(await kv.getItem(CHIAVE_OPZIONI_TEST));
-    } catch {
-      return 'errore';
-    }
-    const scrivi = async (): Promise<EsitoAmbienteTest> => {
+      const kv = platform.keyValue;
+      let record: Record<string, unknown>;
       try {
-        await kv.setItem(CHIAVE_OPZIONI_TEST, JSON.stringify({ ...record, usaAmbienteTest: valore }));
-        return 'cambiato';
+        record = comeRecord(await kv.getItem(CHIAVE_OPZIONI_TEST));
       } catch {
         return 'errore';
       }
-    };
-    if ((record.usaAmbienteTest === true) === valore) return scrivi();
+      const scrivi = async (): Promise<EsitoAmbienteTest> => {
+        try {
+          await kv.setItem(CHIAVE_OPZIONI_TEST, JSON.stringify({ ...record, usaAmbienteTest: valore }));
+          return 'cambiato';
+        } catch {
+          return 'errore';
+        }
+      };
+      if ((record.usaAmbienteTest === true) === valore) return await scrivi();
 
-    if (getState().cloudData.syncInCorso) return 'occupato';
-    if (await modificheDaInviare()) return 'occupato';
-    // A pass may have begun while the register was read.
-    if (getState().cloudData.syncInCorso) return 'occupato';
+      // The background sync's pass or upload runs.
+      if (!rendi) return 'occupato';
+      if (getState().cloudData.syncInCorso) return 'occupato';
+      if (await modificheDaInviare()) return 'occupato';
+      // A stored board's remotes may have begun downloading while the register was read.
+      if (getState().cloudData.syncInCorso) return 'occupato';
 
-    try {
-      // The stamp goes first: should the rest fail, the environment stays as it was and the next
-      // pass asks it for everything, which is harmless; a stamp left beside an emptied register
-      // would never bring the older rows back.
-      await kv.removeItem(CHIAVE_DATA_ULTIMO_SYNC);
-      await kv.removeItem(CHIAVE_DATI_DA_SALVARE);
-      await kv.removeItem(CHIAVE_INVII_DA_CONFERMARE);
-      await svuotaDatiUtente();
-    } catch {
-      return 'errore';
+      try {
+        // The stamp goes first: should the rest fail, the environment stays as it was and the next
+        // pass asks it for everything, which is harmless; a stamp left beside an emptied register
+        // would never bring the older rows back.
+        await kv.removeItem(CHIAVE_DATA_ULTIMO_SYNC);
+        await kv.removeItem(CHIAVE_DATI_DA_SALVARE);
+        await kv.removeItem(CHIAVE_INVII_DA_CONFERMARE);
+        await svuotaDatiUtente();
+      } catch {
+        return 'errore';
+      }
+      dispatch({ type: T.MODIFICHE_SALVATE, flag: false } satisfies ModificheSalvate);
+      dispatch({ type: T.LETTURA_IMPIANTI, impianti: [] } satisfies LetturaImpianti);
+      dispatch({ type: T.LETTURA_PERIFERICHE, periferiche: [] } satisfies LetturaPeriferiche);
+      return await scrivi();
+    } finally {
+      rendi?.();
     }
-    dispatch({ type: T.MODIFICHE_SALVATE, flag: false } satisfies ModificheSalvate);
-    dispatch({ type: T.LETTURA_IMPIANTI, impianti: [] } satisfies LetturaImpianti);
-    dispatch({ type: T.LETTURA_PERIFERICHE, periferiche: [] } satisfies LetturaPeriferiche);
-    return scrivi();
   };
 }

@@ -20,6 +20,7 @@ import { DonwloadService } from '../services/DonwloadService';
 import { carica } from './caricamento';
 import type { ContestoLavoro, Identita, StoreSync } from './contesto';
 import { eseguiPasso, PassoFallito, type EsitoPasso, type PassoSync } from './passoSync';
+import { prendiRegistro } from './titolareRegistro';
 
 /** Period of the sync pass and of the content-update check. */
 export const INTERVALLO_SYNC_MS = 15_000;
@@ -131,9 +132,13 @@ export class GestoreSync {
       }
       return Promise.resolve();
     }
+    // Held until the upload ends, so the cloud environment cannot change under the pass.
+    const rendi = prendiRegistro(this.d.platform, 'sync');
+    // The environment is being changed: the next period's pass runs on the new one.
+    if (!rendi) return Promise.resolve();
     this.syncInCorso = true;
     this.mostraAvvisoOffline = true;
-    const lavoro = this.passo();
+    const lavoro = this.passo().finally(rendi);
     this.lavoro = lavoro;
     return lavoro;
   }

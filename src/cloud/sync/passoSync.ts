@@ -61,6 +61,16 @@ function assicuraControllo(c: ContestoPasso): void {
 }
 
 /**
+ * Fails the pass when the phone no longer asks the root its service chose (the environment of a
+ * test account changed, or the account stopped being one): its rows and its stamp belong to the
+ * other cloud, and the next pass asks the right one for everything.
+ */
+async function assicuraRadice(c: ContestoPasso, servizio: SyncService): Promise<void> {
+  const ora = await SyncService.crea(serviziDa(c.platform)).init();
+  if (ora.API_BASE_URL !== servizio.API_BASE_URL) throw new LavoroInterrotto('radice cambiata');
+}
+
+/**
  * The pass from reading the stamp to storing it. A failure of a request, a read or a write
  * rejects; the caller hides the overlay and ends the pass without a stamp.
  */
@@ -98,6 +108,7 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
   }
 
   assicuraControllo(c);
+  await assicuraRadice(c, servizio);
   const inviati = await leggiInviati(c, servizio.API_BASE_URL);
   let trovato: boolean;
   try {
@@ -117,6 +128,7 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
 
   c.overlay(false);
   if ((trovato || cloudCambiato) && oraPasso) {
+    await assicuraRadice(c, servizio);
     assicuraIdentita(c);
     await c.platform.keyValue.setItem(CHIAVE_DATA_ULTIMO_SYNC, oraPasso);
   }
