@@ -84,6 +84,8 @@ describe('sync pass', () => {
     const telefono = await statoTelefono(a);
     expect(telefono).toMatchObject({ impianti: [], periferiche: [], chiavi: { data_ultimo_sync: null } });
     expect(a.store.getState().cloudData.syncInCorso).toBe(false);
+    // The cloud refused the lists with a code: that is the enrolment's matter, not a sync failure.
+    expect(a.avvisi).toEqual([]);
     expect(statoCloud(a.cloud).impianti[0].nome).toBe('Villa');
   });
 

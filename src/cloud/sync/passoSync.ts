@@ -26,7 +26,7 @@ export interface ContestoPasso extends ContestoLavoro {
 export interface EsitoPasso {
   /** The phone has changes to upload now. */
   caricare: boolean;
-  /** The step at which the pass failed, when it ended on a list the cloud did not give. */
+  /** The step at which the pass failed, when it ended on a list that never came or could not be read. */
   fallito?: PassoSync;
   /** The rows the pass saw, for the removals after the upload. */
   locale: RegistroLocale | null;
@@ -104,7 +104,10 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
     c.overlay(false);
     // A list refused may mean the enrolment was withdrawn: the verification logs the phone out then.
     c.store.dispatch(verificaAbilitazione(email, id, token));
-    return { ...NIENTE, fallito: 'elenchi' };
+    // A list that never came, or came in a shape that cannot be read, fails the step; one the cloud
+    // refused with a code is the verification's to judge.
+    const nonDato = [rImpianti, rPeriferiche, rRadiocomandi].some((r) => r.success !== true && typeof r.code !== 'number');
+    return nonDato ? { ...NIENTE, fallito: 'elenchi' } : NIENTE;
   }
 
   assicuraControllo(c);
