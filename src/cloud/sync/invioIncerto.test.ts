@@ -4,6 +4,7 @@ import { cambioStatoRete } from '../../app/store/actions';
 import * as T from '../../app/store/actionTypes';
 import { letturaPerifericaCompletata, salvaPerifericaImpianto } from '../../db/DatabaseQueries';
 import { ID } from '../../db/testing/contentPack';
+import { eliminaAbilitazione } from '../abilitazione/azioniAbilitazione';
 import { modificaDatiImpianto, modificaNomePeriferica } from '../impianti/azioniImpianti';
 import { GestoreSync } from './GestoreSync';
 import { ambienteSync, statoCloud, statoTelefono, type AmbienteSync } from './testing/ambienteSync';
@@ -141,5 +142,14 @@ describe('an upload whose outcome the phone does not know', () => {
     await a.passo();
     expect((await statoTelefono(a)).periferiche.find((p) => p.guid === guid)).toMatchObject({ nome: 'Nuova', eliminata: 0, modificata: 0 });
     expect(statoCloud(a.cloud).periferiche.find((p) => p.guid === guid)).toMatchObject({ nome: 'Nuova', eliminata: false });
+  });
+
+  it('forgets what it sent when the phone is logged out, with the register', async () => {
+    await rinominaVilla('Villa 1');
+    a.cloud.guasto('/salva-impianti', { mode: 'drop-reply', volte: 1 });
+    await a.passo();
+    expect(a.platform.keyValue.peek('invii_da_confermare')).toContain(GUID.villa);
+    await a.store.dispatch(eliminaAbilitazione());
+    expect(a.platform.keyValue.snapshot()).not.toHaveProperty('invii_da_confermare');
   });
 });
