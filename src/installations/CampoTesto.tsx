@@ -3,8 +3,7 @@
 // installer has changed it or tried to confirm.
 import type { CSSProperties } from 'react';
 import { colors } from '../ui/colors';
-
-export const LUNGHEZZA_MASSIMA = 40;
+import { LUNGHEZZA_MASSIMA_NOME, tagliaNome } from '../util/Utils';
 
 export interface CampoTestoProps {
   nome: string;
@@ -26,13 +25,13 @@ export function CampoTesto({ nome, etichetta, valore, segnato, onCambio }: Campo
       <input
         style={{ ...stili.testo, borderBottomColor: errore ? colors.red : colors.lightGray }}
         value={valore}
-        maxLength={LUNGHEZZA_MASSIMA}
+        maxLength={LUNGHEZZA_MASSIMA_NOME}
         autoCorrect="off"
         autoComplete="off"
         spellCheck={false}
         enterKeyHint="done"
         aria-invalid={errore}
-        onChange={(e) => onCambio(e.target.value.slice(0, LUNGHEZZA_MASSIMA))}
+        onChange={(e) => onCambio(tagliaNome(e.target.value))}
         onKeyDown={(e) => {
           if (e.key === 'Enter') e.currentTarget.blur();
         }}

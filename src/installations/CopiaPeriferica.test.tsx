@@ -96,6 +96,21 @@ describe('CopiaPeriferica', () => {
     expect(await diBeta()).toEqual([]);
   });
 
+  it('a source marked deleted fails as a missing one: overlay hidden, a warning, no empty board in the installation', async () => {
+    const { pop } = await monta();
+    // The installer's deletion: values and remotes gone, the row kept for the upload.
+    await Q.eliminaPeriferica({ id: PERIFERICA.cancello }, false);
+    const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
+    scrivi('Cancello bis');
+    conferma();
+    await assesta();
+    expect(attesa).toEqual(['mostra', 'nascondi']);
+    expect(avvisi.mock.calls).toEqual([[translate('copiaPeriferica_errore')]]);
+    expect(await righeTabella(db, "SELECT id FROM periferica WHERE nome = 'Cancello bis'")).toEqual([]);
+    await act(() => parti.clock.advance(ATTESA_DOPO_COPIA_MS));
+    expect(pop).not.toHaveBeenCalled();
+  });
+
   it('a copy failing on a step hides the overlay, warns, leaves nothing in the installation and the source chosen', async () => {
     await db.conn().transaction((tx) =>
       tx.executeSql("CREATE TRIGGER guasto BEFORE INSERT ON valore_periferica BEGIN SELECT RAISE(FAIL, 'disk full'); END"),

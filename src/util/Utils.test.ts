@@ -20,6 +20,7 @@ import {
   pausa,
   resettaSeriale,
   stampaSerialeScheda,
+  tagliaNome,
   toHex8,
 } from './Utils';
 
@@ -199,6 +200,20 @@ describe('Utils identifiers and padding', () => {
     [0, 4, '0000'],
   ])('leftPad of %s to %d is %s', (value, length, text) => {
     expect(leftPad(value, length)).toBe(text);
+  });
+});
+
+describe('Utils tagliaNome', () => {
+  const a = (n: number) => 'a'.repeat(n);
+  it.each([
+    ['a short name stays', 'Cancello', 'Cancello'],
+    ['40 letters stay', a(40), a(40)],
+    ['the 41st letter goes', a(41), a(40)],
+    ['an emoji as 40th character stays whole', `${a(39)}😀b`, `${a(39)}😀`],
+    ['an emoji as 41st character goes whole', `${a(40)}😀`, a(40)],
+    ['40 emoji stay, the 41st goes', '😀'.repeat(41), '😀'.repeat(40)],
+  ])('%s', (_caso, testo, atteso) => {
+    expect(tagliaNome(testo)).toBe(atteso);
   });
 });
 

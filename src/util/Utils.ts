@@ -159,6 +159,25 @@ export function generateGuid(random: SorgenteCasuale = Math.random): string {
   return `${s4()}${s4()}-${s4()}-${s4()}-${s4()}-${s4()}${s4()}${s4()}`;
 }
 
+/** The most characters the name of an installation or a stored board holds. */
+export const LUNGHEZZA_MASSIMA_NOME = 40;
+
+/**
+ * A name cut to its first `massimo` characters, counted by code points: a character outside the
+ * basic plane (an emoji) is kept whole or left out, never split into half a surrogate pair,
+ * which would reach the register and the cloud as a broken character.
+ */
+export function tagliaNome(testo: string, massimo = LUNGHEZZA_MASSIMA_NOME): string {
+  let fine = 0;
+  let caratteri = 0;
+  for (const carattere of testo) {
+    if (caratteri === massimo) return testo.slice(0, fine);
+    fine += carattere.length;
+    caratteri++;
+  }
+  return testo;
+}
+
 export function leftPad(value: unknown, length: number): string {
   let text = String(value);
   while (text.length < length) text = '0' + text;

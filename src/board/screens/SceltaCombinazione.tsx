@@ -24,6 +24,7 @@ import { Testo } from '../../ui/Testo';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { LUNGHEZZA_MASSIMA_NOME, tagliaNome } from '../../util/Utils';
 import { VariabiliScheda as V } from '../VariabiliScheda';
 import { linkDallaFacciata } from '../linkFacciata';
 import { automazioneIniziale, automazioniDa, cambiaSelettore, combinazioneCorrente, operatoriPer } from '../sceltaCombinazione';
@@ -32,8 +33,6 @@ import { PagerImmagini } from './PagerImmagini';
 
 /** How long the operators of a newly swiped automation wait before they are rebuilt. */
 export const ASSESTAMENTO_AUTOMAZIONE_MS = 500;
-/** The longest name of a stored board. */
-export const LUNGHEZZA_MASSIMA_NOME = 40;
 
 const orologioDellApp: AppThunk<Clock> = (_dispatch, _getState, platform) => platform.clock;
 
@@ -219,7 +218,7 @@ export function SceltaCombinazione(_props: ScreenProps) {
                   maxlength={LUNGHEZZA_MASSIMA_NOME}
                   autocorrect={false}
                   disabled={vista.inAttesa}
-                  onIonInput={(e) => setNome(String(e.detail.value ?? '').slice(0, LUNGHEZZA_MASSIMA_NOME))}
+                  onIonInput={(e) => setNome(tagliaNome(String(e.detail.value ?? '')))}
                 />
               </IonItem>
             </>

@@ -7,6 +7,7 @@ import type { RootState } from '../../app/store/types';
 import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import { databaseDiProva, righeTabella } from '../../db/testing/databaseDiProva';
 import { localeCorrente } from '../../i18n/Traduzioni';
+import { codiceCancellazioneCorretto, senzaCodiceCancellazione } from '../impianti/codiceCancellazione';
 import { MemoryHttpClient, jsonResponse, type MemoryHttpHandler } from '../../platform/http/memory';
 import { HttpError } from '../../platform/http/types';
 import { MemorySecureStore } from '../../platform/secure/memory';
@@ -160,10 +161,23 @@ describe('recuperaAbilitazione', () => {
 
 describe('normalizzaCodiceCancellazione', () => {
   it.each([
-    [null, null], [undefined, null], ['', null], [0, null], ['0', null], ['  ', null],
+    [null, null], [undefined, null], ['', null], [0, null], ['0', '000000'], ['  ', '  '],
     [1234, '001234'], ['1234', '001234'], ['001234', '001234'], [123456, '123456'], ['0000007', '0000007'], ['AB12', 'AB12'],
+    [-1234, '-1234'], [12.5, '12.5'], [1234567, '1234567'],
   ])('%j becomes %j', (dato, atteso) => {
     expect(normalizzaCodiceCancellazione(dato)).toBe(atteso);
+  });
+
+  // What the installer meets on a deletion, for the code as the cloud sent it.
+  it.each<[unknown, boolean, string | null]>([
+    [null, false, null], [undefined, false, null], ['', false, null], [0, false, null],
+    ['0', true, '000000'], [' ', true, null], [-1234, true, null], [12.5, true, null], [1234, true, '001234'],
+  ])('a code sent as %j asks for the keypad: %s; six digits that open it: %j', (dato, chiede, apre) => {
+    const codice = normalizzaCodiceCancellazione(dato);
+    expect(senzaCodiceCancellazione(codice)).toBe(!chiede);
+    if (!chiede) return;
+    const digitabili = ['000000', '001234', '123400', '012345'];
+    expect(digitabili.filter((d) => codiceCancellazioneCorretto(codice, d))).toEqual(apre ? [apre] : []);
   });
 });
 

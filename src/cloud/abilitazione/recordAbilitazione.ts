@@ -20,19 +20,19 @@ export interface ArchivioAbilitazione {
 
 /**
  * The deletion code as the app keeps and compares it: text of six digits for a numeric code of
- * up to six digits (the cloud may send 1234 or "001234" for the same code); nothing for null,
- * "", 0 and "0", which all mean the account has no code.
+ * up to six digits (the cloud may send 1234 or "001234" for the same code). Only an absent
+ * value, the empty text and the number 0 mean the account has no code. Any other value guards
+ * the deletions, also one no keypad can type (a blank text, a negative or fractional number):
+ * such a code is kept as its text, so the deletion stays refused rather than unguarded.
  */
 export function normalizzaCodiceCancellazione(codice: unknown): string | null {
-  if (codice === null || codice === undefined) return null;
+  if (codice === null || codice === undefined || codice === '' || codice === 0) return null;
   if (typeof codice === 'number') {
-    if (!Number.isFinite(codice) || codice === 0) return null;
-    codice = String(Math.trunc(Math.abs(codice)));
+    return Number.isSafeInteger(codice) && codice > 0 && codice <= 999_999 ? String(codice).padStart(6, '0') : String(codice);
   }
-  if (typeof codice !== 'string') return null;
+  if (typeof codice !== 'string') return String(codice);
   const testo = codice.trim();
-  if (testo === '' || testo === '0') return null;
-  return /^\d{1,6}$/.test(testo) ? testo.padStart(6, '0') : testo;
+  return /^\d{1,6}$/.test(testo) ? testo.padStart(6, '0') : codice;
 }
 
 /**

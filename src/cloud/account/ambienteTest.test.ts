@@ -43,14 +43,33 @@ describe('modificheDaInviare', () => {
     { caso: 'an installation changed', cambia: 'UPDATE impianto SET modificato = 1 WHERE id = 1', attesa: true },
     { caso: 'a board changed', cambia: `UPDATE periferica SET modificata = 1 WHERE id = ${PERIFERICA.box}`, attesa: true },
     { caso: 'a board remote deleted', cambia: `UPDATE radiocomando_periferica SET eliminato = 1 WHERE id = 1`, attesa: true },
+    // A copy waiting to be paired is never uploaded: a wipe would lose it, whatever its marks.
     {
-      caso: 'only a copy waiting to be paired changed',
+      caso: 'a copy waiting to be paired, marked changed',
       cambia: `UPDATE periferica SET modificata = 1, seriale = ${resettaSeriale(SERIALE.box)} WHERE id = ${PERIFERICA.box}`,
+      attesa: true,
+    },
+    {
+      caso: 'a copy waiting to be paired with no marks, its remotes uploaded',
+      cambia: `UPDATE periferica SET modificata = 0, seriale = ${resettaSeriale(SERIALE.box)} WHERE id = ${PERIFERICA.box}`,
+      attesa: true,
+    },
+    {
+      caso: 'a copy waiting to be paired with no marks and no remotes',
+      cambia: [
+        `DELETE FROM radiocomando_periferica WHERE periferica = ${PERIFERICA.box}`,
+        `UPDATE periferica SET modificata = 0, seriale = ${resettaSeriale(SERIALE.box)} WHERE id = ${PERIFERICA.box}`,
+      ],
+      attesa: true,
+    },
+    {
+      caso: 'a copy waiting to be paired that was deleted',
+      cambia: `UPDATE periferica SET eliminata = 1, modificata = 0, seriale = ${resettaSeriale(SERIALE.box)} WHERE id = ${PERIFERICA.box}`,
       attesa: false,
     },
   ])('$caso: $attesa', async ({ cambia, attesa }) => {
     await registroInviato();
-    if (cambia) await sql(cambia);
+    for (const istruzione of ([] as string[]).concat(cambia)) if (istruzione) await sql(istruzione);
     expect(await modificheDaInviare()).toBe(attesa);
   });
 
@@ -76,6 +95,7 @@ describe('cambiaAmbienteTest', () => {
   it.each([
     { caso: 'a change waits for upload', prepara: () => sql('UPDATE impianto SET modificato = 1 WHERE id = 1') },
     { caso: 'a sync pass runs', prepara: async () => void store.dispatch({ type: T.STATO_SYNC, syncInCorso: true }) },
+    { caso: 'a copy waits to be paired', prepara: () => sql(`UPDATE periferica SET seriale = ${resettaSeriale(SERIALE.box)} WHERE id = ${PERIFERICA.box}`) },
   ])('changes nothing when $caso', async ({ prepara }) => {
     await registroInviato();
     await prepara();

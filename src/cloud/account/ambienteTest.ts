@@ -11,9 +11,10 @@ import type { LetturaImpianti, LetturaPeriferiche, ModificheSalvate } from '../.
 import * as T from '../../app/store/actionTypes';
 import type { AppThunk } from '../../app/store';
 import {
-  CHIAVE_DATA_ULTIMO_SYNC, CHIAVE_DATI_DA_SALVARE, getImpiantiModificati, getPerifericheModificate, getRadiocomandiPerifericaModificati,
+  CHIAVE_DATA_ULTIMO_SYNC, CHIAVE_DATI_DA_SALVARE, getImpiantiModificati, getPeriferiche, getRadiocomandiPerifericaModificati,
   svuotaDatiUtente,
 } from '../../db/DatabaseQueries';
+import type { PerifericaImpianto } from '../../model/registro';
 import { controllaSerialeCopiato } from '../../util/Utils';
 import { CHIAVE_INVII_DA_CONFERMARE } from '../sync/inviiDaConfermare';
 import { prendiRegistro } from '../sync/titolareRegistro';
@@ -34,14 +35,17 @@ function comeRecord(testo: string | null): Record<string, unknown> {
 }
 
 /**
- * Whether anything waits for the upload: installations, boards or board remotes marked changed or
- * deleted, as the upload would send them (a copy waiting to be paired is never sent, so it does
- * not count). A register that cannot be read counts as waiting.
+ * Whether anything lives only on this phone: installations, boards or board remotes marked changed
+ * or deleted, as the upload would send them, and every copy waiting to be paired that is not
+ * deleted, whatever its marks (it is never uploaded, so a wipe would lose it for good). A register
+ * that cannot be read counts as waiting.
  */
 export async function modificheDaInviare(): Promise<boolean> {
   try {
-    const [impianti, periferiche, radiocomandi] = await Promise.all([getImpiantiModificati(), getPerifericheModificate(), getRadiocomandiPerifericaModificati()]);
-    return impianti.length > 0 || periferiche.some((p) => !controllaSerialeCopiato(Number(p.seriale))) || radiocomandi.length > 0;
+    const [impianti, periferiche, radiocomandi] = await Promise.all([getImpiantiModificati(), getPeriferiche(), getRadiocomandiPerifericaModificati()]);
+    const copiaDaAbbinare = (p: PerifericaImpianto) => p.eliminata !== 1 && p.seriale != null && controllaSerialeCopiato(p.seriale);
+    const daInviare = (p: PerifericaImpianto) => p.modificata === 1 && !controllaSerialeCopiato(Number(p.seriale));
+    return impianti.length > 0 || periferiche.some((p) => copiaDaAbbinare(p) || daInviare(p)) || radiocomandi.length > 0;
   } catch {
     return true;
   }

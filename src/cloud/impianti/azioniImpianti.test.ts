@@ -7,6 +7,7 @@ import * as Q from '../../db/DatabaseQueries';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { ID } from '../../db/testing/contentPack';
 import { databaseDiProva, righeTabella } from '../../db/testing/databaseDiProva';
+import { guastiDi } from '../../db/testing/memoryDatabase';
 import { GUID_IMPIANTO, GUID_PERIFERICA, IMPIANTO, PERIFERICA } from '../../db/testing/registerFixture';
 import { createMemoryPlatform, type MemoryPlatformParts } from '../../platform/testing/memoryPlatform';
 import { MemoryFileStore } from '../../platform/files/memory';
@@ -153,6 +154,16 @@ describe('stored boards', () => {
     await Q.letturaPerifericaCompletata(aggiunta);
     await invia(caricaPeriferiche(beta));
     expect(store.getState().impianti.periferiche.map((p) => p.id)).toEqual([aggiunta.id]);
+  });
+
+  it('a board the installer saves that cannot be read back is a failed save: nothing in the store, no flag', async () => {
+    const beta = await impianto(GUID_IMPIANTO.beta);
+    guastiDi(db).leggiNiente(/FROM periferica WHERE guid = \?/);
+    expect(await salvaNuova(beta, undefined, false)).toBe(false);
+    expect(azioni).toEqual([]);
+    expect(store.getState().impianti.periferiche).toEqual([]);
+    expect(store.getState().periferica.periferica).toBeNull();
+    expect(await chiaveFlag()).toBeNull();
   });
 
   it('a cloud board with a guid no row has is stored unmarked and nothing is dispatched', async () => {

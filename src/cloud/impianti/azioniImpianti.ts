@@ -144,7 +144,9 @@ export function salvaPeriferica(
       if (!guid) {
         await salvaPerifericaImpianto(record, true);
         const periferica = await getPerifericaDaGuid(record.guid);
-        if (!periferica) return;
+        // The screen goes on to configure the board as stored: a row it cannot read back is a
+        // failed save, not a quiet one.
+        if (!periferica) throw new Error('scheda salvata non trovata');
         dispatch({ type: T.AGGIUNGI_PERIFERICA_IMPIANTO, periferica });
         dispatch(modificheSalvate(true));
         dispatch(selezionePerifericaImpianto(periferica, impianto));

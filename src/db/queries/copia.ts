@@ -22,7 +22,9 @@ export async function copiaPeriferica(
   idSorgente: number, impianto: Pick<Impianto, 'id'>, nome: string, guidCopia?: string,
 ): Promise<void> {
   const sorgente = await getPeriferica(idSorgente);
-  if (!sorgente) throw new ErroreDatabase('scheda da copiare assente');
+  // A source the installer deleted after choosing it has lost its values and remotes: copying it
+  // would make an empty board.
+  if (!sorgente || sorgente.eliminata) throw new ErroreDatabase('scheda da copiare assente');
   const [radiocomandi, valori, dispositivo] = await Promise.all([
     getRadiocomandiPeriferica(sorgente),
     getValoriPeriferica(sorgente),

@@ -4,6 +4,7 @@ import type { FileStore } from '../../platform/files/types';
 import type { KeyValueStore } from '../../platform/keyValue/types';
 import { DatabaseService, type Registro } from '../DatabaseService';
 import { apriMotoreMemoria } from '../engine/node';
+import { GuastiQuery } from './guasti';
 
 export interface OpzioniDatabaseMemoria {
   /** The bytes of an existing file to start from. */
@@ -17,13 +18,24 @@ export interface OpzioniDatabaseMemoria {
 
 const silenzioso: Registro = () => undefined;
 
+const guastiDeiDatabase = new WeakMap<DatabaseService, GuastiQuery>();
+
+/** The switches that make statements of `servizio` fail (a database made here). */
+export function guastiDi(servizio: DatabaseService): GuastiQuery {
+  const guasti = guastiDeiDatabase.get(servizio);
+  if (!guasti) throw new Error('not an in-memory test database');
+  return guasti;
+}
+
 export async function creaDatabaseMemoria(opzioni: OpzioniDatabaseMemoria = {}): Promise<DatabaseService> {
+  const guasti = new GuastiQuery();
   const servizio = new DatabaseService({
-    apriMotore: () => apriMotoreMemoria(opzioni.immagine),
+    apriMotore: async () => guasti.avvolgi(await apriMotoreMemoria(opzioni.immagine)),
     chiavi: opzioni.chiavi,
     files: opzioni.files,
     registro: opzioni.registro ?? silenzioso,
   });
+  guastiDeiDatabase.set(servizio, guasti);
   if (opzioni.init ?? true) await servizio.init();
   return servizio;
 }

@@ -14,8 +14,7 @@ import {
 import { impostaDatabase } from '../../db/DatabaseService';
 import { CODICE, ID, TIPO_SCHEDA } from '../../db/testing/contentPack';
 import { attendiCoda } from '../../db/testing/databaseDiProva';
-import { translate } from '../../i18n/Traduzioni';
-import { Avvisi } from '../../ui/Avvisi';
+import { guastiDi } from '../../db/testing/memoryDatabase';
 import { MODELLO_RICEVITORE } from '../protocol/dispositivi';
 import { cambioSeriale, impostaPubblicazione, lettoRadiocomando, perifericaPronta } from './letturePeriferica';
 import { apriRegistroDiProva, ID_SCHEDA, type RegistroDiProva } from './testing/registroDiProva';
@@ -133,7 +132,7 @@ describe('lettoRadiocomando', () => {
 
 describe('cambioSeriale', () => {
   it('only changes the serial for a board of the same device type', async () => {
-    expect(await r.dispatch(cambioSeriale(scheda, 0x12349999, ID.dispositivoZelt))).toBe(true);
+    expect(await r.dispatch(cambioSeriale(scheda, 0x12349999, ID.dispositivoZelt))).toBe('cambiato');
     expect(r.dispatch.tipi()).toEqual([T.CAMBIO_SERIALE, T.MODIFICHE_SALVATE]);
     expect(await r.scheda()).toMatchObject({ seriale: 0x12349999, modificata: 1, dispositivo: ID.dispositivoZelt });
     expect(await getValoriPeriferica(scheda)).toHaveLength(5);
@@ -142,7 +141,7 @@ describe('cambioSeriale', () => {
   it('keeps coding and key codes and takes the rest from the new type\'s fallback preset', async () => {
     await r.db.conn().transaction((tx) => tx.executeSql('UPDATE periferica SET dispositivo = ? WHERE id = ?', [ID.dispositivoZeltPlus, ID_SCHEDA]));
     scheda = await r.scheda();
-    expect(await r.dispatch(cambioSeriale(scheda, 0x12340002, ID.dispositivoZelt))).toBe(true);
+    expect(await r.dispatch(cambioSeriale(scheda, 0x12340002, ID.dispositivoZelt))).toBe('cambiato');
     expect(r.dispatch.tipi()).toEqual([T.MODIFICHE_SALVATE, T.CAMBIO_SERIALE_DISPOSITIVO]);
     const azione = r.dispatch.azioni[1] as CambioSerialeDispositivo;
     expect(azione).toMatchObject({
@@ -162,15 +161,27 @@ describe('cambioSeriale', () => {
   it.each([
     ['has a publication without any combination', ID.dispositivoZeltPlus, 0x12350001],
     ['has no publication', ID.dispositivo868, 0x20010001],
-  ])('refuses with a warning and changes nothing when the new type %s', async (_caso, dispositivo, seriale) => {
-    const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
+  ])('refuses and changes nothing when the new type %s', async (_caso, dispositivo, seriale) => {
     const prima = await r.scheda();
-    expect(await r.dispatch(cambioSeriale(scheda, seriale, dispositivo))).toBe(false);
+    expect(await r.dispatch(cambioSeriale(scheda, seriale, dispositivo))).toBe('rifiutato');
     expect(r.dispatch.tipi()).toEqual([]);
-    expect(avvisi.mock.calls).toEqual([[translate('sostituisciPeriferica_senzaConfigurazione')]]);
     await attendiCoda(r.db);
     expect(await r.scheda()).toEqual(prima);
     expect(await getValoriPeriferica(scheda)).toHaveLength(5);
+  });
+
+  it.each([
+    ['of the same device type, its serial', ID.dispositivoZelt, 0x12349999, /^UPDATE periferica SET seriale/],
+    ['of another device type, its serial', ID.dispositivoZeltPlus, 0x12340002, /^UPDATE periferica SET seriale/],
+    ['of another device type, a value', ID.dispositivoZeltPlus, 0x12340002, /^INSERT INTO valore_periferica/],
+  ])('reports a replacement %s could not be written, and the store keeps the board as it was', async (_caso, tipoMemorizzato, seriale, istruzione) => {
+    await r.db.conn().transaction((tx) => tx.executeSql('UPDATE periferica SET dispositivo = ? WHERE id = ?', [tipoMemorizzato, ID_SCHEDA]));
+    scheda = await r.scheda();
+    guastiDi(r.db).fallisci(istruzione);
+    expect(await r.dispatch(cambioSeriale(scheda, seriale, ID.dispositivoZelt))).toBe('nonSalvato');
+    expect(r.dispatch.tipi()).toEqual([]);
+    guastiDi(r.db).ripara();
+    if (istruzione.source.includes('seriale')) expect((await r.scheda()).seriale).toBe(0x12340001);
   });
 
   it('gives every remote of a new receiver an output, and saves them changed', async () => {

@@ -38,8 +38,6 @@ import { controllaRicevitore } from '../protocol/dispositivi';
 import { modificaRadiocomando, type PerifericaMemorizzata } from './azioniPeriferica';
 import { modificheSalvate } from '../../cloud/impianti/modificheSalvate';
 import { radiocomandoDaRiga } from './radiocomandoDaRiga';
-import { translate } from '../../i18n/Traduzioni';
-import { Avvisi } from '../../ui/Avvisi';
 
 /** Selector a publication's parameters are listed for when the board has no combination. */
 const SENZA_SELETTORE = -1;
@@ -191,43 +189,42 @@ export function lettoRadiocomando(
 }
 
 /**
+ * What became of a replacement: `cambiato` once every write is stored and the store shows it;
+ * `rifiutato` when the new type has no configuration to take (nothing changed); `nonSalvato`
+ * when a read or a write failed, leaving the store as it was.
+ */
+export type EsitoCambioSeriale = 'cambiato' | 'rifiutato' | 'nonSalvato';
+
+/**
  * A stored board replaced by another physical board. Of the same device type
  * only the serial changes. Of another type the board keeps its remote coding
  * and key codes and takes everything else from the new type's current
  * publication and its fallback combination; when the content has neither for
- * that type, the replacement is refused with a warning before anything
- * changes, since the board would be left with its values cleared and no
- * configuration to show.
+ * that type, the replacement is refused before anything changes, since the
+ * board would be left with its values cleared and no configuration to show.
+ * The store changes only once the register holds the new board: the screen
+ * that waits for this tells the installer the replacement is done.
  */
 export function cambioSeriale(
   periferica: PerifericaImpianto,
   seriale: number,
   idDispositivo: number,
-): AppThunk<Promise<boolean>> {
-  return (dispatch) => {
-    if (idDispositivo === periferica.dispositivo) {
-      avvia(cambiaSerialePeriferica(periferica.id, seriale));
-      dispatch({ type: T.CAMBIO_SERIALE, seriale });
-      dispatch(modificheSalvate(true));
-      return Promise.resolve(true);
-    }
-    return finoInFondo(async () => {
+): AppThunk<Promise<EsitoCambioSeriale>> {
+  return async (dispatch) => {
+    try {
+      if (idDispositivo === periferica.dispositivo) {
+        await cambiaSerialePeriferica(periferica.id, seriale);
+        dispatch({ type: T.CAMBIO_SERIALE, seriale });
+        dispatch(modificheSalvate(true));
+        return 'cambiato';
+      }
       const pubblicazione = await getPubblicazioneDaDispositivo(idDispositivo);
       const combinazione = pubblicazione ? await getCombinazioneCasuale(pubblicazione.id) : undefined;
-      if (!pubblicazione || !combinazione) {
-        Avvisi.warn(translate('sostituisciPeriferica_senzaConfigurazione'));
-        return false;
-      }
-      // Read before the writes below, which clear them.
-      const [kc1, kc2] = await Promise.all([
+      if (!pubblicazione || !combinazione) return 'rifiutato';
+      // Everything is read before the writes, which clear the key codes among the rest.
+      const [kc1, kc2, parametri, preset, dispositivo, automazione, operatore, remoti] = await Promise.all([
         getValorePerifericaDaMemoria(periferica, V.keyCode1),
         getValorePerifericaDaMemoria(periferica, V.keyCode2),
-      ]);
-      avvia(cambiaSerialePeriferica(periferica.id, seriale));
-      avvia(cambiaDispositivoPeriferica(periferica.id, idDispositivo));
-      avvia(disassociaDispositivoDaPeriferica(periferica.id));
-      dispatch(modificheSalvate(true));
-      const [parametri, preset, dispositivo, automazione, operatore, remoti] = await Promise.all([
         getParametriDaPubblicazione(pubblicazione.id, combinazione.valore66),
         getValoriDaCombinazione(combinazione.id),
         getDispositivo(idDispositivo),
@@ -237,10 +234,11 @@ export function cambioSeriale(
       ]);
       const parametriPerMemoria = perMemoria(parametri);
       const variabili = new Map<number, ValoreVariabile>();
+      const daSalvare = new Map<number, number>();
       const tieni = (memoria: number, valore: number | null | undefined) => {
         if (valore === null || valore === undefined) return;
         variabili.set(memoria, valore);
-        avvia(salvaValorePeriferica(periferica, memoria, valore, false));
+        daSalvare.set(memoria, valore);
       };
       for (const p of preset) {
         if (p.memoria === V.codifica || !parametriPerMemoria.has(p.memoria)) continue;
@@ -251,7 +249,15 @@ export function cambioSeriale(
       tieni(V.valore66, combinazione.valore66);
       tieni(V.var70, automazione?.valore);
       tieni(V.var71, operatore?.valore);
-      avvia(cambiaCombinazione(periferica.id, automazione ?? null, operatore ?? null, pubblicazione));
+      // Started in this order, they run in this order: the values go in after the old ones are cleared.
+      await Promise.all([
+        cambiaSerialePeriferica(periferica.id, seriale),
+        cambiaDispositivoPeriferica(periferica.id, idDispositivo),
+        disassociaDispositivoDaPeriferica(periferica.id),
+        ...[...daSalvare].map(([memoria, valore]) => salvaValorePeriferica(periferica, memoria, valore, false)),
+        cambiaCombinazione(periferica.id, automazione ?? null, operatore ?? null, pubblicazione),
+      ]);
+      dispatch(modificheSalvate(true));
       dispatch({
         type: T.CAMBIO_SERIALE_DISPOSITIVO,
         id: periferica.id,
@@ -277,7 +283,9 @@ export function cambioSeriale(
           dispatch(modificaRadiocomando(suNuovoDispositivo, r));
         }
       }
-      return true;
-    });
+      return 'cambiato';
+    } catch {
+      return 'nonSalvato';
+    }
   };
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bytesToBase64 } from '../../platform/files/common';
 import { TIMEOUT_MEDIO_OPERAZIONE, TIPO_APPLICA_FIRMWARE, TIPO_BLOCCO_FIRMWARE, TIPO_INFO, TIPO_STATO_AGGIORNAMENTO } from '../protocol/costanti';
 import { GestioneMessaggi } from '../GestioneMessaggi';
@@ -165,6 +165,25 @@ describe('the end of a board update', () => {
     expect(await finoA(t, ['concluso'])).toBe('concluso');
     expect(riga).toMatchObject({ pubblicazione: PUBBLICAZIONI.nuova.id, nomePubblicazione: PUBBLICAZIONI.nuova.nome });
     expect(b.store.getState().periferica.pubblicazione).toBe(PUBBLICAZIONI.nuova);
+  });
+
+  it.each([TIPO_SCHEDA, TIPO_PUBBLICAZIONE])('kind %i: a register that refuses the new publication leaves the success standing, with a warning', async (tipo) => {
+    await banco({ salvataggioRifiutato: true });
+    b.memorizza();
+    const t = await avviato(tipo as 1 | 2, { firmware: PUBBLICAZIONI.nuova.firmware });
+    expect(await finoA(t, ['concluso', 'fallito'])).toBe('concluso');
+    await vi.waitFor(() => expect(t.stato().registroNonAggiornato).toBe(true));
+    expect(b.salvate).toEqual([]);
+    expect(b.node.board!.get(109)).toBe(VERSIONE_NUOVA);
+  });
+
+  it('a register that takes the new publication shows no warning', async () => {
+    await banco();
+    b.memorizza();
+    const t = await avviato(TIPO_PUBBLICAZIONE, { firmware: PUBBLICAZIONI.nuova.firmware });
+    expect(await finoA(t, ['concluso', 'fallito'])).toBe('concluso');
+    await vi.waitFor(() => expect(b.salvate).toHaveLength(1));
+    expect(t.stato().registroNonAggiornato).toBe(false);
   });
 
   it('installs and names the publication the installer chose among two that carry one firmware', async () => {

@@ -57,6 +57,8 @@ export interface StatoTrasferimento {
   progressAttuale: number;
   /** The board's own update, as a fraction. */
   progresso: number;
+  /** The board runs the new firmware, but the stored board could not take its publication. */
+  registroNonAggiornato: boolean;
 }
 
 /** The route's node: a node list entry, a record with its id, or (kind 2) the selected board's slice. */
@@ -86,10 +88,6 @@ export interface DipendenzeTrasferimento {
   salvaPubblicazione?: typeof aggiornaPubblicazionePeriferica;
 }
 
-function ignora(p: Promise<unknown>): void {
-  p.catch(() => undefined);
-}
-
 export class TrasferimentoFirmware {
   private s: StatoTrasferimento = {
     fase: 'caricamento',
@@ -98,6 +96,7 @@ export class TrasferimentoFirmware {
     immagineLetta: false,
     progressAttuale: 0,
     progresso: 0,
+    registroNonAggiornato: false,
   };
   private readonly osservatori = new Set<() => void>();
   private readonly controllo: ControlloAggiornamento;
@@ -337,7 +336,11 @@ export class TrasferimentoFirmware {
     if (this.tipo !== TIPO_NODO && d?.pubblicazione) {
       const memorizzata = this.deps.getState().periferica.periferica;
       if (memorizzata) {
-        ignora((this.deps.salvaPubblicazione ?? aggiornaPubblicazionePeriferica)(memorizzata, d.pubblicazione.id, d.nomeFirmware));
+        // The board is updated whatever the register says, so the success stands; a register
+        // left on the old publication is said beside it, or the installer would trust it.
+        (this.deps.salvaPubblicazione ?? aggiornaPubblicazionePeriferica)(memorizzata, d.pubblicazione.id, d.nomeFirmware).catch(() => {
+          if (!this.chiuso) this.cambia({ registroNonAggiornato: true });
+        });
         this.deps.dispatch(cambiaPubblicazione(memorizzata, d.pubblicazione));
         this.deps.dispatch(lettaVariabile(VariabiliScheda.versioneFirmware, d.versione, memorizzata));
       }

@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { nuovaPerifericaRilevata } from '../../app/store/reducers/bleList';
 import * as T from '../../app/store/actionTypes';
 import type { Dispositivo } from '../../model/contenuti';
 import type { PerifericaRilevata } from '../../model/periferica';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
+import { flushMicrotasks } from '../../platform/clock/memory';
+import type { EsitoCambioSeriale } from '../actions/letturePeriferica';
 import {
   aggiornaDati,
   ATTESA_APERTURA_CONNESSIONE,
@@ -152,13 +154,17 @@ describe('enabled rule', () => {
 });
 
 describe('row taps', () => {
-  function azioni() {
+  function azioni(esitoThunk: Promise<unknown> = Promise.resolve('cambiato')) {
     const fatto: unknown[][] = [];
     const rinviate: (() => void)[] = [];
+    const schermo = new AbortController();
     let pulsanti: { testo: string; azione?: () => void }[] = [];
     const a: AzioniTocco = {
       impostaPeriferica: (v) => fatto.push(['impostaPeriferica', v.id]),
-      dispatch: (x) => fatto.push(['dispatch', typeof x === 'function' ? 'thunk' : (x as UnknownAction)]),
+      dispatch: (x) => {
+        fatto.push(['dispatch', typeof x === 'function' ? 'thunk' : (x as UnknownAction)]);
+        return typeof x === 'function' ? esitoThunk : x;
+      },
       navigate: (nome, params) => fatto.push(['navigate', nome, params]),
       pop: () => fatto.push(['pop']),
       conferma: (titolo, messaggio, p) => {
@@ -170,8 +176,10 @@ describe('row taps', () => {
         rinviate.push(azione);
       },
       translate: (k) => k,
+      avvisa: (testo) => fatto.push(['avvisa', testo]),
+      ambito: schermo.signal,
     };
-    return { a, fatto, rinviate, premi: (testo: string) => pulsanti.find((p) => p.testo === testo)?.azione?.() };
+    return { a, fatto, rinviate, schermo, premi: (testo: string) => pulsanti.find((p) => p.testo === testo)?.azione?.() };
   }
   const dati: DatiRiga = { ...datiRigaIniziali(), nomePeriferica: 'New device', dispositivo: dispositivo(1), impianto };
 
@@ -208,13 +216,40 @@ describe('row taps', () => {
     ]);
   });
 
-  it('asks before a replacement; NO does nothing, YES changes the stored board and goes back two screens', () => {
-    const { a, fatto, premi } = azioni();
+  it('asks before a replacement; NO does nothing, YES changes the stored board and, once it is stored, goes back two screens', async () => {
+    let stored!: (esito: EsitoCambioSeriale) => void;
+    const { a, fatto, premi } = azioni(new Promise((fatto) => (stored = fatto)));
     toccaRiga(voce('a'), { ...dati, perifericaInMemoria: salvata }, { active: true, sostituzione: true }, a);
     expect(fatto).toEqual([['conferma', 'account_alert', 'account_alertMessage', ['account_alertCancel', 'account_alertOk']]]);
     premi('account_alertCancel');
     expect(fatto).toHaveLength(1);
     premi('account_alertOk');
-    expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['pop'], ['pop']]);
+    await flushMicrotasks();
+    expect(fatto.slice(1)).toEqual([['dispatch', 'thunk']]);
+    stored('cambiato');
+    await vi.waitFor(() => expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['pop'], ['pop']]));
+  });
+
+  it.each([
+    ['could not be stored', 'nonSalvato', 'sostituisciPeriferica_erroreSalvataggio'],
+    ['is refused for want of a configuration', 'rifiutato', 'sostituisciPeriferica_senzaConfigurazione'],
+  ] as const)('stays on the list with a warning when the replacement %s', async (_caso, esito, avviso) => {
+    const { a, fatto, premi } = azioni(Promise.resolve(esito));
+    toccaRiga(voce('a'), { ...dati, perifericaInMemoria: salvata }, { active: true, sostituzione: true }, a);
+    premi('account_alertOk');
+    await vi.waitFor(() => expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['avvisa', avviso]]));
+  });
+
+  it('shows and navigates nothing when its screen closed while the replacement was stored', async () => {
+    let stored!: (esito: EsitoCambioSeriale) => void;
+    const cambio = new Promise<EsitoCambioSeriale>((fatto) => (stored = fatto));
+    const { a, fatto, premi, schermo } = azioni(cambio);
+    toccaRiga(voce('a'), { ...dati, perifericaInMemoria: salvata }, { active: true, sostituzione: true }, a);
+    premi('account_alertOk');
+    schermo.abort();
+    stored('cambiato');
+    await cambio;
+    await flushMicrotasks();
+    expect(fatto.slice(1)).toEqual([['dispatch', 'thunk']]);
   });
 });

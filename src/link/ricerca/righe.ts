@@ -11,7 +11,8 @@ import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { intToByteArray, stampaSerialeScheda } from '../../util/Utils';
 import { perifericaNonRiconosciuta } from '../actions/azioniBleList';
 import { selezionePeriferica } from '../actions/azioniPeriferica';
-import { cambioSeriale } from '../actions/letturePeriferica';
+import { cambioSeriale, type EsitoCambioSeriale } from '../actions/letturePeriferica';
+import { inAmbito } from '../../util/ambito';
 
 export type Gruppo = 'presenti' | 'lettura' | 'boot' | 'nonConnesse';
 
@@ -183,6 +184,38 @@ export interface AzioniTocco {
   /** Runs `azione` after `ms`. */
   dopo(ms: number, azione: () => void): void;
   translate(chiave: string): string;
+  /** A warning toast. */
+  avvisa(testo: string): void;
+  /** Ends with the list's screen: what a tap started then shows and navigates nothing more. */
+  ambito: AbortSignal;
+}
+
+const AVVISO_SOSTITUZIONE: Record<Exclude<EsitoCambioSeriale, 'cambiato'>, string> = {
+  rifiutato: 'sostituisciPeriferica_senzaConfigurazione',
+  nonSalvato: 'sostituisciPeriferica_erroreSalvataggio',
+};
+
+/**
+ * YES of a replacement: the screens go back only once the stored board holds the new serial;
+ * otherwise the installer stays on the list, told why, and may pick again.
+ */
+async function sostituisci(voce: PerifericaRilevata, dati: DatiRiga, azioni: AzioniTocco): Promise<void> {
+  if (!dati.perifericaInMemoria || voce.cardSerial == null || !dati.dispositivo) return;
+  const cambio = azioni.dispatch(cambioSeriale(dati.perifericaInMemoria, voce.cardSerial, dati.dispositivo.id)) as Promise<EsitoCambioSeriale>;
+  let esito: EsitoCambioSeriale;
+  try {
+    esito = await inAmbito(cambio, azioni.ambito);
+  } catch {
+    // The screen closed meanwhile (the action itself never fails).
+    return;
+  }
+  if (esito !== 'cambiato') {
+    azioni.avvisa(azioni.translate(AVVISO_SOSTITUZIONE[esito]));
+    return;
+  }
+  // Past the replacement screen and the connection screen under it.
+  azioni.pop();
+  azioni.pop();
 }
 
 /** A tap on an enabled row. */
@@ -195,13 +228,7 @@ export function toccaRiga(voce: PerifericaRilevata, dati: DatiRiga, regole: Rego
         { testo: t('account_alertCancel') },
         {
           testo: t('account_alertOk'),
-          azione: () => {
-            if (!dati.perifericaInMemoria || voce.cardSerial == null || !dati.dispositivo) return;
-            void azioni.dispatch(cambioSeriale(dati.perifericaInMemoria, voce.cardSerial, dati.dispositivo.id));
-            // Past the replacement screen and the connection screen under it.
-            azioni.pop();
-            azioni.pop();
-          },
+          azione: () => void sostituisci(voce, dati, azioni),
         },
       ]);
       return;

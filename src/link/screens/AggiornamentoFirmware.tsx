@@ -106,9 +106,16 @@ export function AggiornamentoFirmware({ route }: ScreenProps) {
       break;
     case 'concluso':
       corpo = (
-        <p style={stili.testo} data-testid="aggiornamento-fine">
-          {translate('aggiornamentoFirmware_messaggioFine')}
-        </p>
+        <>
+          <p style={stili.testo} data-testid="aggiornamento-fine">
+            {translate('aggiornamentoFirmware_messaggioFine')}
+          </p>
+          {s.registroNonAggiornato && (
+            <p style={{ ...stili.testo, color: colors.red }} data-testid="aggiornamento-registro">
+              {translate('aggiornamentoFirmware_registroNonAggiornato')}
+            </p>
+          )}
+        </>
       );
       break;
     case 'fallito':

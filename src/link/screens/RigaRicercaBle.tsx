@@ -11,6 +11,7 @@ import { translate } from '../../i18n/Traduzioni';
 import type { PerifericaRilevata } from '../../model/periferica';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { AsyncImage } from '../../ui/AsyncImage';
+import { Avvisi } from '../../ui/Avvisi';
 import { colors } from '../../ui/colors';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { GestioneMessaggi } from '../GestioneMessaggi';
@@ -46,11 +47,16 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
   // The board type of the last look-up; a look-up still running for an older type is dropped.
   const tipoCercato = useRef<number | null>(null);
   const montata = useRef(true);
+  // Ends when the row goes, which it does with its screen.
+  const ambito = useRef(new AbortController());
 
   useEffect(() => {
     montata.current = true;
+    const controller = new AbortController();
+    ambito.current = controller;
     return () => {
       montata.current = false;
+      controller.abort();
     };
   }, []);
 
@@ -81,6 +87,8 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
         }),
       dopo: (ms, azione) => void piattaforma.clock.setTimeout(azione, ms),
       translate,
+      avvisa: (testo) => Avvisi.warn(testo),
+      ambito: ambito.current.signal,
     };
     // After the frame that shows the press.
     piattaforma.clock.requestAnimationFrame(() => toccaRiga(voce, dati, props, azioni));

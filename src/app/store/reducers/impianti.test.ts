@@ -79,4 +79,16 @@ describe('impianti reducer', () => {
   it.each([T.ANNULLA_COPIA_PERIFERICA, T.COPIA_PERIFERICA])('%s forgets the copy source', (type) => {
     expect(impianti(pieno(), { type })).toMatchObject({ idCopia: null, nomeCopia: '' });
   });
+
+  it.each([
+    { caso: 'shown in the list', periferiche: undefined },
+    { caso: 'of another installation than the one listed', periferiche: [perifericaDiProva(7)] },
+  ])('deleting the board chosen as copy source, $caso, forgets the source; deleting another keeps it', ({ periferiche }) => {
+    let s = pieno();
+    if (periferiche) s = impianti(s, { type: T.LETTURA_PERIFERICHE, periferiche });
+    expect(impianti(s, { type: T.RIMUOVI_PERIFERICA_IMPIANTO, periferica: { id: 7 } })).toMatchObject({ idCopia: 6, nomeCopia: 'Scheda 6' });
+    const dopo = impianti(s, { type: T.RIMUOVI_PERIFERICA_IMPIANTO, periferica: { id: 6 } });
+    expect(dopo).toMatchObject({ idCopia: null, nomeCopia: '' });
+    expect(dopo.periferiche.map((r) => r.id)).toEqual(s.periferiche.filter((r) => r.id !== 6).map((r) => r.id));
+  });
 });

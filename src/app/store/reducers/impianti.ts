@@ -64,9 +64,12 @@ export function impianti(state: ImpiantiState = statoInizialeImpianti(), azione:
       return { ...state, periferiche };
     }
     case T.RIMUOVI_PERIFERICA_IMPIANTO: {
-      const i = indiceRiga(state.periferiche, a.periferica?.id);
-      if (i < 0) return state;
-      return { ...state, periferiche: state.periferiche.filter((_, j) => j !== i) };
+      const id = a.periferica?.id;
+      // A deleted board can no longer be the source of a copy, whichever list is shown.
+      const copia = id != null && id === state.idCopia ? { idCopia: null, nomeCopia: '' } : null;
+      const i = indiceRiga(state.periferiche, id);
+      if (i < 0) return copia ? { ...state, ...copia } : state;
+      return { ...state, ...copia, periferiche: state.periferiche.filter((_, j) => j !== i) };
     }
     case T.CAMBIO_SERIALE_DISPOSITIVO:
       return suPeriferica(state, a.id, (riga) => {

@@ -50,6 +50,8 @@ export interface OpzioniBancoFirmware {
   immagini?: Record<string, string>;
   /** Content rows left out. */
   senza?: Array<'firmwareNodo' | 'dispositivo' | 'firmware' | 'pubblicazioni'>;
+  /** The stored board's new publication cannot be written (a database that refuses the write). */
+  salvataggioRifiutato?: boolean;
 }
 
 export function creaBancoFirmware(opzioni: OpzioniBancoFirmware = {}) {
@@ -117,7 +119,10 @@ export function creaBancoFirmware(opzioni: OpzioniBancoFirmware = {}) {
           getState: banco.store.getState,
           navigazione: { pop: () => void navigazione.pop++, popToHome: () => void navigazione.popToHome++ },
           contenuto,
-          salvaPubblicazione: async (periferica, pubblicazione, nome) => void salvate.push({ periferica: periferica.id, pubblicazione, nome }),
+          salvaPubblicazione: async (periferica, pubblicazione, nome) => {
+            if (opzioni.salvataggioRifiutato) throw new Error('disk I/O error');
+            salvate.push({ periferica: periferica.id, pubblicazione, nome });
+          },
         },
       );
       t.apri();
