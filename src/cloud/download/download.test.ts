@@ -451,9 +451,12 @@ describe('startDownload and completeDownload', () => {
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBe(primoStamp);
   });
 
-  it('writes no stamp for a first download whose server time never came, so the next one asks for everything', async () => {
+  it.each<[string, (a: AmbienteDownload) => void]>([
+    ['never came', (a) => a.cloud.guasto('/ora', { mode: 'refuse' })],
+    ['is not a time', (a) => a.cloud.riscrivi('/ora', (j) => ({ ...j, data: 'adesso' }))],
+  ])('writes no stamp for a first download whose server time %s, so the next one asks for everything', async (_caso, guasta) => {
     const a = await apri();
-    a.cloud.guasto('/ora', { mode: 'refuse' });
+    guasta(a);
 
     await a.store.dispatch(startDownload(true));
 
