@@ -105,10 +105,14 @@ export default tseslint.config(
     files: ['src/platform/*/web.ts', 'src/platform/*/native.ts', 'src/platform/*/memory.ts'],
     rules: vietati(...sopra(1)),
   },
-  // 0 model: imports nothing of ours.
+  // 0 model: imports nothing of ours; of the libraries, only the schema library its reply schemas are written in.
   {
     files: ['src/model/**/*.ts'],
-    rules: vietati({ regex: '^\\.\\./', message: 'src/model holds plain records and constants and imports nothing of ours.' }, nucleo),
+    rules: vietati(
+      { regex: '^\\.\\./', message: 'src/model holds plain records, constants and the cloud schemas, and imports nothing of ours.' },
+      { regex: '^(?!\\.|valibot$)', caseSensitive: true, message: 'src/model imports no library but the schema library (valibot).' },
+      nucleo,
+    ),
   },
   // The composition root picks the adapters and, in the stand-in build, the simulator.
   { files: ['src/app/platform.ts', 'src/main.tsx'], rules: vietati(schermi) },

@@ -192,6 +192,18 @@ describe('cloud stand-in: another phone and gates', () => {
     expect((await trattenuta).success).toBe(true);
     expect(await controllo('cancelli', {})).toEqual({});
   });
+
+  it('answers a path as a test makes it answer, as many times as asked, then as before', async () => {
+    const controllo = (route: string, body: unknown) => fetch(`${cloud.url}/__control/${route}`, { method: 'POST', body: JSON.stringify(body) }).then((r) => r.json());
+    const ora = () => fetch(`${cloud.apiRoot}/v8/ora`).then((r) => r.json());
+    await controllo('risposta', { path: '/ora', json: { success: true, data: 'adesso' }, volte: 1 });
+    cloud.riscrivi('/stati', (json) => ({ ...json, items: 'nessuno' }));
+    expect(await ora()).toEqual({ success: true, data: 'adesso' });
+    expect(await ora()).toMatchObject({ success: true, data: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
+    expect((await fetch(`${cloud.apiRoot}/v8/stati?lingua=it`).then((r) => r.json())).items).toBe('nessuno');
+    cloud.azzeraGuasti();
+    expect(Array.isArray((await fetch(`${cloud.apiRoot}/v8/stati?lingua=it`).then((r) => r.json())).items)).toBe(true);
+  });
 });
 
 describe('cloud stand-in: content', () => {

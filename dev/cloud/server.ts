@@ -11,8 +11,9 @@
 // salvaRadiocomandoPeriferica, eliminaRadiocomandoPeriferica {decimale}), semina-registro {email}
 // (the demo register and what another phone stored, with a board out of step), orologio {ms}, contenuti
 // {lista?}, guasto {path, mode, ms?, volte?} (mode absent: cleared), azzera-guasti, cancello
-// {path, volte?} (hold the requests of a path until rilascia {path}); and stato {email}, log and
-// cancelli to read back what the stand-in holds, which paths were asked and which are held.
+// {path, volte?} (hold the requests of a path until rilascia {path}), risposta {path, json?, volte?}
+// (the path answers `json` in place of its reply; json absent: cleared); and stato {email}, log
+// and cancelli to read back what the stand-in holds, which paths were asked and which are held.
 //
 // The catalogue's faulty manuals answer at their address as they are made to (the connection
 // refused, or an HTML page with status 200); the fault `trickle` sends a manual's PDF in parts.
@@ -96,6 +97,11 @@ export interface CloudStandIn {
   azzeraGuasti(): void;
   /** Marks content lists changed now (all when none is named). */
   cambiaContenuti(lista?: ListaContenuti): void;
+  /**
+   * The replies of the path reach the phone as `cambia` makes them from the stand-in's own (the
+   * next `volte` of them; all until cleared with null when absent): a cloud that answers wrong.
+   */
+  riscrivi(percorso: string, cambia: ((json: any) => unknown) | null, opzioni?: { volte?: number }): void;
   /** Holds the next `volte` requests of the path (all while closed when absent); see `Cancello`. */
   cancello(percorso: string, opzioni?: { volte?: number }): Cancello;
   /** Another phone of the account `email`: its changes are stamped like an upload. */
@@ -184,6 +190,7 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
   for (const l of LISTE_CONTENUTI) timbriContenuti.set(l, primo);
   const guasti = new Map<string, Guasto>();
   const cancelli = new Map<string, StatoCancello>();
+  const riscritture = new Map<string, { cambia: (json: any) => unknown; volte?: number }>();
   const log: VoceLog[] = [];
   const sockets = new Set<Socket>();
   const timers = new Set<NodeJS.Timeout>();
@@ -266,6 +273,11 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
       case 'azzera-guasti':
         stand.azzeraGuasti();
         return { ok: true };
+      case 'risposta': {
+        const json: unknown = body.json;
+        stand.riscrivi(String(body.path), json === undefined ? null : () => structuredClone(json), { volte: body.volte });
+        return { ok: true };
+      }
       case 'cancello':
         stand.cancello(String(body.path), { volte: body.volte });
         return { ok: true };
@@ -383,6 +395,11 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
         req.socket.destroy();
         return;
       }
+      const riscrittura = riscritture.get(percorsoApi(url.pathname));
+      if (riscrittura) {
+        if (riscrittura.volte !== undefined && --riscrittura.volte <= 0) riscritture.delete(percorsoApi(url.pathname));
+        risposta.json = riscrittura.cambia(structuredClone(risposta.json));
+      }
       manda(res, risposta.status, JSON.stringify(risposta.json));
     })().catch((e: unknown) => {
       if (!res.headersSent) manda(res, 500, JSON.stringify({ success: false, code: 500, errore: String(e) }));
@@ -415,10 +432,16 @@ export async function startCloud(opzioni: OpzioniCloud = {}): Promise<CloudStand
     },
     azzeraGuasti() {
       guasti.clear();
+      riscritture.clear();
     },
     cambiaContenuti(lista) {
       const t = archivio.orologio.timbro();
       for (const l of lista ? [lista] : LISTE_CONTENUTI) timbriContenuti.set(l, t);
+    },
+    riscrivi(percorso, cambia, opzioni = {}) {
+      const chiave = percorsoApi(chiavePercorso(percorso));
+      if (cambia) riscritture.set(chiave, { cambia, volte: opzioni.volte });
+      else riscritture.delete(chiave);
     },
     cancello(percorso, opzioni = {}) {
       const chiave = percorsoApi(chiavePercorso(percorso));

@@ -1,225 +1,63 @@
-// Records exchanged with the cloud API. Every reply is read as a record whose fields may be
-// missing: callers test `success` and the numeric `code`, and a fallback record stands in for
-// a reply that never came or could not be read.
+// Records exchanged with the cloud API, as the schemas of `schemiCloud.ts` read them from a
+// reply. A reply that does not fit its schema is taken for one that never came: callers test
+// `success` and the numeric `code`, and a fallback record stands in for such a reply.
+import type { GenericSchema, InferOutput } from 'valibot';
+import type * as S from './schemiCloud';
 
+/**
+ * A reply as callers read it: `success` (a missing one counts as false), the numeric `code`, and
+ * the fields a success brings, which the schema holds present whenever `success` is true.
+ */
 export interface RispostaCloud {
   success?: boolean;
   code?: number;
   [campo: string]: unknown;
 }
 
-export interface RispostaVerificaAbilitazione extends RispostaCloud {
-  nome?: string;
-  azienda?: string;
-  indirizzo?: string;
-  stato?: string;
-  piva?: string;
-  telefono?: string;
-  versionePro?: boolean;
-  codiceCancellazione?: string | number | null;
-  testAccount?: boolean;
-}
+type UnioneInIntersezione<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+type CampiRiusciti<U> = UnioneInIntersezione<U extends { success: true } ? Omit<U, 'success' | 'code'> : never>;
 
-export interface RispostaOra extends RispostaCloud {
-  data?: string;
-}
+/** The reply of the schema `S` as callers read it. */
+export type Risposta<S extends GenericSchema> = RispostaCloud & Partial<CampiRiusciti<InferOutput<S>>>;
 
-export interface RispostaControlloAggiornamenti extends RispostaCloud {
-  aggiornamenti?: boolean;
-}
+export type RispostaSemplice = Risposta<typeof S.rispostaSemplice>;
+export type RispostaVerificaAbilitazione = Risposta<typeof S.rispostaVerificaAbilitazione>;
+export type RispostaOra = Risposta<typeof S.rispostaOra>;
+export type RispostaControlloAggiornamenti = Risposta<typeof S.rispostaControlloAggiornamenti>;
+export type RispostaAggiornamentiContenuti = Risposta<typeof S.rispostaAggiornamentiContenuti>;
+export type RispostaImpianti = Risposta<typeof S.rispostaImpianti>;
+export type RispostaPeriferiche = Risposta<typeof S.rispostaPeriferiche>;
+export type RispostaRadiocomandi = Risposta<typeof S.rispostaRadiocomandi>;
+export type RispostaRadiocomandiPeriferica = Risposta<typeof S.rispostaRadiocomandiPeriferica>;
+export type RispostaSalvaRadiocomandi = Risposta<typeof S.rispostaSalvaRadiocomandi>;
 
-export interface RispostaAggiornamentiContenuti extends RispostaCloud {
-  status?: boolean;
-}
-
-export interface ImpiantoCloud {
-  guid: string;
-  nome: string;
-  indirizzo: string;
-  eliminato: boolean;
-}
-
-export interface ValoreCloud {
-  memoria: number;
-  valore: number;
-}
-
-export interface PerifericaCloud {
-  guid: string;
-  nome: string;
-  impianto: string;
-  dispositivo: number;
-  seriale: number;
-  codiceUtente: number;
-  codiceInstallatore: number;
-  var70: number;
-  var71: number;
-  pubblicazione: number;
-  nomePubblicazione: string;
-  radiocomandiVariati: boolean;
-  eliminata: boolean;
-  valori: ValoreCloud[];
-}
-
-export interface RadiocomandoCloud {
-  seriale: number;
-  codifica: number;
-  frequenza: string;
-  colore: number;
-  modello: number;
-  persona: string;
-  retro: string;
-  stato: string;
-  tipo: string;
-  riferimento: string;
-  keycode1: number;
-  keycode2: number;
-}
-
-export interface RadiocomandoPerifericaCloud {
-  seriale: number;
-  decimale: number;
-  nome: string;
-  riferimento: string;
-  ovf: number;
-  rele: number;
-  tasto: number;
-  sn: string;
-  eliminato: boolean;
-  info: RadiocomandoCloud | null;
-}
-
-export interface RispostaImpianti extends RispostaCloud {
-  impianti?: ImpiantoCloud[];
-}
-export interface RispostaPeriferiche extends RispostaCloud {
-  periferiche?: PerifericaCloud[];
-}
-export interface RispostaRadiocomandi extends RispostaCloud {
-  radiocomandi?: RadiocomandoCloud[];
-}
-export interface RispostaRadiocomandiPeriferica extends RispostaCloud {
-  radiocomandi?: RadiocomandoPerifericaCloud[];
-}
+export type ImpiantoCloud = InferOutput<typeof S.impiantoCloud>;
+export type ValoreCloud = InferOutput<typeof S.valoreCloud>;
+export type PerifericaCloud = InferOutput<typeof S.perifericaCloud>;
+export type RadiocomandoCloud = InferOutput<typeof S.radiocomandoCloud>;
+export type RadiocomandoPerifericaCloud = InferOutput<typeof S.radiocomandoPerifericaCloud>;
 
 // Content list items.
 
-export interface TestoCloud {
-  id: number;
-  testo: string;
-  tipo: number;
-  codice: number | null;
-}
-export interface ImmagineCloud {
-  id: number;
-  valore: number;
-  tipo: number;
-  rawFile?: string;
-}
-export interface DispositivoCloud {
-  id: number;
-  nome: string;
-  modello: { id: number; nome: string } | null;
-  maxRadiocomandi: number;
-  /** Base64 of the type code bytes, most significant first. */
-  seriale: string;
-  frequenza: string;
-  rawPdf?: string | null;
-}
-export interface CondizioneCloud {
-  id: number;
-  nome: string;
-  condizione: string;
-}
-export interface VoceElencoCloud {
-  mostraSlider: boolean;
-  ordine: number;
-  testo: number;
-  valore: number;
-}
-export interface ParametroCloud {
-  id: number;
-  memoria: number;
-  ordine: number;
-  tipo: number;
-  titolo: number;
-  descrizione: number;
-  unita: string;
-  valoreMassimo: number;
-  valoreMinimo: number;
-  valoreUnita: number;
-  condizione: CondizioneCloud | null;
-  valore66: number | null;
-  etichetta: string;
-  valori?: VoceElencoCloud[];
-}
-export interface ValoreCombinazioneCloud {
-  parametro: number;
-  valore: number;
-  valoreSlider?: number | null;
-}
-export interface CombinazioneCloud {
-  id: number;
-  automazione: number;
-  operatore: number;
-  descrizione: number;
-  valore66: number;
-  ordine: number;
-  valori: ValoreCombinazioneCloud[];
-}
-export interface FirmwarePubblicazioneCloud {
-  id: number;
-  nome: string;
-  crcFile: number;
-  /** Base64 of the version bytes, most significant first. */
-  versione: string;
-  rawFile?: string;
-}
-export interface PubblicazioneCloud {
-  id: number;
-  nome: string;
-  dispositivo: number;
-  data: string;
-  firmware: FirmwarePubblicazioneCloud | null;
-  versione: { parametri: ParametroCloud[]; combinazioni: CombinazioneCloud[] };
-}
-export interface FirmwareKalvioCloud {
-  id: number;
-  nome: string;
-  versione: string;
-  crcFile: number;
-  versioneNodo: string;
-  /** The image as Base64; a download writes it to a file and imports the record without it. */
-  rawFile?: string;
-}
-export interface CategoriaManualeCloud {
-  id: number;
-  nome: string;
-  rawFile?: string;
-}
-export interface ManualeCloud {
-  id: number;
-  nome: string;
-  url: string;
-  categoria: number;
-}
-export interface StatoCloud {
-  codice: string;
-  nome: string;
-}
-export interface VoceCatalogoCloud {
-  id: number;
-  nome: string;
-}
+export type TestoCloud = InferOutput<typeof S.testoCloud>;
+export type ImmagineCloud = InferOutput<typeof S.immagineCloud>;
+export type DispositivoCloud = InferOutput<typeof S.dispositivoCloud>;
+export type CondizioneCloud = InferOutput<typeof S.condizioneCloud>;
+export type VoceElencoCloud = InferOutput<typeof S.voceElencoCloud>;
+export type ParametroCloud = InferOutput<typeof S.parametroCloud>;
+export type ValoreCombinazioneCloud = InferOutput<typeof S.valoreCombinazioneCloud>;
+export type CombinazioneCloud = InferOutput<typeof S.combinazioneCloud>;
+export type FirmwarePubblicazioneCloud = InferOutput<typeof S.firmwarePubblicazioneCloud>;
+export type PubblicazioneCloud = InferOutput<typeof S.pubblicazioneCloud>;
+export type FirmwareKalvioCloud = InferOutput<typeof S.firmwareKalvioCloud>;
+export type CategoriaManualeCloud = InferOutput<typeof S.categoriaManualeCloud>;
+export type ManualeCloud = InferOutput<typeof S.manualeCloud>;
+export type StatoCloud = InferOutput<typeof S.statoCloud>;
+export type VoceCatalogoCloud = InferOutput<typeof S.voceCatalogoCloud>;
 
-/** A content list reply; the fallback of a failed list is `{ items: [] }`, without `success`. */
-export interface RispostaLista<T> extends RispostaCloud {
-  items?: T[];
-}
-export interface RispostaBeta extends RispostaCloud {
-  pubblicazioni?: PubblicazioneCloud[];
-  items?: PubblicazioneCloud[];
-}
+/** A content list reply: with code 1 its items, with another code nothing new. */
+export type RispostaLista<T> = RispostaCloud & { items?: T[] };
+export type RispostaBeta = Risposta<typeof S.rispostaBeta>;
 
 /** The items of the ten content lists a download gathers before importing them, by list. */
 export interface VociListeCloud {

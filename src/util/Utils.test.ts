@@ -7,7 +7,6 @@ import {
   crc16MODBUS,
   dispositivoDaAssociare,
   generateGuid,
-  idIntero,
   immagineRadiocomando,
   int16toBytes,
   int32toBytes,
@@ -174,24 +173,6 @@ describe('Utils identifiers and padding', () => {
     const values = [0, 0.5, 0.999999, 0, 0, 0, 0, 1 / 65536];
     let i = 0;
     expect(generateGuid(() => values[i++])).toBe('00008000-ffff-0000-0000-000000000001');
-  });
-
-  it.each([
-    [7, 7],
-    ['7', 7],
-    ['-3', -3],
-    ['007', 7],
-    [7.5, undefined],
-    ['7.0', undefined],
-    [' 7', undefined],
-    ['sette', undefined],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [Number.MAX_SAFE_INTEGER + 1, undefined],
-    ['99999999999999999', undefined],
-  ])('idIntero of %j is %j', (valore, id) => {
-    expect(idIntero(valore)).toBe(id);
   });
 
   it.each([

@@ -135,17 +135,6 @@ export function resettaSeriale(serial: number): number {
   return bytesToInt(bytes);
 }
 
-/**
- * A content id as the whole number it stands for: a safe integer, or the decimal text of one
- * ("7" is 7, as the database's integer columns take it); anything else is not an id.
- */
-export function idIntero(valore: unknown): number | undefined {
-  if (typeof valore === 'number') return Number.isSafeInteger(valore) ? valore : undefined;
-  if (typeof valore !== 'string' || !/^-?\d{1,16}$/.test(valore)) return undefined;
-  const n = Number(valore);
-  return Number.isSafeInteger(n) ? n : undefined;
-}
-
 /** Anything that yields numbers in [0, 1): a function, or an object with `next()` (the app's random source). */
 export type SorgenteCasuale = (() => number) | { next(): number };
 

@@ -385,6 +385,27 @@ describe('startDownload and completeDownload', () => {
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
   });
 
+  type Json = Record<string, any>;
+  const senzaId = ({ id: _id, ...resto }: Json) => resto;
+  it.each<[string, string, (json: Json) => unknown]>([
+    ['a text without its id', '/testi', (j) => ({ ...j, items: [...j.items, senzaId(j.items[0])] })],
+    ['a parameter without its id', '/pubblicazioni', (j) => {
+      const [prima, ...altre] = j.items as Json[];
+      const parametri = [...prima.versione.parametri, { ...senzaId(prima.versione.parametri[0]), memoria: 99 }];
+      return { ...j, items: [{ ...prima, versione: { ...prima.versione, parametri } }, ...altre] };
+    }],
+    ['a number that is a word', '/dispositivi', (j) => ({ ...j, items: j.items.map((d: Json, i: number) => (i === 0 ? { ...d, maxRadiocomandi: 'molti' } : d)) })],
+  ])('fails the whole download when a list brings %s, and imports none of it', async (_caso, percorso, cambia) => {
+    const a = await apri();
+    a.cloud.riscrivi(percorso, cambia);
+
+    await a.store.dispatch(startDownload(true));
+
+    expect(a.store.getState().cloudData).toMatchObject({ isError: true, isComplete: false });
+    expect(await contenuti(a)).toEqual(TABELLE_CONTROLLO.map(() => 0));
+    expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBeNull();
+  });
+
   it.each([
     ['no items', undefined],
     ['items that are a record', { 1: { id: 1 } }],
@@ -430,9 +451,12 @@ describe('startDownload and completeDownload', () => {
     expect(await chiave(a, CHIAVE_DATA_ULTIMO_AGGIORNAMENTO)).toBe(primoStamp);
   });
 
-  it('writes no stamp for a first download whose server time never came, so the next one asks for everything', async () => {
+  it.each<[string, (a: AmbienteDownload) => void]>([
+    ['never came', (a) => a.cloud.guasto('/ora', { mode: 'refuse' })],
+    ['is not a time', (a) => a.cloud.riscrivi('/ora', (j) => ({ ...j, data: 'adesso' }))],
+  ])('writes no stamp for a first download whose server time %s, so the next one asks for everything', async (_caso, guasta) => {
     const a = await apri();
-    a.cloud.guasto('/ora', { mode: 'refuse' });
+    guasta(a);
 
     await a.store.dispatch(startDownload(true));
 
@@ -614,6 +638,19 @@ describe('recuperaBeta', () => {
     await a.store.dispatch(recuperaBeta(email));
 
     expect(await leggiBeta(a)).toHaveLength(1);
+  });
+
+  it('keeps the betas as they are when the account\'s list brings a publication without its id', async () => {
+    const a = await apri();
+    const conBeta = a.cloud.catalogo.beta[0];
+    a.cloud.archivio.salvaAccount({ email: 'beta@example.com', beta: [conBeta.id] });
+    await a.store.dispatch(recuperaBeta('beta@example.com'));
+    const prima = await leggiBeta(a);
+    a.cloud.riscrivi('/beta', (j) => ({ ...j, pubblicazioni: j.pubblicazioni.map(({ id: _id, ...p }: Record<string, unknown>) => p) }));
+
+    await a.store.dispatch(recuperaBeta('beta@example.com'));
+
+    expect(await leggiBeta(a)).toEqual(prima);
   });
 });
 

@@ -2,7 +2,6 @@
 // pictures and firmware images it carries as Base64 text to be written to temporary files.
 import type { DispositivoCloud, ListeCloudComplete, NomeListaCloud, PubblicazioneCloud, RispostaLista, VociListeCloud } from '../../model/cloud';
 import type { DonwloadService } from '../services/DonwloadService';
-import { idIntero } from '../../util/Utils';
 
 /** The files a download writes: first under their "temp_" twin, moved into place once imported. */
 export const PREFISSO_TEMPORANEO = 'temp_';
@@ -33,37 +32,21 @@ export interface ListaPreparata<L> {
 export interface DefinizioneListaDi<N extends NomeListaCloud> {
   chiave: N;
   richiesta(servizio: DonwloadService, lingua: string, data: string): Promise<RispostaLista<VociListeCloud[N]>>;
-  /** Takes the payloads out of the items; fails on an item that cannot name its file. */
+  /** Takes the payloads out of the items. */
   prepara(items: readonly VociListeCloud[N][]): ListaPreparata<ListeCloudComplete[N]>;
 }
 
 export type DefinizioneLista = { [N in NomeListaCloud]: DefinizioneListaDi<N> }[NomeListaCloud];
 
-/** The item itself; an item that is not a record fails the list. */
-function voce<V>(item: V): V {
-  if (!item || typeof item !== 'object' || Array.isArray(item)) throw new Error('elemento di lista non valido');
-  return item;
+/** The name of a content file: the cloud's ids are whole numbers, as their schemas hold. */
+export function nomeFile(prefisso: string, id: number): string {
+  return prefisso + String(id);
 }
 
 /**
- * The name of a content file. Ids come from the cloud and end up in a path, so only a whole
- * number (or its decimal text, which names the same row) is taken: anything else fails the list
- * rather than naming a file of its own choosing.
- */
-export function nomeFile(prefisso: string, id: unknown): string {
-  return prefisso + String(idValido(id));
-}
-
-function idValido(id: unknown): number {
-  const intero = idIntero(id);
-  if (intero === undefined) throw new Error('id di contenuto non valido');
-  return intero;
-}
-
-/**
- * A list whose items carry a file each. Every item needs a whole number id, and an id given
- * twice ("7" and 7 are one id) keeps its first item for both the row and the file: two files
- * under one name would leave one row with the other's picture, or a move with nothing to move.
+ * A list whose items carry a file each. An id given twice ("7" and 7 are one id) keeps its
+ * first item for both the row and the file: two files under one name would leave one row with
+ * the other's picture, or a move with nothing to move.
  */
 function conFile<V extends { id: number; rawFile?: string }>(prefisso: string, chiaveVecchia: boolean) {
   return (items: readonly V[]): ListaPreparata<Omit<V, 'rawFile'>[]> => {
@@ -71,12 +54,11 @@ function conFile<V extends { id: number; rawFile?: string }>(prefisso: string, c
     const visti = new Set<number>();
     const puliti: Omit<V, 'rawFile'>[] = [];
     for (const item of items) {
-      const { rawFile, ...resto } = voce(item);
-      const id = idValido(resto.id);
-      if (visti.has(id)) continue;
-      visti.add(id);
-      if (typeof rawFile === 'string') file.push({ nome: prefisso + String(id), base64: rawFile, chiaveVecchia });
-      puliti.push({ ...resto, id });
+      const { rawFile, ...resto } = item;
+      if (visti.has(resto.id)) continue;
+      visti.add(resto.id);
+      if (rawFile !== undefined) file.push({ nome: nomeFile(prefisso, resto.id), base64: rawFile, chiaveVecchia });
+      puliti.push(resto);
     }
     return { items: puliti, file };
   };
@@ -88,32 +70,21 @@ const senzaFile = <V>(items: readonly V[]): ListaPreparata<readonly V[]> => ({ i
 function preparaPubblicazioni(items: readonly PubblicazioneCloud[]): ListaPreparata<PubblicazioneCloud[]> {
   const file: FileDaScrivere[] = [];
   const visti = new Set<number>();
-  const puliti = items.map((item) => {
-    const pubblicazione = voce(item);
-    const firmware = pubblicazione.firmware;
-    if (!firmware || typeof firmware !== 'object') return pubblicazione;
-    const { rawFile, ...resto } = firmware;
-    if (typeof rawFile === 'string') {
-      const id = idValido(resto.id);
-      if (!visti.has(id)) {
-        visti.add(id);
-        file.push({ nome: FILE_FIRMWARE + String(id), base64: rawFile, chiaveVecchia: true });
-      }
+  const puliti = items.map((pubblicazione) => {
+    if (!pubblicazione.firmware) return pubblicazione;
+    const { rawFile, ...firmware } = pubblicazione.firmware;
+    if (rawFile !== undefined && !visti.has(firmware.id)) {
+      visti.add(firmware.id);
+      file.push({ nome: nomeFile(FILE_FIRMWARE, firmware.id), base64: rawFile, chiaveVecchia: true });
     }
-    return { ...pubblicazione, firmware: resto };
+    return { ...pubblicazione, firmware };
   });
   return { items: puliti, file };
 }
 
 /** A device's manual arrives inline too, but the app never uses it: dropped at once. */
 function preparaDispositivi(items: readonly DispositivoCloud[]): ListaPreparata<DispositivoCloud[]> {
-  return {
-    items: items.map((item) => {
-      const { rawPdf: _pdf, ...resto } = voce(item);
-      return resto;
-    }),
-    file: [],
-  };
+  return { items: items.map(({ rawPdf: _pdf, ...resto }) => resto), file: [] };
 }
 
 /** In the order the requests are started. */
@@ -144,13 +115,13 @@ export const LISTE: readonly DefinizioneLista[] = [
 
 /**
  * What a reply is worth: its items (`success` with code 1), an empty list (`success` with another
- * code: the cloud has nothing new of this kind), or nothing (the list failed). A reply that
- * claims a list and carries none has failed, not said "nothing new"; and a download that asked
- * for everything cannot take "nothing new" for an answer: on a first download the table would
- * stay empty, and no later "changed since" download would ever fill it.
+ * code: the cloud has nothing new of this kind), or nothing (the list failed: no `success`, which
+ * is also what a reply that does not fit its schema, a code 1 without its list included, reads
+ * as). A download that asked for everything cannot take "nothing new" for an answer: on a first
+ * download the table would stay empty, and no later "changed since" download would ever fill it.
  */
 export function valoreRisposta<V>(risposta: RispostaLista<V>, chiestoTutto: boolean): V[] | undefined {
   if (risposta.success !== true) return undefined;
   if (risposta.code !== 1) return chiestoTutto ? undefined : [];
-  return Array.isArray(risposta.items) ? risposta.items : undefined;
+  return risposta.items;
 }

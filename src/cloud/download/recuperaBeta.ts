@@ -16,8 +16,8 @@ export function recuperaBeta(email: string): AppThunk<Promise<void>> {
     try {
       const servizio = await DonwloadService.crea(serviziDa(platform)).init();
       const risposta = await servizio.fetchBeta(email);
-      // A reply without its list is not taken for "no beta at all": that would delete them.
-      if (risposta.success !== true || risposta.code !== 1 || !Array.isArray(risposta.pubblicazioni)) return;
+      // With code 1 the schema holds the list there; a reply without it never deletes the betas.
+      if (risposta.success !== true || risposta.code !== 1 || risposta.pubblicazioni === undefined) return;
       const pubblicazioni = risposta.pubblicazioni;
       const db = database();
       if (pubblicazioni.length === 0) await db.eliminaBeta();
@@ -30,13 +30,13 @@ export function recuperaBeta(email: string): AppThunk<Promise<void>> {
 }
 
 function senzaImmagine(p: PubblicazioneCloud): PubblicazioneCloud {
-  if (!p.firmware || typeof p.firmware !== 'object') return p;
+  if (!p.firmware) return p;
   const { rawFile: _raw, ...firmware } = p.firmware;
   return { ...p, firmware };
 }
 
 async function scriviFirmware(files: { writeBase64(path: string, base64: string): Promise<void> }, p: PubblicazioneCloud): Promise<void> {
   const rawFile = p.firmware?.rawFile;
-  if (typeof rawFile !== 'string') return;
-  await files.writeBase64(nomeFile(FILE_FIRMWARE, p.firmware?.id), rawFile).catch(() => undefined);
+  if (!p.firmware || rawFile === undefined) return;
+  await files.writeBase64(nomeFile(FILE_FIRMWARE, p.firmware.id), rawFile).catch(() => undefined);
 }

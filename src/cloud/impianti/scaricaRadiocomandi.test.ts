@@ -121,15 +121,17 @@ describe('remote download of a board out of step', () => {
     ['a list that is not one', { success: true, radiocomandi: { 0: remoto(1) } }],
     ['a record without serial', { success: true, radiocomandi: [remoto(33333), { nome: 'x' }] }],
     ['a record that is no record', { success: true, radiocomandi: [remoto(33333), 7] }],
-  ])('a reply with %s fails with the warning and changes nothing', async (_caso, corpo) => {
+    ['a registry record without its coding', { success: true, radiocomandi: [remoto(33333, { info: { seriale: 33333, frequenza: '433', keycode1: 0, keycode2: 0 } })] }],
+  ])('a reply with %s is taken for no reply: nothing changes and nothing is shown', async (_caso, corpo) => {
     const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
     const box = await aperta(PERIFERICA.box);
     const prima = await remotiDi(PERIFERICA.box);
     lista = () => jsonResponse(corpo);
     expect(await store.dispatch(scaricaRadiocomandiPeriferica(box))).toBe(false);
     expect(await remotiDi(PERIFERICA.box)).toEqual(prima);
+    expect(await righeTabella(db, 'SELECT seriale FROM radiocomando WHERE seriale = 33333')).toEqual([]);
     expect(await scheda(PERIFERICA.box)).toEqual([{ radiocomandi_variati: 1, aggiornamento_radiocomandi: null }]);
-    expect(avvisi.mock.calls).toEqual([['Error downloading data']]);
+    expect(avvisi).not.toHaveBeenCalled();
     expect(store.getState().cloudData.syncInCorso).toBe(false);
   });
 

@@ -2,7 +2,7 @@
  * Brings one stored board's remote list back in step with the cloud account: the board is out
  * of step (`radiocomandi_variati` 1) and the installer tapped it.
  *
- * What the phone holds is changed only by a reply that is a well-formed list. A reply to a
+ * What the phone holds is changed only by a reply that fits its schema. A reply to a
  * request "changed since" lists only what changed, so local remotes missing from it are
  * deleted only when the request asked for everything (no time yet); and a remote the installer
  * changed here and has not uploaded yet is never deleted for being missing. The server time is
@@ -15,54 +15,12 @@ import {
   eliminaRadiocomandoPeriferica, getRadiocomandiPeriferica, salvaRadiocomando, salvaRadiocomandoPerifericaDaCloud,
 } from '../../db/DatabaseQueries';
 import { translate } from '../../i18n/Traduzioni';
-import type { RadiocomandoCloud } from '../../model/cloud';
 import type { PerifericaImpianto } from '../../model/registro';
 import { Avvisi } from '../../ui/Avvisi';
 import { radiocomandiSincronizzati } from '../../link/actions/azioniPeriferica';
 import { statoSync } from '../download/statoSync';
 import { SyncService } from '../services/SyncService';
 import { serviziDa } from '../services/dipendenze';
-
-/** A remote of the reply, checked before anything is written. */
-interface RadiocomandoScaricato {
-  seriale: number;
-  nome: string | null;
-  riferimento: string | null;
-  ovf: number | null;
-  rele: number | null;
-  tasto: number | null;
-  sn: string | null;
-  eliminato: boolean;
-  info: RadiocomandoCloud | null;
-}
-
-class RispostaNonValida extends Error {}
-
-const numeroONulla = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-const testoONulla = (v: unknown): string | null => (typeof v === 'string' ? v : null);
-const record = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** The reply's list, each remote with a numeric serial; anything else fails the whole download. */
-export function leggiRadiocomandi(lista: unknown): RadiocomandoScaricato[] {
-  if (!Array.isArray(lista)) throw new RispostaNonValida('not a list');
-  return lista.map((x) => {
-    if (!record(x)) throw new RispostaNonValida('not a record');
-    const seriale = typeof x.seriale === 'string' && /^\d+$/.test(x.seriale) ? Number(x.seriale) : x.seriale;
-    if (typeof seriale !== 'number' || !Number.isSafeInteger(seriale)) throw new RispostaNonValida('no serial');
-    return {
-      seriale,
-      nome: testoONulla(x.nome),
-      riferimento: testoONulla(x.riferimento),
-      ovf: numeroONulla(x.ovf),
-      rele: numeroONulla(x.rele),
-      tasto: numeroONulla(x.tasto),
-      sn: testoONulla(x.sn),
-      // A record without the flag is a remote the board holds.
-      eliminato: x.eliminato === true || x.eliminato === 1,
-      info: record(x.info) ? (x.info as unknown as RadiocomandoCloud) : null,
-    };
-  });
-}
 
 /**
  * Completes with true once the board is in step, with false when the cloud refused (nothing
@@ -79,11 +37,11 @@ export function scaricaRadiocomandiPeriferica(periferica: PerifericaImpianto): A
       const locali = await getRadiocomandiPeriferica(periferica);
       const data = periferica.aggiornamento_radiocomandi ?? '';
       const ora = await servizio.oraCorrente();
-      const orario = ora.success === true && typeof ora.data === 'string' ? ora.data : null;
+      const orario = (ora.success === true && ora.data) || null;
       const { email = '', id = '', token = '' } = getState().abilitazione.abilitazione;
       const risposta = await servizio.fetchRadiocomandiPeriferica(email, id, token, data, periferica.guid ?? '');
-      if (risposta.success !== true) return false;
-      const remoti = leggiRadiocomandi(risposta.radiocomandi);
+      if (risposta.success !== true || !risposta.radiocomandi) return false;
+      const remoti = risposta.radiocomandi;
 
       if (data === '') {
         const presenti = new Set(remoti.map((r) => r.seriale));

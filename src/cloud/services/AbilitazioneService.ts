@@ -1,5 +1,5 @@
 import { BaseService, type DipendenzeServizi } from './BaseService';
-import type { RispostaCloud, RispostaVerificaAbilitazione } from '../../model/cloud';
+import * as S from '../../model/schemiCloud';
 
 /** Enrolment of the phone to an ORVcloud account. */
 export class AbilitazioneService extends BaseService {
@@ -7,11 +7,11 @@ export class AbilitazioneService extends BaseService {
     return new AbilitazioneService(deps);
   }
 
-  richiediAbilitazione(nome: string, email: string, id: string, token: string): Promise<RispostaCloud> {
-    return this.chiama({ method: 'POST', url: '/nuova-abilitazione', body: { nome, email, id, token, tipo: 2 } }, 'vuoto');
+  richiediAbilitazione(nome: string, email: string, id: string, token: string) {
+    return this.chiama({ method: 'POST', url: '/nuova-abilitazione', body: { nome, email, id, token, tipo: 2 } }, S.rispostaSemplice, 'vuoto');
   }
 
-  verificaAbilitazione(email: string, id: string, token: string): Promise<RispostaVerificaAbilitazione> {
-    return this.chiama({ method: 'POST', url: '/verifica-abilitazione', body: { email, id, token } }, 'vuoto');
+  verificaAbilitazione(email: string, id: string, token: string) {
+    return this.chiama({ method: 'POST', url: '/verifica-abilitazione', body: { email, id, token } }, S.rispostaVerificaAbilitazione, 'vuoto');
   }
 }

@@ -1,6 +1,7 @@
 import { Config, type CloudConfig } from '../Config';
 import type { HttpClient, HttpMethod, HttpResponse } from '../../platform/http/types';
-import type { RispostaCloud } from '../../model/cloud';
+import type { Risposta, RispostaCloud } from '../../model/cloud';
+import { leggiRisposta, type SchemaRisposta } from '../../model/schemiCloud';
 
 /** What the root choice reads from the key-value store. */
 export interface LettoreChiavi {
@@ -94,19 +95,19 @@ export class BaseService {
   }
 
   /**
-   * One operation: the reply parsed as JSON whatever its status; the fallback record when nothing
-   * answered, the time ran out, or the body is not a JSON record (an array or `null` included).
+   * One operation: the reply parsed as JSON whatever its status and read against its schema;
+   * the fallback record when nothing answered, the time ran out, the body is not JSON, or the
+   * reply does not fit (so nothing of a reply that is wrong anywhere is ever applied).
    */
-  protected async chiama<T extends RispostaCloud>(options: OpzioniFetch, fallback: TipoFallback): Promise<T> {
+  protected async chiama<S extends SchemaRisposta>(options: OpzioniFetch, schema: S, fallback: TipoFallback): Promise<Risposta<S>> {
     let response: HttpResponse;
     try {
       response = await this._fetch(options);
     } catch {
-      return FALLBACK[fallback]() as T;
+      return FALLBACK[fallback]() as Risposta<S>;
     }
-    const parsed = leggiJson(response.text);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return FALLBACK[fallback]() as T;
-    return parsed as T;
+    const letta = leggiRisposta(schema, leggiJson(response.text));
+    return (letta ?? FALLBACK[fallback]()) as Risposta<S>;
   }
 
   private baseDa(root: string): string {

@@ -1,18 +1,5 @@
 import { BaseService, query, type DipendenzeServizi, type OpzioniFetch } from './BaseService';
-import type {
-  CategoriaManualeCloud,
-  DispositivoCloud,
-  FirmwareKalvioCloud,
-  ImmagineCloud,
-  ManualeCloud,
-  PubblicazioneCloud,
-  RispostaAggiornamentiContenuti,
-  RispostaBeta,
-  RispostaLista,
-  StatoCloud,
-  TestoCloud,
-  VoceCatalogoCloud,
-} from '../../model/cloud';
+import * as S from '../../model/schemiCloud';
 
 type Data = string | null | undefined;
 
@@ -26,57 +13,57 @@ export class DonwloadService extends BaseService {
    * Chooses its root itself, so that a test account working on the test environment is told
    * about the test environment's content, whoever calls it.
    */
-  async controlloAggiornamenti(data: Data): Promise<RispostaAggiornamentiContenuti> {
+  async controlloAggiornamenti(data: Data) {
     await this.init();
-    return this.chiama({ url: '/aggiornamenti/installer' + query([['data', data]]) }, 'fallimento');
+    return this.chiama({ url: '/aggiornamenti/installer' + query([['data', data]]) }, S.rispostaAggiornamentiContenuti, 'fallimento');
   }
 
-  fetchDispositivi(data: Data): Promise<RispostaLista<DispositivoCloud>> {
-    return this.lista('/dispositivi' + query([['data', data]]));
+  fetchDispositivi(data: Data) {
+    return this.lista('/dispositivi' + query([['data', data]]), S.rispostaDispositivi);
   }
 
-  fetchFirmware(data: Data): Promise<RispostaLista<FirmwareKalvioCloud>> {
-    return this.lista('/firmware' + query([['data', data]]));
+  fetchFirmware(data: Data) {
+    return this.lista('/firmware' + query([['data', data]]), S.rispostaFirmwareKalvio);
   }
 
-  fetchImmagini(data: Data): Promise<RispostaLista<ImmagineCloud>> {
-    return this.lista('/immagini' + query([['data', data]]));
+  fetchImmagini(data: Data) {
+    return this.lista('/immagini' + query([['data', data]]), S.rispostaImmagini);
   }
 
-  fetchPubblicazioni(data: Data): Promise<RispostaLista<PubblicazioneCloud>> {
-    return this.lista('/pubblicazioni' + query([['data', data]]));
+  fetchPubblicazioni(data: Data) {
+    return this.lista('/pubblicazioni' + query([['data', data]]), S.rispostaPubblicazioni);
   }
 
-  fetchBeta(emailAccount: string): Promise<RispostaBeta> {
-    return this.lista('/beta' + query([['emailAccount', emailAccount]]));
+  fetchBeta(emailAccount: string) {
+    return this.lista('/beta' + query([['emailAccount', emailAccount]]), S.rispostaBeta);
   }
 
-  fetchTesti(lingua: string, data: Data): Promise<RispostaLista<TestoCloud>> {
-    return this.lista('/testi' + query([['lingua', lingua], ['data', data]]));
+  fetchTesti(lingua: string, data: Data) {
+    return this.lista('/testi' + query([['lingua', lingua], ['data', data]]), S.rispostaTesti);
   }
 
-  fetchCategorieManuali(lingua: string, data: Data): Promise<RispostaLista<CategoriaManualeCloud>> {
-    return this.lista('/categorie-manuali' + query([['lingua', lingua], ['data', data]]));
+  fetchCategorieManuali(lingua: string, data: Data) {
+    return this.lista('/categorie-manuali' + query([['lingua', lingua], ['data', data]]), S.rispostaCategorieManuali);
   }
 
-  fetchManuali(lingua: string, data: Data): Promise<RispostaLista<ManualeCloud>> {
-    return this.lista('/manuali' + query([['lingua', lingua], ['data', data]]));
+  fetchManuali(lingua: string, data: Data) {
+    return this.lista('/manuali' + query([['lingua', lingua], ['data', data]]), S.rispostaManuali);
   }
 
-  fetchStati(lingua: string): Promise<RispostaLista<StatoCloud>> {
-    return this.lista('/stati' + query([['lingua', lingua]]));
+  fetchStati(lingua: string) {
+    return this.lista('/stati' + query([['lingua', lingua]]), S.rispostaStati);
   }
 
-  fetchModelliRadiocomando(lingua: string, data: Data): Promise<RispostaLista<VoceCatalogoCloud>> {
-    return this.lista('/modelli-radiocomando' + query([['lingua', lingua], ['data', data]]));
+  fetchModelliRadiocomando(lingua: string, data: Data) {
+    return this.lista('/modelli-radiocomando' + query([['lingua', lingua], ['data', data]]), S.rispostaCatalogo);
   }
 
-  fetchColoriRadiocomando(lingua: string, data: Data): Promise<RispostaLista<VoceCatalogoCloud>> {
-    return this.lista('/colori-radiocomando' + query([['lingua', lingua], ['data', data]]));
+  fetchColoriRadiocomando(lingua: string, data: Data) {
+    return this.lista('/colori-radiocomando' + query([['lingua', lingua], ['data', data]]), S.rispostaCatalogo);
   }
 
-  private lista<T extends RispostaLista<unknown>>(url: string): Promise<T> {
+  private lista<R extends S.SchemaRisposta>(url: string, schema: R) {
     const options: OpzioniFetch = { url, timeoutMs: this.config.TIMEOUT_CONTENUTI_MS, stallMs: this.config.SILENZIO_CONTENUTI_MS };
-    return this.chiama<T>(options, 'listaVuota');
+    return this.chiama(options, schema, 'listaVuota');
   }
 }

@@ -1,5 +1,5 @@
 import { BaseService, type DipendenzeServizi } from './BaseService';
-import type { RispostaCloud } from '../../model/cloud';
+import * as S from '../../model/schemiCloud';
 
 /** Request of a new ORVcloud account. */
 export class RegistrazioneService extends BaseService {
@@ -20,12 +20,12 @@ export class RegistrazioneService extends BaseService {
     email: string,
     id: string,
     token: string,
-  ): Promise<RispostaCloud> {
+  ) {
     const body = { nome, indirizzo, stato, piva, telefono, distributore, password, ripetiPassword, email, id, token, language, tipo: 2 };
-    return this.chiama({ method: 'POST', url: '/registrazione', body }, 'vuoto');
+    return this.chiama({ method: 'POST', url: '/registrazione', body }, S.rispostaSemplice, 'vuoto');
   }
 
-  verificaRegistrazione(email: string): Promise<RispostaCloud> {
-    return this.chiama({ method: 'POST', url: '/verifica-registrazione', body: { email } }, 'vuoto');
+  verificaRegistrazione(email: string) {
+    return this.chiama({ method: 'POST', url: '/verifica-registrazione', body: { email } }, S.rispostaSemplice, 'vuoto');
   }
 }

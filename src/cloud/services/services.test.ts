@@ -13,9 +13,15 @@ const config = creaConfig({ VITE_API_ROOT: 'https://prod.test/api', VITE_API_TES
 const PROD = 'https://prod.test/api/v8';
 const TEST = 'https://collaudo.test/api/v8';
 
+/** A reply that fits every operation: each takes its own fields from it. */
+const RIUSCITA = {
+  success: true, code: 1, data: '2027-01-01 10:00:00.000', aggiornamenti: false, status: false,
+  impianti: [], periferiche: [], radiocomandi: [], items: [], pubblicazioni: [],
+};
+
 function ambiente(chiavi: Record<string, string> = {}) {
   const clock = new FakeClock();
-  const http = new MemoryHttpClient(clock, () => jsonResponse({ success: true, code: 1 }));
+  const http = new MemoryHttpClient(clock, () => jsonResponse(RIUSCITA));
   const store = new Map(Object.entries(chiavi));
   const deps: DipendenzeServizi = { http, config, keyValue: { getItem: async (k) => store.get(k) ?? null } };
   const ultima = (): HttpRequest => http.requests[http.requests.length - 1];
@@ -66,7 +72,7 @@ describe('cloud services wire format', () => {
 
   it.each(cases)('%s sends its method, address, exact headers and body', async (_name, call, method, path, body) => {
     const { deps, ultima } = ambiente();
-    await expect(call(deps)).resolves.toEqual({ success: true, code: 1 });
+    await expect(call(deps)).resolves.toMatchObject({ success: true, code: 1 });
     const sent = ultima();
     expect(sent.method).toBe(method);
     expect(sent.url).toBe(PROD + path);

@@ -10,7 +10,7 @@
  */
 import { CHIAVE_DATA_ULTIMO_SYNC, confermaInvio, getImpiantiModificati, getImpiantoDaPeriferica, getPerifericheModificate,
   getRadiocomandiPerifericaModificati, getValoriPeriferica, salvaRadiocomando, type Invio, type PerifericaInviata } from '../../db/DatabaseQueries';
-import type { RispostaRadiocomandi } from '../../model/cloud';
+import type { RispostaSalvaRadiocomandi } from '../../model/cloud';
 import type { Clock } from '../../platform/clock/types';
 import { controllaSerialeCopiato } from '../../util/Utils';
 import { modificheSalvate } from '../impianti/modificheSalvate';
@@ -51,7 +51,7 @@ export async function carica(c: ContestoCaricamento): Promise<EsitoCaricamento> 
   const { email, id, token } = c.identita;
   let invio: Invio;
   let servizio: SyncService;
-  let salvati: RispostaRadiocomandi;
+  let salvati: RispostaSalvaRadiocomandi;
   let righeInviate: RigheInviate;
   try {
     const [impianti, modificate, radiocomandi] = await Promise.all([

@@ -1,5 +1,6 @@
 // What a sync pass and an upload work with, and the one way either ends early.
 import type { AppStore } from '../../app/store';
+import type { RispostaOra } from '../../model/cloud';
 import type { Platform } from '../../platform/types';
 
 /** The phone's identity as the requests carry it. */
@@ -48,7 +49,11 @@ export async function scrittura<T>(c: ContestoLavoro, lavoro: () => Promise<T>):
   return esito;
 }
 
-/** Whether the reply carries a server time to stamp with. */
-export function oraDa(risposta: { data?: unknown }): string | null {
-  return typeof risposta.data === 'string' && risposta.data !== '' ? risposta.data : null;
+/**
+ * The server time to stamp with: only a reply that succeeded has one, and its schema holds that
+ * it reads as a date and time (any other text stored as the stamp would make every later pass
+ * ask for the wrong rows).
+ */
+export function oraDa(risposta: RispostaOra): string | null {
+  return (risposta.success === true && risposta.data) || null;
 }

@@ -95,6 +95,9 @@ export async function eseguiPasso(c: ContestoPasso): Promise<EsitoPasso> {
   const locale: RegistroLocale = { impianti, periferiche };
 
   const oraPasso = oraDa(await servizio.oraCorrente());
+  // Without a server time the pass has no stamp: what it applied would come again, and an upload
+  // after it would stamp past the cloud's rows it did not take. It ends here, like a failed list.
+  if (!oraPasso) throw new LavoroInterrotto('nessuna ora del server');
   const [rImpianti, rPeriferiche, rRadiocomandi] = await Promise.all([
     servizio.fetchImpianti(email, id, token, data),
     servizio.fetchPeriferiche(email, id, token, data, inSync),

@@ -1,7 +1,7 @@
 // Helpers shared by the content imports.
 import type { FileStore } from '../../platform/files/types';
 import { base64ToBytes } from '../../platform/files/common';
-import { bytesToInt, idIntero } from '../../util/Utils';
+import { bytesToInt } from '../../util/Utils';
 import { fileManuale } from '../../util/fileManuale';
 import type { Connection, SqlValue, Transaction } from '../types';
 
@@ -13,10 +13,10 @@ export interface ContestoImport {
 
 /**
  * The integer that a Base64 text of bytes carries, most significant byte first; NULL when the
- * field is absent or not Base64 (one bad record must not fail a whole download).
+ * text is empty or not Base64 (one bad record must not fail a whole download).
  */
-export function decodificaIntero(base64: string | null | undefined): number | null {
-  if (typeof base64 !== 'string' || base64.length === 0) return null;
+export function decodificaIntero(base64: string): number | null {
+  if (base64.length === 0) return null;
   try {
     return bytesToInt(base64ToBytes(base64));
   } catch {
@@ -26,17 +26,14 @@ export function decodificaIntero(base64: string | null | undefined): number | nu
 
 /**
  * The items in list order, each id kept at its first occurrence (a repeated id must not fail the
- * list). Ids are compared as the whole numbers they stand for, as the integer columns store them:
- * "7" and 7 are one id. An id that is no whole number is kept as it is, for the insert to refuse.
+ * list). The ids are the whole numbers the lists' schemas read them as, so "7" and 7 are one id.
  */
-export function primiPerId<T extends { id: number }>(lista: readonly T[] | null | undefined): T[] {
-  const visti = new Set<unknown>();
+export function primiPerId<T extends { id: number }>(lista: readonly T[]): T[] {
+  const visti = new Set<number>();
   const risultato: T[] = [];
-  for (const voce of lista ?? []) {
-    if (voce == null) continue;
-    const chiave = idIntero(voce.id) ?? voce.id;
-    if (visti.has(chiave)) continue;
-    visti.add(chiave);
+  for (const voce of lista) {
+    if (visti.has(voce.id)) continue;
+    visti.add(voce.id);
     risultato.push(voce);
   }
   return risultato;

@@ -1,4 +1,6 @@
+import { array, parse } from 'valibot';
 import { describe, expect, it, onTestFinished } from 'vitest';
+import { manualeCloud } from '../../model/schemiCloud';
 import { MemoryFileStore } from '../../platform/files/memory';
 import * as Q from '../DatabaseQueries';
 import { impostaDatabase, leggiRighe, type DatabaseService } from '../DatabaseService';
@@ -95,7 +97,8 @@ describe('content import of manuals and the remote catalogue', () => {
     await db.conn().transaction((tx) => tx.executeSql('UPDATE manuale SET pronto = 1'));
     await files.writeBase64(fileManuale(5), 'JVBERi0=');
 
-    await db.inserisciManuali([manuale('5' as unknown as number), manuale(6)]);
+    // The list as the cloud sends it, read as the download reads it.
+    await db.inserisciManuali(parse(array(manualeCloud), [{ ...manuale(5), id: '5' }, manuale(6)]));
     await fileAssestati();
     expect(await righe(db, 'SELECT id, pronto FROM manuale ORDER BY id')).toEqual([
       { id: 5, pronto: 1 },

@@ -12,7 +12,6 @@ import type {
   VoceCatalogoCloud,
 } from '../../model/cloud';
 import type { SqlValue } from '../types';
-import { idIntero } from '../../util/Utils';
 import { decodificaIntero, eliminaPdfManuale, idDi, primiPerId, type ContestoImport } from './comuni';
 
 type Tabella = 'testo' | 'immagine' | 'firmware_kalvio' | 'categoria_manuale' | 'stato';
@@ -50,7 +49,7 @@ export function inserisciCategorieManuali(ctx: ContestoImport, lista: readonly C
 
 /** Countries carry no id; every item is a row. */
 export function inserisciStati(ctx: ContestoImport, lista: readonly StatoCloud[]): Promise<void> {
-  return sostituisci(ctx, 'stato', ['codice', 'nome'], (lista ?? []).filter((s) => s != null).map((s) => [s.codice, s.nome]));
+  return sostituisci(ctx, 'stato', ['codice', 'nome'], lista.map((s) => [s.codice, s.nome]));
 }
 
 /** Devices and their model groups, both replaced; a model appears once, with its first name. */
@@ -74,8 +73,7 @@ export async function inserisciDispositivi(ctx: ContestoImport, lista: readonly 
 
 /**
  * Merge by id: stored manuals missing from the list go with their PDFs, new ones come in with
- * `pronto` 0, and those in both keep their row (a saved PDF stays saved). Ids are compared as
- * numbers, so a list that sends an id as text keeps the manual it names. The rows change in one
+ * `pronto` 0, and those in both keep their row (a saved PDF stays saved). The rows change in one
  * transaction; the PDFs of the stale manuals go once it has committed.
  */
 export async function inserisciManuali(ctx: ContestoImport, lista: readonly ManualeCloud[]): Promise<void> {
@@ -83,13 +81,13 @@ export async function inserisciManuali(ctx: ContestoImport, lista: readonly Manu
   if (manuali.length === 0) return;
   const superati = await ctx.conn.transaction(async (tx) => {
     const salvati = (await tx.executeSql('SELECT id FROM manuale')).rows.map((r) => Number(r.id));
-    const elencati = new Set(manuali.map((m) => idIntero(m.id) ?? m.id));
-    const salvatiSet = new Set<unknown>(salvati);
+    const elencati = new Set(manuali.map((m) => m.id));
+    const salvatiSet = new Set(salvati);
     const vecchi = salvati.filter((id) => !elencati.has(id));
     await tx.executeBatch('DELETE FROM manuale WHERE id = ?', vecchi.map((id) => [id]));
     await tx.executeBatch(
       'INSERT INTO manuale (id, nome, url, categoria_manuale) VALUES (?, ?, ?, ?)',
-      manuali.filter((m) => !salvatiSet.has(idIntero(m.id) ?? m.id)).map((m) => [m.id, m.nome, m.url, m.categoria]),
+      manuali.filter((m) => !salvatiSet.has(m.id)).map((m) => [m.id, m.nome, m.url, m.categoria]),
     );
     return vecchi;
   });

@@ -1,4 +1,6 @@
+import { array, parse } from 'valibot';
 import { describe, expect, it } from 'vitest';
+import { pubblicazioneCloud } from '../../model/schemiCloud';
 import { DatabaseService, leggiRighe } from '../DatabaseService';
 import { apriMotoreMemoria } from '../engine/node';
 import type { MotoreSql } from '../engine/types';
@@ -105,8 +107,13 @@ describe('content import of publications', () => {
   it('takes an id sent as text for the stored publication and parameter it names', async () => {
     const db = await creaDatabaseMemoria();
     await db.inserisciPubblicazioni([pubblicazione(A, { parametri: [parametro(11)] }), pubblicazione(B)]);
-    const comeTesto = { ...pubblicazione(A, { parametri: [{ ...parametro(11), id: '11' as unknown as number }] }), id: String(A) as unknown as number };
-    await db.inserisciPubblicazioni([comeTesto, pubblicazione(C, { parametri: [{ ...parametro(11), id: '11' as unknown as number }] })]);
+    const conParametro = (id: number) => {
+      const p = pubblicazione(id);
+      return { ...p, versione: { ...p.versione, parametri: [{ ...parametro(11), id: '11' }] } };
+    };
+    // The list as the cloud sends it, read as the download reads it.
+    const lista = parse(array(pubblicazioneCloud), [{ ...conParametro(A), id: String(A) }, conParametro(C)]);
+    await db.inserisciPubblicazioni(lista);
     expect(await stati(db)).toEqual([
       { id: A, attiva: 1, beta: 0 },
       { id: B, attiva: 0, beta: 0 },

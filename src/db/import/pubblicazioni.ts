@@ -9,16 +9,12 @@
 // to the database Worker per statement), since a commit or a round trip per publication is what
 // makes a large catalogue slow on a phone's storage.
 import type { CombinazioneCloud, ParametroCloud, PubblicazioneCloud } from '../../model/cloud';
-import { idIntero } from '../../util/Utils';
 import type { SqlValue, Transaction } from '../types';
 import { decodificaIntero, idDi, idPresenti, primiPerId, type ContestoImport } from './comuni';
 import { eliminaBeta } from './eliminazioni';
 
-const parametriDi = (p: PubblicazioneCloud): ParametroCloud[] => primiPerId(p?.versione?.parametri);
-const combinazioniDi = (p: PubblicazioneCloud): CombinazioneCloud[] => primiPerId(p?.versione?.combinazioni);
-
-/** The id as the table holds it, so that "7" finds the row 7; an id that is no whole number finds nothing. */
-const numero = (id: unknown): number | undefined => idIntero(id);
+const parametriDi = (p: PubblicazioneCloud): ParametroCloud[] => primiPerId(p.versione.parametri);
+const combinazioniDi = (p: PubblicazioneCloud): CombinazioneCloud[] => primiPerId(p.versione.combinazioni);
 
 /** Every publication made inactive, committed on its own (the stable import does it in its own transaction). */
 export async function controlloPubblicazioni(ctx: ContestoImport): Promise<void> {
@@ -30,7 +26,7 @@ function disattivaTutte(tx: Transaction) {
 }
 
 function scriviCondizioni(tx: Transaction, lista: readonly PubblicazioneCloud[]) {
-  const condizioni = primiPerId((lista ?? []).flatMap((p) => parametriDi(p).flatMap((par) => (par.condizione ? [par.condizione] : []))));
+  const condizioni = primiPerId(lista.flatMap((p) => parametriDi(p).flatMap((par) => (par.condizione ? [par.condizione] : []))));
   return tx.executeBatch(
     'INSERT OR IGNORE INTO condizione_parametro (id, nome, condizione) VALUES (?, ?, ?)',
     condizioni.map((c) => [c.id, c.nome, c.condizione]),
@@ -38,7 +34,7 @@ function scriviCondizioni(tx: Transaction, lista: readonly PubblicazioneCloud[])
 }
 
 function scriviFirmware(tx: Transaction, lista: readonly PubblicazioneCloud[]) {
-  const firmware = primiPerId((lista ?? []).flatMap((p) => (p?.firmware ? [p.firmware] : [])));
+  const firmware = primiPerId(lista.flatMap((p) => (p.firmware ? [p.firmware] : [])));
   return tx.executeBatch(
     'INSERT OR IGNORE INTO firmware (id, nome, crcFile, versione) VALUES (?, ?, ?, ?)',
     firmware.map((f) => [f.id, f.nome, f.crcFile, decodificaIntero(f.versione)]),
@@ -67,16 +63,15 @@ async function nuoviRecord<R extends { id: number }>(
   recordDi: (p: PubblicazioneCloud) => R[],
 ): Promise<{ daInserire: { record: R; pubblicazione: PubblicazioneCloud }[]; collegamenti: SqlValue[][] }> {
   const perPubblicazione = nuove.map((p) => [p, recordDi(p)] as const);
-  const ids = [...new Set(perPubblicazione.flatMap(([, r]) => r.map((x) => numero(x.id)).filter((id): id is number => id !== undefined)))];
+  const ids = [...new Set(perPubblicazione.flatMap(([, r]) => r.map((x) => x.id)))];
   const presenti = ids.length > 0 ? await idPresenti(tx, tabella, ids) : new Set<number>();
-  const visti = new Set<unknown>();
+  const visti = new Set<number>();
   const daInserire: { record: R; pubblicazione: PubblicazioneCloud }[] = [];
   const collegamenti: SqlValue[][] = [];
   for (const [p, records] of perPubblicazione) {
     for (const record of records) {
-      const chiave = numero(record.id) ?? record.id;
-      if (!presenti.has(chiave as number) && !visti.has(chiave)) {
-        visti.add(chiave);
+      if (!presenti.has(record.id) && !visti.has(record.id)) {
+        visti.add(record.id);
         daInserire.push({ record, pubblicazione: p });
       }
       collegamenti.push([p.id, record.id]);
@@ -109,7 +104,7 @@ async function scriviCombinazioni(tx: Transaction, nuove: readonly Pubblicazione
   );
   await tx.executeBatch(
     'INSERT INTO valore_parametro (combinazione, parametro, valore, valoreSlider) VALUES (?, ?, ?, ?)',
-    daInserire.flatMap(({ record: c }) => (c.valori ?? []).map((v) => [c.id, v.parametro, v.valore, v.valoreSlider ?? null])),
+    daInserire.flatMap(({ record: c }) => c.valori.map((v) => [c.id, v.parametro, v.valore, v.valoreSlider ?? null])),
   );
   await tx.executeBatch('INSERT OR IGNORE INTO pubblicazione_combinazione (pubblicazione, combinazione) VALUES (?, ?)', collegamenti);
 }
@@ -120,10 +115,10 @@ async function scriviCombinazioni(tx: Transaction, nuove: readonly Pubblicazione
  * with its parameters and combinations.
  */
 async function scriviPubblicazioni(tx: Transaction, pubblicazioni: readonly PubblicazioneCloud[], beta: boolean): Promise<void> {
-  const ids = pubblicazioni.map((p) => numero(p.id)).filter((id): id is number => id !== undefined);
+  const ids = pubblicazioni.map((p) => p.id);
   const presenti = ids.length > 0 ? await idPresenti(tx, 'pubblicazione', ids) : new Set<number>();
-  const esistenti = pubblicazioni.filter((p) => presenti.has(numero(p.id) as number));
-  const nuove = pubblicazioni.filter((p) => !presenti.has(numero(p.id) as number));
+  const esistenti = pubblicazioni.filter((p) => presenti.has(p.id));
+  const nuove = pubblicazioni.filter((p) => !presenti.has(p.id));
   await tx.executeBatch(
     beta ? 'UPDATE pubblicazione SET attiva = 0, beta = 1 WHERE id = ?' : 'UPDATE pubblicazione SET attiva = 1 WHERE id = ?',
     esistenti.map((p) => [p.id]),
@@ -141,14 +136,13 @@ export async function inserisciPubblicazione(ctx: ContestoImport, p: Pubblicazio
   await ctx.conn.transaction((tx) => scriviPubblicazioni(tx, [p], beta));
 }
 
-const elencoValido = (lista: readonly PubblicazioneCloud[] | null | undefined) => primiPerId(lista);
 
 /**
  * The stable list: every publication made inactive, the listed ones imported or made active
  * again, all in one transaction; a failure leaves every publication as it was.
  */
 export async function inserisciPubblicazioni(ctx: ContestoImport, lista: readonly PubblicazioneCloud[]): Promise<void> {
-  const pubblicazioni = elencoValido(lista);
+  const pubblicazioni = primiPerId(lista);
   if (pubblicazioni.length === 0) return;
   await ctx.conn.transaction(async (tx) => {
     await disattivaTutte(tx);
@@ -164,7 +158,7 @@ export async function inserisciPubblicazioni(ctx: ContestoImport, lista: readonl
  * transaction, so they run right after it and before anything started later.
  */
 export async function controlloBeta(ctx: ContestoImport, lista: readonly PubblicazioneCloud[]): Promise<void> {
-  const elencate = new Set(elencoValido(lista).map((p) => numero(p.id)));
+  const elencate = new Set(lista.map((p) => p.id));
   const rimozioni = await ctx.conn.readTransaction(async (tx) => {
     const { rows } = await tx.executeSql('SELECT id FROM pubblicazione WHERE beta = 1');
     return rows.filter((r) => !elencate.has(Number(r.id))).map((r) => eliminaBeta(ctx, r as { id: unknown }));
@@ -177,7 +171,7 @@ export async function controlloBeta(ctx: ContestoImport, lista: readonly Pubblic
  * offered. Fails as soon as one fails; the others still run to their own end.
  */
 export async function inserisciBeta(ctx: ContestoImport, lista: readonly PubblicazioneCloud[]): Promise<void> {
-  const pubblicazioni = elencoValido(lista);
+  const pubblicazioni = primiPerId(lista);
   if (pubblicazioni.length === 0) return;
   await Promise.all([inserisciCondizioni(ctx, pubblicazioni), inserisciFirmwareDispositivo(ctx, pubblicazioni), controlloBeta(ctx, pubblicazioni)]);
   await Promise.all(pubblicazioni.map((p) => inserisciPubblicazione(ctx, p, true)));
