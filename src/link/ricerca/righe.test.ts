@@ -157,7 +157,7 @@ describe('row taps', () => {
     const rinviate: (() => void)[] = [];
     let pulsanti: { testo: string; azione?: () => void }[] = [];
     const a: AzioniTocco = {
-      impostaPeriferica: (v) => fatto.push(['impostaPeriferica', v.id]),
+      impostaPeriferica: (v) => fatto.push(['impostaPeriferica', v?.id ?? null]),
       dispatch: (x) => fatto.push(['dispatch', typeof x === 'function' ? 'thunk' : (x as UnknownAction)]),
       navigate: (nome, params) => fatto.push(['navigate', nome, params]),
       pop: () => fatto.push(['pop']),

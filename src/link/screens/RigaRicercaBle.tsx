@@ -13,6 +13,7 @@ import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { AsyncImage } from '../../ui/AsyncImage';
 import { colors } from '../../ui/colors';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
+import { pausaInAmbito } from '../../util/ambito';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import {
   aggiornaDati,
@@ -35,6 +36,8 @@ export interface RigaRicercaBleProps extends RegoleRiga {
   impianto?: Impianto | null;
   /** The stored board being replaced, passed on until a look-up finds one for this node. */
   perifericaInMemoria?: PerifericaImpianto | null;
+  /** The embedding list's scope, read at the tap: what a tap starts ends with the list. */
+  ambitoLista?: () => AbortSignal;
 }
 
 export function RigaRicercaBle(props: RigaRicercaBleProps) {
@@ -67,6 +70,7 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
 
   const tocca = () => {
     if (!abilitata) return;
+    const ambito = props.ambitoLista?.() ?? new AbortController().signal;
     const azioni: AzioniTocco = {
       impostaPeriferica: (v) => GestioneMessaggi.impostaPeriferica(v as unknown as Parameters<typeof GestioneMessaggi.impostaPeriferica>[0]),
       dispatch: (azione) => dispatch(azione as Parameters<AppDispatch>[0]),
@@ -79,11 +83,13 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
           backdropDismiss: false,
           buttons: pulsanti.map((p) => ({ text: p.testo, handler: () => p.azione?.() })),
         }),
-      dopo: (ms, azione) => void piattaforma.clock.setTimeout(azione, ms),
+      dopo: (ms, azione, annullata) => void pausaInAmbito(piattaforma.clock, ms, ambito).then(azione, () => annullata?.()),
       translate,
     };
-    // After the frame that shows the press.
-    piattaforma.clock.requestAnimationFrame(() => toccaRiga(voce, dati, props, azioni));
+    // After the frame that shows the press, unless the list has closed meanwhile.
+    piattaforma.clock.requestAnimationFrame(() => {
+      if (!ambito.aborted) toccaRiga(voce, dati, props, azioni);
+    });
   };
 
   const stato = voce.schedaCollegata;
