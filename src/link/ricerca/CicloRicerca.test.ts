@@ -367,16 +367,19 @@ describe('CicloRicerca: a node it leaves is not left linked', () => {
     ['the list closing', (b) => b.ciclo.chiudi()],
   ];
 
-  it.each(USCITE)('releases the node it waits an answer from on %s', async (_caso, esci) => {
-    const b = banco(nodo('A', 1));
-    b.modello('A').faults.add({ match: { type: 0x02, subCode: 2 }, fault: { kind: 'drop' }, times: Infinity });
-    await b.apri();
-    await scansiona(b);
-    await finche(b, () => b.richiesteInfo('A') === 1, 3000);
-    expect(b.ble.isConnected('A')).toBe(true);
-    esci(b);
-    await finche(b, () => !b.ble.isConnected('A'), 1000);
-  });
+  it.each((['android', 'ios'] as const).flatMap((os) => USCITE.map(([caso, esci]) => [os, caso, esci] as const)))(
+    'on %s releases the node it waits an answer from on %s',
+    async (os, _caso, esci) => {
+      const b = creaBancoRicerca({ os, nodi: (now) => [nodo('A', 1)(now)] });
+      b.modello('A').faults.add({ match: { type: 0x02, subCode: 2 }, fault: { kind: 'drop' }, times: Infinity });
+      await b.apri();
+      await scansiona(b);
+      await finche(b, () => b.richiesteInfo('A') === 1, 3000);
+      expect(b.ble.isConnected('A')).toBe(true);
+      esci(b);
+      await finche(b, () => !b.ble.isConnected('A'), 1000);
+    },
+  );
 
   it.each(USCITE)('closes a link still opening for its request as soon as it opens, on %s', async (_caso, esci) => {
     const b = banco(nodo('A', 1));
