@@ -6,6 +6,8 @@ import { cloud } from './support/cloud';
 import { apriPerifericaMemorizzata, inserisciCodici, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 import { ganciPronti, simulatore } from './support/simulatore';
+import { TIMEOUT_LUNGO_OPERAZIONE, TIPO_AUTENTICAZIONE } from '../src/link/protocol/costanti';
+import { TRASMISSIONI_MASSIME } from '../src/link/manager/CicloScrittura';
 
 // The connection screen on the build for the stand-ins, over the simulated fleet, after a real first
 // start (the content downloaded from the cloud stand-in). A stored board is reached as the installer
@@ -95,6 +97,18 @@ test('a stored board changed at the board: the alert, the confirmation, the writ
   for (const n of [2, 102, 112, 113]) expect([n, scheda.variabili[n]]).toEqual([n, VALORI_GARAGE[n]]);
   // A plain board: the stored remotes go in with relay mask 1.
   expect(scheda.radiocomandi).toEqual(RADIOCOMANDI_GARAGE.map((r) => ({ serial: r.decimale, rele: 1 })));
+});
+
+test('a stored board whose node never accepts the codes: the toast, then the device menu offers to connect again', async ({ page }) => {
+  await simulatore(page, 'guasto', NODI_CONNESSIONE.cancello, { match: { type: TIPO_AUTENTICAZIONE }, fault: { kind: 'drop' }, times: Infinity });
+  await apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.nome);
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  await expect(shown(page).getByTestId('connessione-verifica')).toBeVisible({ timeout: 20_000 });
+  // Five transmissions of the authentication frame go unanswered, each waited on for its time-out.
+  const attesa = TRASMISSIONI_MASSIME * TIMEOUT_LUNGO_OPERAZIONE + 15_000;
+  await expect(page.getByText('Error in communication with node')).toBeVisible({ timeout: attesa });
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 10_000 });
+  await expect(shown(page).getByTestId('menu-periferica-connessione')).toContainText('Connect device');
 });
 
 test('a stored board out of range: the not-found view, then Retry finds it once it is back', async ({ page }) => {

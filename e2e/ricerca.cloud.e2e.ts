@@ -115,3 +115,16 @@ test('the end of a pull starts a scan and hides the refresher at once', async ({
   await expect(shown(page).getByTestId('ricerca-banner')).toBeVisible();
   await expect(riga(page, PLAIN)).toBeVisible();
 });
+
+test('a node still being asked when the installer refreshes is let go, and the next scan lists it again', async ({ page }) => {
+  const muto = NODI_RICERCA.muto;
+  await shown(page).getByTestId('RefreshButton').click();
+  await expect(shown(page).getByTestId('ricerca-banner')).toHaveCount(0, { timeout: DURATA_SCANSIONE_S * 1000 + 5000 });
+  // The silent node has its request and keeps the list waiting on its answer.
+  await expect.poll(() => simulatore(page, 'inviati', muto), { timeout: 20_000 }).toContain('info 2');
+  await expect(shown(page).getByTestId('ricerca-spinner')).toBeVisible();
+
+  await shown(page).getByTestId('RefreshButton').click();
+  await expect(shown(page).getByTestId('ricerca-banner')).toBeVisible();
+  await expect(gruppo(page, 'lettura').getByTestId(`riga-${muto}`)).toHaveText(`ORV_NODE [${muto}]`, { timeout: DURATA_SCANSIONE_S * 1000 });
+});

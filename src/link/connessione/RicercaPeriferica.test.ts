@@ -198,3 +198,26 @@ describe('search for a stored board', () => {
     expect(b.navigazioni).toEqual([]);
   });
 });
+
+describe('search for a stored board: the nodes it asks', () => {
+  it('disconnects the node it waits an answer from when the screen closes', async () => {
+    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now), nodoScheda(now)]));
+    b.central.setInRange(ID_SCHEDA, false);
+    const s = await apriRicerca(b);
+    await b.finché(() => richiesteInfo(b, ID_MUTO).length === 1);
+    expect(b.central.isConnected(ID_MUTO)).toBe(true);
+    s.chiudi();
+    await b.finché(() => !b.central.isConnected(ID_MUTO), 1000);
+  });
+
+  it('takes an answer of another type as no answer: two requests, then the not-found view', async () => {
+    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now)]));
+    b.central.setInRange(ID_SCHEDA, false);
+    b.nodo(ID_ALTRO).faults.add({ match: { type: TIPO_INFO, subCode: 2 }, fault: { kind: 'wrongType', type: TIPO_AUTENTICAZIONE }, times: Infinity });
+    await apriRicerca(b);
+    // Well within the first request's time-out.
+    await b.finché(() => vista(b)?.mostraRiprova === true, fineScansione + TIMEOUT_CONNESSIONE);
+    expect(richiesteInfo(b, ID_ALTRO)).toHaveLength(2);
+    expect(b.central.isConnected(ID_ALTRO)).toBe(false);
+  });
+});

@@ -9,7 +9,13 @@
 //                                                 │                        no: disconnect it
 //                                                 ├─ no answer: ask again, 6 s; still none:
 //                                                 │    drop it from the list, disconnect it
+//                                                 │    (an answer of another type counts as no
+//                                                 │    answer at once)
 //                                                 └─ nobody left to ask ──────────────► not found
+//
+// A node the search stops asking because the screen closed is disconnected, and a link that was
+// still opening for a node no longer asked is closed once it opens: left linked, a node stops
+// advertising and drops out of every later search.
 //
 // The search acts on advertisements, notifications and the end of a scan only while its screen is
 // the one shown. The adapter leaving "on", or a scan that cannot start, ends it as not found: no
@@ -77,6 +83,8 @@ export class RicercaPeriferica {
   private readBuffer: number[] = [];
   private currentperipheralId: string | null = null;
   private checkInfoTimeout: TimerHandle | null = null;
+  /** The attempt (1 or 2) the pending time-out ends. */
+  private tentativo: 1 | 2 = 1;
   private checkInfoInterval: TimerHandle | null = null;
   private timerAvvio: TimerHandle | null = null;
   private chiaveScoperta: number | null = null;
@@ -145,6 +153,7 @@ export class RicercaPeriferica {
   chiudi(): void {
     if (this.chiusa) return;
     this.chiusa = true;
+    this.lasciaInterrogato();
     this.fermaIdentificazione();
     this.deps.clock.clearTimeout(this.timerAvvio);
     this.timerAvvio = null;
@@ -213,9 +222,13 @@ export class RicercaPeriferica {
     }
     this.readBuffer = [];
     if (n.esito === 'scartata') return;
-    this.dimenticaInterrogato();
     const info = n.info;
-    if (!info) return;
+    if (!info) {
+      // Not the answer asked for: this attempt's time-out, now, so the node is asked twice at most.
+      this.scaduto(e.id, this.tentativo);
+      return;
+    }
+    this.dimenticaInterrogato();
     this.deps.store.dispatch(infoNodoRicevuta(e.id, info));
     if (this.seriale !== null && info.cardSerial === this.seriale) {
       this.trovata(this.peripherals.get(e.id)!, info.tipoScheda, info.schedaCollegata);
@@ -245,20 +258,24 @@ export class RicercaPeriferica {
 
   private armaTimeout(id: string, tentativo: 1 | 2, ms: number): void {
     this.deps.clock.clearTimeout(this.checkInfoTimeout);
-    this.checkInfoTimeout = this.deps.clock.setTimeout(() => {
-      this.checkInfoTimeout = null;
-      if (this.currentperipheralId !== id) return;
-      if (tentativo === 1) {
-        this.chiediInfo(id);
-        this.armaTimeout(id, 2, TIMEOUT_RICERCA);
-        return;
-      }
-      this.dimenticaInterrogato();
-      this.deps.store.dispatch(rimuoviPerferica(id));
-      // Left connected, a node that never answered would hold a link nothing uses and stay out
-      // of the next scan (a connected node does not advertise).
-      this.deps.ble.disconnect(id).catch(() => undefined);
-    }, ms);
+    this.tentativo = tentativo;
+    this.checkInfoTimeout = this.deps.clock.setTimeout(() => this.scaduto(id, tentativo), ms);
+  }
+
+  private scaduto(id: string, tentativo: 1 | 2): void {
+    this.deps.clock.clearTimeout(this.checkInfoTimeout);
+    this.checkInfoTimeout = null;
+    if (this.currentperipheralId !== id) return;
+    if (tentativo === 1) {
+      this.chiediInfo(id);
+      this.armaTimeout(id, 2, TIMEOUT_RICERCA);
+      return;
+    }
+    this.dimenticaInterrogato();
+    this.deps.store.dispatch(rimuoviPerferica(id));
+    // Left connected, a node that never answered would hold a link nothing uses and stay out
+    // of the next scan (a connected node does not advertise).
+    this.deps.ble.disconnect(id).catch(() => undefined);
   }
 
   /** The device-info request (sub-code 2), connecting first when the node is not connected. */
@@ -279,7 +296,8 @@ export class RicercaPeriferica {
     }
     // A node that cannot be connected runs into its time-outs and leaves the list after the second.
     connettiti(this.proprietario(), this.deps.ble, id)
-      .then(() => (this.chiusa ? this.deps.ble.disconnect(id) : this.scrivi(id, frame)))
+      // Forgotten while its link opened (given up on, the screen closed): let it go.
+      .then(() => (this.chiusa || this.currentperipheralId !== id ? this.deps.ble.disconnect(id) : this.scrivi(id, frame)))
       .catch(() => undefined);
   }
 
@@ -306,6 +324,13 @@ export class RicercaPeriferica {
       connesso: (id) => store.dispatch(peripheralConnected(id)),
       disconnesso: (id) => store.dispatch(peripheralDisconnected(id)),
     };
+  }
+
+  /** The node being asked is forgotten and, when its link is open, disconnected. */
+  private lasciaInterrogato(): void {
+    const id = this.currentperipheralId;
+    this.dimenticaInterrogato();
+    if (id !== null && this.deps.store.getState().bleList.list.get(id)?.connessa) this.deps.ble.disconnect(id).catch(() => undefined);
   }
 
   private dimenticaInterrogato(): void {

@@ -66,6 +66,9 @@ export class SessioneConnessione {
   private aperta = false;
   private chiusa = false;
   private inUscita: Promise<void> | null = null;
+  /** The screen is leaving by itself (`annulla`): the end of its connection is no news to it. */
+  private inAbbandono = false;
+  private smettiConnessione: (() => void) | null = null;
   private readonly q: QueryConnessione;
 
   constructor(private readonly deps: DipendenzeConnessione) {
@@ -149,6 +152,8 @@ export class SessioneConnessione {
     this.chiaveMessaggio = null;
     this.smettiStore?.();
     this.smettiStore = null;
+    this.smettiConnessione?.();
+    this.smettiConnessione = null;
     for (const t of this.timer) this.deps.clock.clearTimeout(t);
     this.timer.clear();
     this.ascoltatori.clear();
@@ -197,9 +202,29 @@ export class SessioneConnessione {
       }
       store.dispatch(impostaIdPeriferica(nodo.id));
       link.impostaPeriferica(nodo);
+      this.seguiConnessione();
       link.iniziaControlloMessaggi();
       link.richiediAutenticazione();
     });
+  }
+
+  /**
+   * The stored board's connection, just begun. Should it end while this screen still waits on it
+   * (a reset after frames the node never answered, an authentication never accepted, a link loss),
+   * nothing is left to wait for: back to the device menu, which offers to connect again.
+   */
+  private seguiConnessione(): void {
+    const segnale = this.deps.link.segnaleConnessione();
+    const conclusa = () => {
+      this.smettiConnessione = null;
+      if (this.chiusa || this.inAbbandono || !this.deps.haFocus()) return;
+      this.inAbbandono = true;
+      this.inUscita = Promise.resolve();
+      this.deps.store.dispatch(sconnettiPeriferica());
+      this.deps.navigazione.pop();
+    };
+    segnale.addEventListener('abort', conclusa, { once: true });
+    this.smettiConnessione = () => segnale.removeEventListener('abort', conclusa);
   }
 
   // --- reads and checks after the authentication --------------------------------------------
@@ -391,6 +416,7 @@ export class SessioneConnessione {
   /** Leaves the link in order and goes back; a second call while leaving waits for the first. */
   annulla(): Promise<void> {
     if (this.inUscita) return this.inUscita;
+    this.inAbbandono = true;
     this.cambia({ avviso: null });
     const { link, store } = this.deps;
     link.fermaAutenticazione();

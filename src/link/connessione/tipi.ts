@@ -26,6 +26,7 @@ export type FacciataLink = Pick<
   | 'addHandlerDiscoverPeripheral'
   | 'removeHandlerDiscoverPeripheral'
   | 'impostaPeriferica'
+  | 'segnaleConnessione'
   | 'iniziaControlloMessaggi'
   | 'fermaControlloMessaggi'
   | 'richiediAutenticazione'

@@ -18,7 +18,7 @@
 import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, SERVICE_UUID, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
 import { cambiaIdMessaggio } from '../protocol/frame';
 import { connettiti, type ProprietarioConnessione } from '../protocol/connettiti';
-import { erroreTimeout } from './ErroreMessaggio';
+import { erroreDisconnesso, erroreTimeout } from './ErroreMessaggio';
 import type { CicloLink, ContestoManager, MessaggioCoda } from './tipi';
 
 /** The loop period (`intervalloLetturaCoda`). */
@@ -76,6 +76,12 @@ export class CicloScrittura implements CicloLink {
     if (s.messaggioCorrente === null) {
       const testa = s.codaMessaggi[0];
       if (!testa) return;
+      if (!this.ctx.coda.appartiene(testa)) {
+        // Queued for a connection that has ended: it goes nowhere else.
+        this.ctx.coda.rimuovi(testa);
+        testa.callback?.reject(erroreDisconnesso());
+        return;
+      }
       s.messaggioCorrente = testa;
       s.tentativiInvio = 0;
       s.loopInTimeout = false;

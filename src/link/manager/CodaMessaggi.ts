@@ -1,16 +1,62 @@
 // The queue of frames waiting to go out. The message in flight stays in it until it completes;
 // items put at the head go ahead of every waiting item but never ahead of the one in flight.
+//
+// Every item belongs to the connection it was queued for. When that connection ends, what it left
+// queued is dropped (a pending result fails with the link-loss error, an item without one goes in
+// silence), and an item queued while no connection is live is dropped the same way at once: work
+// abandoned with one board must never reach the next one.
 import { erroreDisconnesso } from './ErroreMessaggio';
 import type { CodaLink, MessaggioCoda, StatoManager } from './tipi';
 
+function controllerConcluso(): AbortController {
+  const c = new AbortController();
+  c.abort();
+  return c;
+}
+
 export class CodaMessaggi implements CodaLink {
+  private connessione = controllerConcluso();
+
   constructor(private readonly stato: StatoManager) {}
 
   get lunghezza(): number {
     return this.stato.codaMessaggi.length;
   }
 
+  /** The live connection's scope; an ended one while none is live. */
+  get segnaleConnessione(): AbortSignal {
+    return this.connessione.signal;
+  }
+
+  get connessioneViva(): boolean {
+    return !this.connessione.signal.aborted;
+  }
+
+  /** A connection begins; one still live ends first. */
+  iniziaConnessione(): void {
+    this.concludiConnessione();
+    this.connessione = new AbortController();
+  }
+
+  /** The live connection ends: its scope first, then everything it left queued. False when none was live. */
+  concludiConnessione(): boolean {
+    if (!this.connessioneViva) return false;
+    this.connessione.abort();
+    this.svuota();
+    return true;
+  }
+
+  /** True when `item` was queued for the connection now live. */
+  appartiene(item: MessaggioCoda): boolean {
+    return item.connessione === this.connessione.signal && this.connessioneViva;
+  }
+
   aggiungi(items: MessaggioCoda[], inTesta: boolean): void {
+    if (!this.connessioneViva) {
+      for (const item of items) item.callback?.reject(erroreDisconnesso());
+      return;
+    }
+    for (const item of items) item.connessione = this.connessione.signal;
     const coda = this.stato.codaMessaggi;
     if (!inTesta) {
       coda.push(...items);

@@ -5,7 +5,7 @@ import { codiceComandoRichiesto, variabileRichiesta } from '../protocol/interpre
 import { hex } from '../protocol/testing/frames';
 import { translate } from '../../i18n/Traduzioni';
 import type { RadiocomandoPeriferica } from '../../model/periferica';
-import { creaBanco, segui } from './testing/banco';
+import { creaBanco, segui, NODO } from './testing/banco';
 import { CHIAVE_ERRORE_INVIO } from './CicloScrittura';
 import { CODIFICA_NON_VALIDA } from './ErroreMessaggio';
 import { creaRisultato } from './risultato';
@@ -21,9 +21,16 @@ const remoto: RadiocomandoPeriferica = {
   variato: false,
 };
 
+/** A bench whose manager has a target, so that a connection is live and items stay queued. */
+function conTarget() {
+  const b = creaBanco();
+  b.manager.impostaPeriferica({ id: NODO });
+  return b;
+}
+
 describe('GestoreMessaggi operations', () => {
   it('queues its frames with the time-outs of their operations', () => {
-    const b = creaBanco();
+    const b = conTarget();
     void b.manager.leggiVariabile(27);
     void b.manager.cancellaRadiocomandi();
     void b.manager.scriviVariabile(102, 1, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE, pausa: 2000 });
@@ -34,14 +41,14 @@ describe('GestoreMessaggi operations', () => {
   });
 
   it('puts an operation with priorita at the head', () => {
-    const b = creaBanco();
+    const b = conTarget();
     void b.manager.leggiVariabile(1);
     void b.manager.leggiVariabile(2, { priorita: true });
     expect(b.manager.stato.codaMessaggi.map((i) => variabileRichiesta(i.corpo))).toEqual([2, 1]);
   });
 
   it('writes a remote laid out for its coding and leaves the caller\'s record as it was', () => {
-    const b = creaBanco();
+    const b = conTarget();
     const prima = { ...remoto };
     void b.manager.scriviRadiocomando(1, remoto);
     expect(remoto).toEqual(prima);
@@ -56,7 +63,7 @@ describe('GestoreMessaggi operations', () => {
   });
 
   it('queues one next-remote item carrying a pending result it is given, and returns nothing', () => {
-    const b = creaBanco();
+    const b = conTarget();
     const { callback } = creaRisultato();
     expect(b.manager.leggiCodaRadiocomandi(callback)).toBeUndefined();
     expect(b.manager.stato.codaMessaggi).toHaveLength(1);
@@ -88,7 +95,7 @@ describe('GestoreMessaggi operations', () => {
   });
 
   it('queues a list of frames in their order, ahead of waiting items when asked', () => {
-    const b = creaBanco();
+    const b = conTarget();
     void b.manager.leggiVariabile(9);
     b.manager.aggiungiMessaggi([[0, 7, 2, 1, 2, 0, 0], [0, 7, 2, 2, 4, 0, 0]], true, 2000);
     expect(b.manager.stato.codaMessaggi.map((i) => i.corpo[3] ?? 0)).toEqual([1, 2, expect.any(Number)]);

@@ -74,8 +74,6 @@ export class GestoreMessaggi implements ContestoManager {
   private readonly osservatori = new Set<() => void>();
   private ultimaVista: VistaManager | null = null;
   private prossimoAlert = 1;
-  /** The current connection's scope. */
-  private fineConnessione = new AbortController();
 
   constructor(readonly deps: DipendenzeManager) {
     this.registri = new RegistriHandler(deps.random);
@@ -111,8 +109,19 @@ export class GestoreMessaggi implements ContestoManager {
 
   // --- target and loop ---------------------------------------------------------
 
+  /**
+   * Sets the target node. Another node, or none, ends the connection live now and, for a node,
+   * begins a new one: what the old one left queued, the message in flight included, is dropped.
+   * The same node again keeps its connection, and its message in flight goes out again as a first
+   * transmission.
+   */
   impostaPeriferica(nodo: NodoTarget | null | undefined): void {
     const s = this.stato;
+    const stessoNodo = nodo != null && this.coda.connessioneViva && s.target?.id === nodo.id;
+    if (!stessoNodo) {
+      if (nodo) this.iniziaConnessione();
+      else this.concludiConnessione();
+    }
     s.target = nodo ?? null;
     const p = this.deps.getState().periferica;
     s.codiceUtente = p.codiceUtente;
@@ -129,21 +138,29 @@ export class GestoreMessaggi implements ContestoManager {
 
   /**
    * The scope of the connection now live: it ends when that connection does (an orderly
-   * disconnection, a reset, a link loss, the target changed). Already ended while none is live.
+   * disconnection, a reset, an unexpected link loss, a cancelled authentication, another target
+   * or none). Already ended while none is live.
    */
   segnaleConnessione(): AbortSignal {
-    return this.fineConnessione.signal;
+    return this.coda.segnaleConnessione;
   }
 
-  /** A connection to the target begins: a new scope. */
+  /** A connection to the target begins: a new scope, after the end of any connection still live. */
   protected iniziaConnessione(): void {
-    this.fineConnessione.abort();
-    this.fineConnessione = new AbortController();
+    this.concludiConnessione();
+    this.coda.iniziaConnessione();
   }
 
-  /** The connection ends: its scope with it. */
-  protected concludiConnessione(): void {
-    this.fineConnessione.abort();
+  /**
+   * The connection ends: its scope with it, and whatever it left behind (queued items, delayed
+   * steps, the keep-alive, a busy node's retry), so that nothing of it goes out on the next one.
+   */
+  concludiConnessione(): void {
+    if (!this.coda.concludiConnessione()) return;
+    this.ciclo.dimenticaMessaggioCorrente();
+    this.timer.annullaTutti();
+    this.keepAlive.fermaKeepAlive();
+    this.autenticazione.annullaRiprova();
   }
 
   fermaWriteLoop(): void {

@@ -29,6 +29,8 @@ export interface MessaggioCoda {
   callback?: CallbackMessaggio;
   /** Placed at the head of the queue. */
   priorita?: boolean;
+  /** The scope of the connection the item was queued for (set by the queue). */
+  connessione?: AbortSignal;
 }
 
 /** The two slices the manager reads. */
@@ -234,6 +236,8 @@ export interface CodaLink {
   rimuovi(item: MessaggioCoda): boolean;
   /** Empties the queue, failing the pending results of every item removed. */
   svuota(): MessaggioCoda[];
+  /** True when the item was queued for the connection now live. */
+  appartiene(item: MessaggioCoda): boolean;
 }
 
 export interface CicloLink {
@@ -248,6 +252,8 @@ export interface CicloLink {
 
 export interface AutenticazioneLink {
   fermaAutenticazione(): void;
+  /** Cancels a busy node's pending retry, leaving the phase as it is. */
+  annullaRiprova(): void;
   /** Cancel: the link is left and the installer goes home. */
   annulla(): void;
   /** A type-0x04 reply; `inVolo` is the message in flight when it arrived. */
@@ -280,6 +286,8 @@ export interface ContestoManager {
   readonly autenticazione: AutenticazioneLink;
   readonly keepAlive: KeepAliveLink;
   readonly disconnessione: DisconnessioneLink;
+  /** The live connection ends (an orderly disconnection, a reset, a link loss, a cancel): what it queued is dropped. */
+  concludiConnessione(): void;
   /** Tells the component that what it draws has changed. */
   notifica(): void;
   mostraAttesa(): void;

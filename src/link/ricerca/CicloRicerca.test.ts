@@ -263,12 +263,16 @@ describe('CicloRicerca: refresh, focus, Bluetooth and closing', () => {
     await b.apri();
     await scansiona(b);
     await finche(b, () => b.richiesteInfo('A') === 1, 3000);
-    // The refresh forgets A; its scan finds nothing new since A is linked and silent.
+    const inviata = (b.ble.node('A') as NodeModel).transcript.entries.find((e) => e.text === 'info 2')!.at;
+    // The refresh forgets A and lets it go; its scan lists A anew, but nobody is asked while the
+    // forgotten request's time-out runs.
     void b.ciclo.refresh();
     await b.clock.advance(10);
     expect(b.ciclo.timeoutInAttesa).toBe(true);
-    await finche(b, () => !b.ciclo.timeoutInAttesa, TIMEOUT_RICERCA);
+    await b.clock.advance(inviata + TIMEOUT_RICERCA - 1 - b.clock.now());
+    expect(b.ciclo.timeoutInAttesa).toBe(true);
     expect(b.richiesteInfo('A')).toBe(1);
+    await finche(b, () => b.richiesteInfo('A') === 2, 2 * INTERVALLO_IDENTIFICAZIONE);
   });
 
   it('ignores scans, advertisements and answers while another screen is shown', async () => {
@@ -353,5 +357,67 @@ describe('CicloRicerca: refresh, focus, Bluetooth and closing', () => {
     await scansiona(b);
     expect(b.ciclo.peripherals.size).toBe(0);
     expect(b.lista().isReading).toBe(false);
+  });
+});
+
+describe('CicloRicerca: a node it leaves is not left linked', () => {
+  type Uscita = [string, (b: BancoRicerca) => void];
+  const USCITE: Uscita[] = [
+    ['a refresh', (b) => void b.ciclo.refresh()],
+    ['the list closing', (b) => b.ciclo.chiudi()],
+  ];
+
+  it.each((['android', 'ios'] as const).flatMap((os) => USCITE.map(([caso, esci]) => [os, caso, esci] as const)))(
+    'on %s releases the node it waits an answer from on %s',
+    async (os, _caso, esci) => {
+      const b = creaBancoRicerca({ os, nodi: (now) => [nodo('A', 1)(now)] });
+      b.modello('A').faults.add({ match: { type: 0x02, subCode: 2 }, fault: { kind: 'drop' }, times: Infinity });
+      await b.apri();
+      await scansiona(b);
+      await finche(b, () => b.richiesteInfo('A') === 1, 3000);
+      expect(b.ble.isConnected('A')).toBe(true);
+      esci(b);
+      await finche(b, () => !b.ble.isConnected('A'), 1000);
+    },
+  );
+
+  it.each(USCITE)('closes a link still opening for its request as soon as it opens, on %s', async (_caso, esci) => {
+    const b = banco(nodo('A', 1));
+    await b.apri();
+    await scansiona(b);
+    await finche(b, () => b.ciclo.nodoInRichiesta === 'A', 2 * INTERVALLO_IDENTIFICAZIONE);
+    await finche(b, () => b.ble.isConnected('A'), 1000);
+    expect(b.richiesteInfo('A')).toBe(0);
+    esci(b);
+    await finche(b, () => !b.ble.isConnected('A'), 3000);
+    await b.clock.advance(3000);
+    expect(b.ble.isConnected('A')).toBe(false);
+    expect(b.richiesteInfo('A')).toBe(0);
+  });
+
+  it('finds a node again on the scan after a refresh that let it go', async () => {
+    const b = banco(nodo('A', 1));
+    b.modello('A').faults.add({ match: { type: 0x02, subCode: 2 }, fault: { kind: 'drop' } });
+    await b.apri();
+    await scansiona(b);
+    await finche(b, () => b.richiesteInfo('A') === 1, 3000);
+    await scansiona(b);
+    expect(b.voce('A')).toBeDefined();
+    await finche(b, identificato(b, 'A'), 2 * TIMEOUT_RICERCA);
+  });
+
+  it('takes an answer of another type as that attempt\'s time-out: two requests, then the node leaves the list', async () => {
+    const b = banco(nodo('A', 1), nodo('B', 2));
+    b.modello('A').faults.add({ match: { type: 0x02, subCode: 2 }, fault: { kind: 'wrongType', type: 0x04 }, times: Infinity });
+    await b.apri();
+    await scansiona(b);
+    // Well within one time-out of the request: the node is not waited on.
+    await finche(b, () => !b.lista().isReading, TIMEOUT_RICERCA);
+    expect(b.richiesteInfo('A')).toBe(2);
+    expect(b.voce('A')).toBeUndefined();
+    expect(b.ble.isConnected('A')).toBe(false);
+    expect(b.voce('B')?.serial).not.toBeNull();
+    await b.clock.advance(3 * TIMEOUT_RICERCA);
+    expect(b.richiesteInfo('A')).toBe(2);
   });
 });

@@ -7,6 +7,9 @@
 //          answer 0x02 ─▶ infoNodoRicevuta, the node released
 //          no answer   ─▶ asked once more; no answer again ─▶ removed and disconnected
 //          no link     ─▶ removed at once
+//          another frame ─▶ counts at once as the attempt's time-out
+//     a refresh or the list's end lets the node being asked go; a link still opening for it is
+//     closed as soon as it opens (a linked node stops advertising and would vanish from the next scan)
 //
 // The list acts on the central's events only while its screen is the one shown, so a search
 // screen left under another screen ignores what that screen's own scans and requests bring.
@@ -75,18 +78,25 @@ interface Attesa {
   rifiuta: (e: Error) => void;
 }
 
+/** Board state of a node not identified yet: released as any node that is not in boot mode. */
+const STATO_IGNOTO = -1;
+
 export class CicloRicerca {
   /** Every node seen advertising while the screen was shown, by node id. */
   readonly peripherals = new Map<string, NodoVisto>();
   private readBuffer: number[] = [];
   private currentperipheralId: string | null = null;
-  private checkInfoTimeout: { id: string; timer: TimerHandle } | null = null;
+  private checkInfoTimeout: { id: string; tentativo: 1 | 2; timer: TimerHandle } | null = null;
   private checkInfoInterval: TimerHandle | null = null;
   private chiaveScoperte: number | undefined;
   private sottoscrizioni: SottoscrizioneBle[] = [];
   // The pauses of a connection being opened; they end with the list.
   private readonly attese = new Set<Attesa>();
+  /** Nodes whose link is being opened for a request. */
+  private readonly inApertura = new Set<string>();
   private aperto = false;
+  /** The list's scope: it ends when the list closes. */
+  private fine = new AbortController();
 
   constructor(
     private readonly deps: DipendenzeRicerca,
@@ -107,10 +117,16 @@ export class CicloRicerca {
     return this.checkInfoInterval !== null;
   }
 
+  /** The scope of what the list's rows start (the pause before the connection screen): it ends with the list. */
+  get ambito(): AbortSignal {
+    return this.fine.signal;
+  }
+
   /** The list opens: it listens, and the store's node list starts empty. */
   apri(): void {
     if (this.aperto) return;
     this.aperto = true;
+    this.fine = new AbortController();
     const { ble, link, dispatch } = this.deps;
     this.sottoscrizioni = [
       ble.addListener('value', (e) => this.handleUpdateValueForCharacteristic(e)),
@@ -124,6 +140,8 @@ export class CicloRicerca {
   chiudi(): void {
     if (!this.aperto) return;
     this.aperto = false;
+    this.fine.abort();
+    this.lasciaInterrogato();
     if (this.checkInfoInterval !== null) {
       this.fermaLoop();
       this.deps.dispatch(stopRerieveInfo());
@@ -138,7 +156,6 @@ export class CicloRicerca {
     this.sottoscrizioni = [];
     this.deps.link.removeHandlerDiscoverPeripheral(this.chiaveScoperte);
     this.chiaveScoperte = undefined;
-    this.currentperipheralId = null;
     this.readBuffer = [];
     this.peripherals.clear();
   }
@@ -146,7 +163,7 @@ export class CicloRicerca {
   /** A new scan, from the pull-down gesture or the header's button; nothing while one runs. */
   async refresh(): Promise<void> {
     const { ble, dispatch, getState } = this.deps;
-    this.currentperipheralId = null;
+    this.lasciaInterrogato();
     const { isScanning, list } = getState().bleList;
     if (isScanning) return;
     if (list.size > 0) {
@@ -214,14 +231,33 @@ export class CicloRicerca {
       await this.scrivi(id, frame).catch(() => this.rimuoviSubito(id));
       return;
     }
+    this.inApertura.add(id);
     try {
       await connettiti(this.proprietario(), ble, id);
     } catch {
       this.rimuoviSubito(id);
       return;
+    } finally {
+      this.inApertura.delete(id);
+    }
+    // Forgotten while its link opened (a refresh, the list closed): let it go at once.
+    if (!this.aperto || this.currentperipheralId !== id) {
+      this.rilascia(id, STATO_IGNOTO);
+      return;
     }
     // A write that fails right after connecting is left to the time-out.
-    if (this.aperto) await this.scrivi(id, frame).catch(nulla);
+    await this.scrivi(id, frame).catch(nulla);
+  }
+
+  /**
+   * The node being asked is forgotten and let go. One whose link is still opening is let go once
+   * it opens; one asked over a link already open is released now.
+   */
+  private lasciaInterrogato(): void {
+    const id = this.currentperipheralId;
+    this.currentperipheralId = null;
+    if (id === null || this.inApertura.has(id)) return;
+    if (this.deps.getState().bleList.list.get(id)?.connessa) this.rilascia(id, STATO_IGNOTO);
   }
 
   private handleUpdateValueForCharacteristic(evento: EventoValore): void {
@@ -236,10 +272,17 @@ export class CicloRicerca {
     this.readBuffer = [];
     // Dropped: the request runs into its time-out and is sent again.
     if (n.esito === 'scartata') return;
+    const info = n.info;
+    if (!info) {
+      // Not the answer asked for: it counts at once as this attempt's time-out, so that a node
+      // that keeps answering so is still asked twice at most.
+      const tentativo = this.checkInfoTimeout?.id === evento.id ? this.checkInfoTimeout.tentativo : 2;
+      this.annullaTimeout();
+      this.handleTimeout(evento.id, tentativo);
+      return;
+    }
     this.annullaTimeout();
     this.currentperipheralId = null;
-    const info = n.info;
-    if (!info) return;
     this.deps.dispatch(infoNodoRicevuta(evento.id, info));
     this.rilascia(evento.id, info.schedaCollegata);
   }
@@ -279,7 +322,7 @@ export class CicloRicerca {
   private armaTimeout(id: string, tentativo: 1 | 2): void {
     this.annullaTimeout();
     const timer = this.deps.clock.setTimeout(() => this.handleTimeout(id, tentativo), TIMEOUT_RICERCA);
-    this.checkInfoTimeout = { id, timer };
+    this.checkInfoTimeout = { id, tentativo, timer };
   }
 
   private annullaTimeout(): void {

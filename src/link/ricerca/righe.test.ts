@@ -160,7 +160,7 @@ describe('row taps', () => {
     const schermo = new AbortController();
     let pulsanti: { testo: string; azione?: () => void }[] = [];
     const a: AzioniTocco = {
-      impostaPeriferica: (v) => fatto.push(['impostaPeriferica', v.id]),
+      impostaPeriferica: (v) => fatto.push(['impostaPeriferica', v?.id ?? null]),
       dispatch: (x) => {
         fatto.push(['dispatch', typeof x === 'function' ? 'thunk' : (x as UnknownAction)]);
         return typeof x === 'function' ? esitoThunk : x;

@@ -10,7 +10,7 @@ import type { PerifericaRilevata } from '../../model/periferica';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { intToByteArray, stampaSerialeScheda } from '../../util/Utils';
 import { perifericaNonRiconosciuta } from '../actions/azioniBleList';
-import { selezionePeriferica } from '../actions/azioniPeriferica';
+import { resetPeriferica, selezionePeriferica } from '../actions/azioniPeriferica';
 import { cambioSeriale, type EsitoCambioSeriale } from '../actions/letturePeriferica';
 import { inAmbito } from '../../util/ambito';
 
@@ -174,15 +174,15 @@ export interface PulsanteConferma {
 }
 
 export interface AzioniTocco {
-  /** The link facade's target node. */
-  impostaPeriferica(voce: PerifericaRilevata): void;
+  /** The link facade's target node; none undoes a tap's choice. */
+  impostaPeriferica(voce: PerifericaRilevata | null): void;
   dispatch(azione: UnknownAction | AppThunk<unknown>): unknown;
   navigate(name: RouteName, params?: NavigationParams): void;
   pop(): void;
   /** An alert with a title, a message and its buttons. */
   conferma(titolo: string, messaggio: string, pulsanti: PulsanteConferma[]): void;
-  /** Runs `azione` after `ms`. */
-  dopo(ms: number, azione: () => void): void;
+  /** Runs `azione` after `ms`; `annullata` instead when the list closes first. */
+  dopo(ms: number, azione: () => void, annullata?: () => void): void;
   translate(chiave: string): string;
   /** A warning toast. */
   avvisa(testo: string): void;
@@ -239,7 +239,15 @@ export function toccaRiga(voce: PerifericaRilevata, dati: DatiRiga, regole: Rego
     }
     azioni.impostaPeriferica(voce);
     azioni.dispatch(selezionePeriferica(voce.id, dati.impianto, voce.connessa));
-    azioni.dopo(ATTESA_APERTURA_CONNESSIONE, () => azioni.navigate('ConnessionePeriferica'));
+    azioni.dopo(
+      ATTESA_APERTURA_CONNESSIONE,
+      () => azioni.navigate('ConnessionePeriferica'),
+      // The list closed before the connection screen opened: the board is not chosen after all.
+      () => {
+        azioni.impostaPeriferica(null);
+        azioni.dispatch(resetPeriferica());
+      },
+    );
     return;
   }
   if (!statoBoot(stato)) return;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '../../app/store';
@@ -12,6 +12,11 @@ import type { Platform } from '../../platform/types';
 import { PiattaformaContext } from '../../ui/PiattaformaContext';
 import { addPeriperial, changedState } from '../actions/azioniBleList';
 import { addPeriperialInfo, startRerieveInfo } from '../actions/azioniInfoPeriferica';
+import { setTopLevelNavigator } from '../../app/navigation/NavigationService';
+import type { NavigationRef } from '../../app/navigation/navigationState';
+import { dimenticaGestioneMessaggi, GestioneMessaggi } from '../GestioneMessaggi';
+import { creaBanco } from '../manager/testing/banco';
+import { ATTESA_APERTURA_CONNESSIONE } from '../ricerca/righe';
 import { RicercaBle } from './RicercaBle';
 
 // The content knows two device types; the register holds the board with serial 5.
@@ -144,5 +149,59 @@ describe('RicercaBle', () => {
     const colore = (id: string) => within(riga(id)).getByTestId('riga-dispositivo').style.color;
     expect([colore('SIM-RX'), colore('SIM-SAME')]).toEqual(['rgb(188, 188, 188)', 'rgb(0, 0, 0)']);
     expect(['SIM-RX', 'SIM-SAME', 'SIM-STORED'].map((id) => riga(id).dataset.abilitata)).toEqual(['true', 'true', 'false']);
+  });
+});
+
+describe('RicercaBle: a tap on a new board', () => {
+  afterEach(() => {
+    setTopLevelNavigator(null);
+    dimenticaGestioneMessaggi();
+  });
+
+  /** The app's manager behind the facade, the list drawn on its store and clock, one new board listed. */
+  async function conManager() {
+    const b = creaBanco();
+    GestioneMessaggi.impostaGestioneMessaggi(b.manager);
+    const aperte: string[] = [];
+    setTopLevelNavigator({ navigate: (nome: string) => void aperte.push(nome) } as unknown as NavigationRef);
+    const platform = { ...memoryPlatformParts(), ble: centrale, clock: b.clock } as unknown as Platform;
+    const vista = render(
+      <Provider store={b.store}>
+        <PiattaformaContext.Provider value={platform}>
+          <RicercaBle currentRoute="Ricerca" permettiPerifericaMemorizzata />
+        </PiattaformaContext.Provider>
+      </Provider>,
+    );
+    await act(async () => {
+      for (const a of [changedState('on'), ...nodo('SIM-NEW', 1, 0x0101, 8)]) b.store.dispatch(a);
+    });
+    await act(async () => undefined);
+    expect(riga('SIM-NEW').dataset.abilitata).toBe('true');
+    const tocca = async () => {
+      fireEvent.click(riga('SIM-NEW'));
+      await act(() => b.clock.advance(20));
+    };
+    return { b, aperte, vista, tocca };
+  }
+
+  it('opens the connection screen a moment later with the board chosen', async () => {
+    const { b, aperte, tocca } = await conManager();
+    await tocca();
+    expect(b.store.getState().periferica.id).toBe('SIM-NEW');
+    await act(() => b.clock.advance(ATTESA_APERTURA_CONNESSIONE));
+    expect(aperte).toEqual(['ConnessionePeriferica']);
+    expect(GestioneMessaggi.segnaleConnessione().aborted).toBe(false);
+  });
+
+  it('opens nothing when the list closes during the pause, and the board is no longer chosen', async () => {
+    const { b, aperte, vista, tocca } = await conManager();
+    await tocca();
+    expect(b.manager.stato.target?.id).toBe('SIM-NEW');
+    vista.unmount();
+    await act(() => b.clock.advance(10 * ATTESA_APERTURA_CONNESSIONE));
+    expect(aperte).toEqual([]);
+    expect(b.store.getState().periferica.id).toBeNull();
+    expect(b.manager.stato.target).toBeNull();
+    expect(GestioneMessaggi.segnaleConnessione().aborted).toBe(true);
   });
 });

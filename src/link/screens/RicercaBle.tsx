@@ -64,6 +64,7 @@ export function RicercaBle({ currentRoute, impianto = null, periferica = null, p
     return () => ciclo.chiudi();
   }, [ciclo]);
   useImperativeHandle(ref, () => ({ refresh: () => void ciclo.refresh() }), [ciclo]);
+  const [ambitoLista] = useState(() => () => ciclo.ambito);
 
   // The replacement filter, read once when the list opens.
   const [filtroRadiocomandi] = useState(() => (periferica ? store.getState().periferica.radiocomandi.size : 0));
@@ -112,6 +113,7 @@ export function RicercaBle({ currentRoute, impianto = null, periferica = null, p
               permettiPerifericaMemorizzata={permettiPerifericaMemorizzata}
               perifericaInMemoria={perifericaSelezionata}
               active={active}
+              ambitoLista={ambitoLista}
               {...filtri}
             />
           );
@@ -123,6 +125,7 @@ export function RicercaBle({ currentRoute, impianto = null, periferica = null, p
               active={active}
               abbinamento={abbinamento}
               permettiPerifericaMemorizzata={permettiPerifericaMemorizzata}
+              ambitoLista={ambitoLista}
               {...filtri}
             />
           );

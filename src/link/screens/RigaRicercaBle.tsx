@@ -14,6 +14,7 @@ import { AsyncImage } from '../../ui/AsyncImage';
 import { Avvisi } from '../../ui/Avvisi';
 import { colors } from '../../ui/colors';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
+import { pausaInAmbito, unisciAmbiti } from '../../util/ambito';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import {
   aggiornaDati,
@@ -36,6 +37,8 @@ export interface RigaRicercaBleProps extends RegoleRiga {
   impianto?: Impianto | null;
   /** The stored board being replaced, passed on until a look-up finds one for this node. */
   perifericaInMemoria?: PerifericaImpianto | null;
+  /** The embedding list's scope, read at the tap: what a tap starts ends with the list. */
+  ambitoLista?: () => AbortSignal;
 }
 
 export function RigaRicercaBle(props: RigaRicercaBleProps) {
@@ -48,12 +51,12 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
   const tipoCercato = useRef<number | null>(null);
   const montata = useRef(true);
   // Ends when the row goes, which it does with its screen.
-  const ambito = useRef(new AbortController());
+  const ambitoRiga = useRef(new AbortController());
 
   useEffect(() => {
     montata.current = true;
     const controller = new AbortController();
-    ambito.current = controller;
+    ambitoRiga.current = controller;
     return () => {
       montata.current = false;
       controller.abort();
@@ -73,6 +76,8 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
 
   const tocca = () => {
     if (!abilitata) return;
+    const lista = props.ambitoLista?.();
+    const ambito = lista ? unisciAmbiti(lista, ambitoRiga.current.signal) : ambitoRiga.current.signal;
     const azioni: AzioniTocco = {
       impostaPeriferica: (v) => GestioneMessaggi.impostaPeriferica(v as unknown as Parameters<typeof GestioneMessaggi.impostaPeriferica>[0]),
       dispatch: (azione) => dispatch(azione as Parameters<AppDispatch>[0]),
@@ -85,13 +90,15 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
           backdropDismiss: false,
           buttons: pulsanti.map((p) => ({ text: p.testo, handler: () => p.azione?.() })),
         }),
-      dopo: (ms, azione) => void piattaforma.clock.setTimeout(azione, ms),
+      dopo: (ms, azione, annullata) => void pausaInAmbito(piattaforma.clock, ms, ambito).then(azione, () => annullata?.()),
       translate,
       avvisa: (testo) => Avvisi.warn(testo),
-      ambito: ambito.current.signal,
+      ambito,
     };
-    // After the frame that shows the press.
-    piattaforma.clock.requestAnimationFrame(() => toccaRiga(voce, dati, props, azioni));
+    // After the frame that shows the press, unless the list has closed meanwhile.
+    piattaforma.clock.requestAnimationFrame(() => {
+      if (!ambito.aborted) toccaRiga(voce, dati, props, azioni);
+    });
   };
 
   const stato = voce.schedaCollegata;

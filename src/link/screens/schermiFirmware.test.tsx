@@ -76,6 +76,8 @@ async function apri(Schermo: typeof SistemaPeriferica, s: Scheda) {
   if (s.parametro65) mappa.set(65, { ...p104, memoria: 65 });
   store.dispatch({ type: T.IMPOSTA_PUBBLICAZIONE, pubblicazione: (await getPubblicazione(ID.pubblicazioneStabile))!, combinazione: null, parametri: mappa });
   store.dispatch({ type: T.LETTURA_VARIABILI, variabili: Object.entries(s.variabili ?? { 109: VERSIONE_FIRMWARE.stabile }).map(([v, valore]) => ({ variabile: Number(v), valore })) });
+  // A connected board is the manager's target, with its connection live.
+  if (s.connessa) GestioneMessaggi.impostaPeriferica({ id: 'N1' });
   GestioneMessaggi.fermaControlloMessaggi();
   render(
     <Provider store={store}>

@@ -72,9 +72,14 @@ export class Autenticazione implements AutenticazioneLink {
 
   fermaAutenticazione(): void {
     this.ctx.stato.inAutenticazione = false;
+    this.annullaRiprova();
+    this.ctx.notifica();
+  }
+
+  /** A busy node's retry belongs to its connection: it ends with it. */
+  annullaRiprova(): void {
     this.ctx.deps.clock.clearTimeout(this.timerOccupato);
     this.timerOccupato = null;
-    this.ctx.notifica();
   }
 
   /** A change typed in the code form; the form keeps it. */
@@ -104,6 +109,8 @@ export class Autenticazione implements AutenticazioneLink {
    * back to the home screen.
    */
   annulla(): void {
+    // The installer has left this board: nothing more goes out to it, even before the link is down.
+    this.ctx.concludiConnessione();
     if (this.annullamentoPrenotato) return;
     this.annullamentoPrenotato = true;
     this.ctx.deps.clock.requestAnimationFrame(() => {

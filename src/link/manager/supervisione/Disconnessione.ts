@@ -48,6 +48,7 @@ export class Disconnessione implements DisconnessioneLink {
     this.ctx.keepAlive.fermaKeepAlive();
     this.ctx.autenticazione.fermaAutenticazione();
     const primaConnessione = stato.primaConnessione;
+    this.ctx.concludiConnessione();
     ciclo.fermaWriteLoop();
     this.ctx.coda.svuota();
     this.ctx.timer.annullaTutti();
@@ -94,6 +95,7 @@ export class Disconnessione implements DisconnessioneLink {
   reset(): void {
     const { stato, deps, ciclo, coda } = this.ctx;
     const memorizzata = deps.getState().periferica.periferica != null;
+    this.ctx.concludiConnessione();
     this.ctx.keepAlive.fermaKeepAlive();
     this.ctx.autenticazione.fermaAutenticazione();
     ciclo.fermaWriteLoop();
@@ -128,6 +130,7 @@ export class Disconnessione implements DisconnessioneLink {
     this.ctx.keepAlive.fermaKeepAlive();
     this.ctx.autenticazione.fermaAutenticazione();
     const inVolo = stato.messaggioCorrente;
+    this.ctx.concludiConnessione();
     ciclo.fermaWriteLoop();
     // Nothing queued will be answered on this link: every waiting caller learns it now.
     coda.svuota();

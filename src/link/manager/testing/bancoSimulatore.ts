@@ -29,6 +29,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
     () => clock.now(),
   );
   const ble = new SimulatedCentral(clock, [node]);
+  let seriali = 0x10;
   const store = createAppStore({ clock, random } as unknown as Platform);
   const avvisi: string[] = [];
   const manager = new GestoreMessaggi({
@@ -44,6 +45,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
     testoErrore: async () => null,
     translate: (k) => translate(k),
   });
+  let montato = false;
   return {
     clock,
     random,
@@ -56,20 +58,34 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
     get alert() {
       return manager.stato.alerts;
     },
-    /** Selects the node's board and starts the loop; with `aperto`, the link is opened first. */
-    async avvia(aperto = true): Promise<void> {
-      await manager.monta();
+    /** Another node with a board of its own comes in range. */
+    aggiungiNodo(id: string): NodeModel {
+      seriali++;
+      const altro = new NodeModel(
+        { id, serial: [0x00, 0x02, 0x10, 0x00, seriali], boardSerial: [0x01, 0x01, 0x00, 0x00, seriali], board: new BoardModel({ kind: 'plain' }), answerDelayMs: 40 },
+        () => clock.now(),
+      );
+      ble.addNode(altro);
+      return altro;
+    },
+    /**
+     * Selects the board of node `id` (the simulated node by default) and starts the loop; with
+     * `aperto`, the link is opened first. The manager is mounted on the first call.
+     */
+    async avvia(aperto = true, id = NODO_SIMULATO): Promise<void> {
+      if (!montato) await manager.monta();
+      montato = true;
       if (aperto) {
         const apertura = (async () => {
-          await ble.connect(NODO_SIMULATO);
-          await ble.retrieveServices(NODO_SIMULATO);
-          await ble.startNotification(NODO_SIMULATO, SERVICE_UUID, characteristicUUID);
+          await ble.connect(id);
+          await ble.retrieveServices(id);
+          await ble.startNotification(id, SERVICE_UUID, characteristicUUID);
         })();
         await clock.advance(500);
         await apertura;
       }
-      store.dispatch(selezionePeriferica(NODO_SIMULATO, null, aperto));
-      manager.impostaPeriferica({ id: NODO_SIMULATO });
+      store.dispatch(selezionePeriferica(id, null, aperto));
+      manager.impostaPeriferica({ id });
       manager.iniziaWriteLoop();
     },
   };

@@ -127,6 +127,10 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     get disconnessione() {
       return disconnessione;
     },
+    concludiConnessione: () => {
+      if (!coda.concludiConnessione()) return;
+      timer.annullaTutti();
+    },
     notifica: () => undefined,
     mostraAttesa: () => void (stato.mostraAttesa = true),
     nascondiAttesa: () => void (stato.mostraAttesa = false),
@@ -145,6 +149,7 @@ export function creaContestoDiProva(opzioni: OpzioniContesto = {}) {
     store.dispatch(addPeriperialInfo(ID_NODO, opz.serial ?? SERIALE_NODO, 0x01010001, [1], [1], 1, 1, 0x0101, 'V2'));
     store.dispatch(selezionePeriferica(ID_NODO, null, true));
     stato.target = { id: ID_NODO };
+    coda.iniziaConnessione();
     const [utente, installatore] = opz.codici ?? [0, 0];
     stato.codiceUtente = utente;
     stato.codiceInstallatore = installatore;
