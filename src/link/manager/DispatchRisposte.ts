@@ -177,6 +177,8 @@ export class DispatchRisposte extends RisposteBase {
         this.completa(item);
         if (r.errore) this.warnScrittura();
         this.ctx.registri.handlersComandoRadiocomando.chiama(frame, r);
+        // The board answered either way (a refusal has had its toast): the caller reads `errore`.
+        pending?.fulfill(r);
         return;
       case MESSAGGIO_ELIMINAZIONE_RADIOCOMANDI:
         this.completa(item);
