@@ -19,7 +19,7 @@
 // sequence runs under a scope that ends with the screen or with the connection.
 import type { TimerHandle, Clock } from '../platform/clock/types';
 import type { RadiocomandoPeriferica } from '../model/periferica';
-import { CodiciComando, TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, invioComando } from './CodiciComando';
 import { eliminaRadiocomando, fineAscoltoRadiocomando, modificaRadiocomando } from '../link/actions/azioniPeriferica';
 import { lettoRadiocomando } from '../link/actions/letturePeriferica';
 import { DISCONNESSO_DAL_NODO, ErroreMessaggio } from '../link/manager/ErroreMessaggio';
@@ -40,6 +40,8 @@ export const FERMO_RICERCA_DOPO_FINE = 2000;
 export const USCITA_DOPO_FINE = 3000;
 export const INTERVALLO_USCITA_INDIETRO = 1000;
 export const INTERVALLO_USCITA_ANNULLA = 400;
+
+const FINE = invioComando(CodiciComando.fineApprendimentoRadiocomando);
 
 export interface DipendenzeDettaglioRadiocomando {
   link: LinkDettaglioRadiocomandi;
@@ -173,7 +175,7 @@ export class SessioneDettaglioRadiocomando {
     // Left some other way than OK or back while the board may still learn: it is told to stop.
     if (this.forseInApprendimento && this.conclusione === null && this.p.connessa) {
       this.fineAscolto();
-      link.aggiungiMessaggi(this.comandoFine());
+      link.aggiungiMessaggi(this.comandoFine(), FINE.inTesta, FINE.timeout);
     }
     this.forseInApprendimento = false;
     this.uscito = true;
@@ -212,7 +214,7 @@ export class SessioneDettaglioRadiocomando {
     this.apprendimentoTerminato = true;
     this.fineAscolto();
     const { link, random, clock } = this.deps;
-    const coppia = () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)]);
+    const coppia = () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], FINE.inTesta, FINE.timeout);
     coppia();
     clock.clearInterval(this.quit);
     this.quit = clock.setInterval(coppia, INTERVALLO_USCITA_INDIETRO);
@@ -226,7 +228,8 @@ export class SessioneDettaglioRadiocomando {
     const { link, random, clock } = this.deps;
     clock.clearInterval(this.quit);
     this.quit = clock.setInterval(
-      () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], true),
+      // At the head: Cancel must not wait behind the poll's requests.
+      () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], true, FINE.timeout),
       INTERVALLO_USCITA_ANNULLA,
     );
     this.notifica();
@@ -241,7 +244,8 @@ export class SessioneDettaglioRadiocomando {
     let ovf: number | null = null;
     if (modifica.releInModifica && modifica.ricevitore && p.connessa) {
       const scrittura = scritturaRadiocomando(p.variabili.get(V.codifica), r, modifica.rele ?? r.rele, random);
-      link.aggiungiMessaggi(scrittura.frames);
+      const { inTesta, timeout } = invioComando(CodiciComando.scriviRadiocomando);
+      link.aggiungiMessaggi(scrittura.frames, inTesta, timeout);
       ovf = scrittura.ovf;
     }
     this.inAttesa = true;
@@ -255,7 +259,8 @@ export class SessioneDettaglioRadiocomando {
     const r = this.radiocomando();
     if (!r) return;
     this.decimaleDaEliminare = this.radiocomandoId;
-    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.radiocomandoId!, this.deps.random), false, TIMEOUT_LUNGO_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomando);
+    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.radiocomandoId!, this.deps.random), inTesta, timeout);
     this.notifica();
   }
 
@@ -370,7 +375,7 @@ export class SessioneDettaglioRadiocomando {
     if (!this.forseInApprendimento || !this.p.connessa) return Promise.resolve();
     this.conclusione = (async () => {
       this.fineAscolto();
-      await inAmbito(this.deps.link.accodaConRisultato(this.comandoFine()), this.ambito);
+      await inAmbito(this.deps.link.accodaConRisultato(this.comandoFine(), { timeout: FINE.timeout }), this.ambito);
       this.forseInApprendimento = false;
       await this.allinea();
     })();
