@@ -223,6 +223,20 @@ describe('a transfer that goes wrong', () => {
     expect(riga.pubblicazione).toBe(PUBBLICAZIONI.attuale.id);
   });
 
+  it.each<[string, FaultRule]>([
+    ['block 0', { match: { type: TIPO_BLOCCO_FIRMWARE }, fault: { kind: 'drop' }, times: 5 }],
+    ['the apply frame', { match: { type: TIPO_APPLICA_FIRMWARE }, fault: { kind: 'drop' }, times: 5 }],
+    ['a status request', { match: { type: TIPO_STATO_AGGIORNAMENTO }, fault: { kind: 'drop' }, times: 5 }],
+  ])('%s that no resend gets answered: the warning, the link reset, the update failed', async (_caso, guasto) => {
+    await banco();
+    b.node.faults.add(guasto);
+    const t = await avviato(TIPO_SCHEDA);
+    expect(await finoA(t, ['concluso', 'fallito'])).toBe('fallito');
+    expect(b.avvisi).toEqual(['Error in communication with node']);
+    expect(b.ble.isConnected(b.node.id)).toBe(false);
+    expect(b.alert).toEqual([]);
+  });
+
   it('sends a refused block again and goes on once the node takes it', async () => {
     await banco();
     b.node.flash.addFault({ kind: 'refuseBlock', block: 2, times: 2 });
