@@ -275,6 +275,24 @@ describe('a transfer that goes wrong', () => {
     expect(b.navigazione).toEqual({ pop: 0, popToHome: 1 });
   });
 
+  it.each<[string, TipoAggiornamento, FaseTrasferimento]>([
+    ['while blocks are being sent', TIPO_SCHEDA, 'invio'],
+    ['between two status requests of the board update', TIPO_PUBBLICAZIONE, 'aggiornamento'],
+  ])('a connection that ends %s fails the transfer at once and nothing more is sent', async (_caso, tipo, fase) => {
+    await banco();
+    b.memorizza();
+    const t = await avviato(tipo, { firmware: PUBBLICAZIONI.nuova.firmware });
+    expect(await finoA(t, [fase])).toBe(fase);
+    if (fase === 'aggiornamento') while (GestioneMessaggi.messaggiInCoda() > 0) await b.clock.advance(10);
+    b.concludiConnessione();
+    GestioneMessaggi.svuotaMessaggi();
+    await b.clock.advance(0);
+    expect(t.stato().fase).toBe('fallito');
+    const scritti = b.ble.framesWritten().length;
+    await b.clock.advance(LIMITE_AGGIORNAMENTO_SCHEDA + 10_000);
+    expect(b.ble.framesWritten()).toHaveLength(scritti);
+  });
+
   it('a node that restarts before its answer to the apply frame came has taken its image', async () => {
     await banco({ nodo: { boardState: 3 } });
     b.node.faults.add({ match: { type: TIPO_APPLICA_FIRMWARE }, fault: { kind: 'drop' } });

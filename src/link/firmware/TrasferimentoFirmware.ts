@@ -22,7 +22,7 @@ import type { RootState } from '../../app/store/types';
 import type { NavigationService } from '../../app/navigation/NavigationService';
 import { aggiornaPubblicazionePeriferica } from '../../db/DatabaseQueries';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
-import { isAmbitoConcluso, inAmbito, pausaInAmbito, unisciAmbiti, ambitoConcluso } from '../../util/ambito';
+import { AmbitoConcluso, isAmbitoConcluso, inAmbito, pausaInAmbito, unisciAmbiti, ambitoConcluso } from '../../util/ambito';
 import { generaMessaggioStatoAggiornamento } from '../protocol/builders';
 import { TIMEOUT_MEDIO_OPERAZIONE } from '../protocol/costanti';
 import type { SorgenteId } from '../protocol/frame';
@@ -255,6 +255,7 @@ export class TrasferimentoFirmware {
    */
   private lotto(frames: number[][], timeout: number): Promise<void> {
     const { link } = this.deps;
+    if (this.ambito.aborted) return Promise.reject(new AmbitoConcluso());
     const ultimo = frames[frames.length - 1];
     if (frames.length > 1) link.aggiungiMessaggi(frames.slice(0, -1), false, timeout);
     return inAmbito(link.inviaConRisultato(ultimo, timeout), this.ambito);
