@@ -6,6 +6,7 @@ import { getRadiocomandiPeriferica, getRadiocomandoPerifericaDaDecimale } from '
 import { attendiCoda } from '../db/testing/databaseDiProva';
 import { selezionePerifericaImpianto } from '../link/actions/azioniPeriferica';
 import { apriRegistroDiProva, ID_SCHEDA, type RegistroDiProva } from '../link/actions/testing/registroDiProva';
+import { unisciAmbiti } from '../util/ambito';
 import type { StoredRemote } from '../../dev/node/BoardModel';
 import { CodiciComando } from './CodiciComando';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
@@ -333,6 +334,36 @@ describe('the end of a learning', () => {
     await b.clock.advance(DURATA_RICERCA + USCITA_DOPO_FINE);
     expect(b.radiocomandi().has(TENUTO.serial)).toBe(false);
     expect(await d.nelRegistro()).toEqual([]);
+  });
+
+  it('a connection that ends while the learning is being ended sends nothing more and goes nowhere; the next back goes', async () => {
+    const b = await creaBancoRadiocomandi({ scheda: { remotes: [TENUTO] } });
+    const connessione = new AbortController();
+    // The manager, with the connection's scope in the test's hands.
+    const link = new Proxy(b.manager, {
+      get: (m, chiave) => {
+        if (chiave === 'segnaleConnessione') return () => unisciAmbiti(connessione.signal, m.segnaleConnessione());
+        const v = Reflect.get(m, chiave) as unknown;
+        return typeof v === 'function' ? v.bind(m) : v;
+      },
+    });
+    let usciti = 0;
+    const s = new SessioneDettaglioRadiocomando({ link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro: async () => null });
+    b.store.dispatch(apprendimentoRadiocomando(1));
+    b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random));
+    s.apri(null);
+    b.board.pressRemote(NUOVO, 1);
+    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    await b.clock.advance(500);
+    s.indietro();
+    connessione.abort();
+    b.manager.svuotaMessaggi();
+    const inviati = b.comandi().length;
+    await b.clock.advance(5000);
+    expect(b.comandi()).toHaveLength(inviati);
+    expect(usciti).toBe(0);
+    s.indietro();
+    expect(usciti).toBe(1);
   });
 
   it('closing the detail while the board may still learn ends the learning', async () => {

@@ -23,7 +23,7 @@ import { CodiciComando, invioComando } from './CodiciComando';
 import { eliminaRadiocomando, fineAscoltoRadiocomando, modificaRadiocomando } from '../link/actions/azioniPeriferica';
 import { lettoRadiocomando } from '../link/actions/letturePeriferica';
 import { DISCONNESSO_DAL_NODO, ErroreMessaggio } from '../link/manager/ErroreMessaggio';
-import { ambitoConcluso, inAmbito, isAmbitoConcluso, unisciAmbiti } from '../util/ambito';
+import { ambitoConcluso, inAmbito, isAmbitoConcluso, unisciAmbiti, verificaAmbito } from '../util/ambito';
 import { generaMessaggioComando, generaMessaggioInfo, generaMessaggioLetturaSincRadiocomandi } from '../link/protocol/builders';
 import { INFO_ULTIMO_RADIOCOMANDO } from '../link/protocol/costanti';
 import type { SorgenteId } from '../link/protocol/frame';
@@ -156,6 +156,10 @@ export class SessioneDettaglioRadiocomando {
       tardivo();
     };
     this.ambito = unisciAmbiti(this.fineSchermo.signal, link.segnaleConnessione());
+    // The connection ended: nothing the wait would send can be answered any more.
+    this.ambito.addEventListener('abort', () => {
+      if (!this.uscito) this.linkPerso();
+    }, { once: true });
     this.radiocomandoId = id;
     const trovato = this.radiocomando();
     this.nome = trovato?.nome ?? '';
@@ -374,6 +378,7 @@ export class SessioneDettaglioRadiocomando {
     if (this.conclusione) return this.conclusione;
     if (!this.forseInApprendimento || !this.p.connessa) return Promise.resolve();
     this.conclusione = (async () => {
+      verificaAmbito(this.ambito);
       this.fineAscolto();
       await inAmbito(this.deps.link.accodaConRisultato(this.comandoFine(), { timeout: FINE.timeout }), this.ambito);
       this.forseInApprendimento = false;
@@ -400,6 +405,7 @@ export class SessioneDettaglioRadiocomando {
    */
   private async allinea(): Promise<void> {
     const { link, store } = this.deps;
+    verificaAmbito(this.ambito);
     const numero = await inAmbito(link.leggiNumeroRadiocomandi(), this.ambito);
     const prima = new Map(this.p.radiocomandi);
     const memorizzati = [...prima.values()].filter((r) => !r.nonMemorizzato);
@@ -426,9 +432,14 @@ export class SessioneDettaglioRadiocomando {
     }
   }
 
-  /** The end of the learning failed: the screen goes, unless it closed or its link went with it. */
+  /**
+   * The end of the learning failed: the screen goes, unless it closed or its link went with it;
+   * then nothing is left to end, and the next back goes at once.
+   */
   private esciDopoErrore(e: unknown): void {
     if (isAmbitoConcluso(e) || (e instanceof ErroreMessaggio && e.messaggio === DISCONNESSO_DAL_NODO) || !this.p.connessa) {
+      this.conclusione = null;
+      this.forseInApprendimento = false;
       this.inAttesa = false;
       this.indietroPremuto = false;
       this.notifica();
@@ -448,6 +459,7 @@ export class SessioneDettaglioRadiocomando {
   private linkPerso(): void {
     const { clock } = this.deps;
     this.forseInApprendimento = false;
+    this.conclusione = null;
     const inAttesa = this.pollRegistrato || this.quit !== null || this.decimaleDaEliminare !== null || this.fine !== null;
     if (!inAttesa) return;
     clock.clearInterval(this.poll);
