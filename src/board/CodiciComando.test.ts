@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CodiciComando, comandoRadiocomandi, INVIO_COMANDI, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, comandoRadiocomandi, INVIO_COMANDI, invioComando, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from './CodiciComando';
 import { VariabiliScheda, codificaValida } from './VariabiliScheda';
 
 describe('CodiciComando', () => {
@@ -8,6 +8,11 @@ describe('CodiciComando', () => {
     expect(INVIO_COMANDI[CodiciComando.cancellaRadiocomandi]).toEqual({ inTesta: false, timeout: TIMEOUT_LUNGO_OPERAZIONE });
     expect(INVIO_COMANDI[CodiciComando.premiOut1]).toEqual({ inTesta: true, timeout: TIMEOUT_OPERAZIONE });
     expect(INVIO_COMANDI[CodiciComando.apriM2]).toEqual({ inTesta: true, timeout: TIMEOUT_OPERAZIONE });
+  });
+
+  it('hands every sender the table\'s entry, and a code it does not list the tail with the default time-out', () => {
+    for (const codice of Object.values(CodiciComando)) expect(invioComando(codice)).toBe(INVIO_COMANDI[codice]);
+    expect(invioComando(0x0b7f)).toEqual({ inTesta: false, timeout: TIMEOUT_OPERAZIONE });
   });
 
   it.each([

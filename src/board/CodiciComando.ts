@@ -119,6 +119,14 @@ export const INVIO_COMANDI: Readonly<Record<number, InvioComando>> = {
   [C.auxIn]: CODA(TIMEOUT_OPERAZIONE),
 };
 
+/**
+ * Where `codice` is queued and its reply time-out: every sender of a command takes them from here.
+ * A batch that a command leads (a delete and the reads that follow it) goes with the command's.
+ */
+export function invioComando(codice: number): InvioComando {
+  return INVIO_COMANDI[codice] ?? CODA(TIMEOUT_OPERAZIONE);
+}
+
 /** True for the codes whose answers are remote answers (high byte 0x04). */
 export function comandoRadiocomandi(codice: number): boolean {
   return ((codice >> 8) & 0xff) === GRUPPO_RADIOCOMANDI;

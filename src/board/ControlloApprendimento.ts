@@ -8,7 +8,7 @@
 // meanwhile (the motor inversion row's write, a step command) is lost. The buttons are let go by
 // the screen on every way a release can be missed (pointer cancelled or leaving, window blurred,
 // page hidden, screen gone), and here when the link goes or the controller closes.
-import { CodiciComando, RIPETIZIONE_COMANDO_PREMUTO, TIMEOUT_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, invioComando, RIPETIZIONE_COMANDO_PREMUTO, TIMEOUT_OPERAZIONE } from './CodiciComando';
 import { VariabiliScheda } from './VariabiliScheda';
 import type { Dispositivo } from '../model/contenuti';
 import type { PerifericaState } from '../app/store/types';
@@ -168,7 +168,8 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
   }
 
   private inviaMotore(pulsante: PulsanteMotore): void {
-    this.d.link.aggiungiMessaggi(generaMessaggioComando(COMANDO[pulsante], this.d.random), true, TIMEOUT_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(COMANDO[pulsante]);
+    this.d.link.aggiungiMessaggi(generaMessaggioComando(COMANDO[pulsante], this.d.random), inTesta, timeout);
   }
 
   // --- the action buttons ---------------------------------------------------------------------
@@ -202,7 +203,10 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
   private passoComandi(...codici: number[]): void {
     if (!this.aperta || this.stato.inAttesa || !this.periferica.connessa) return;
     this.cambia({ inAttesa: true });
-    this.accoda(codici.map((c) => generaMessaggioComando(c, this.d.random)));
+    for (const c of codici) {
+      const { inTesta, timeout } = invioComando(c);
+      this.d.link.aggiungiMessaggi(generaMessaggioComando(c, this.d.random), inTesta, timeout);
+    }
   }
 
   private accoda(frames: number[][]): void {

@@ -6,7 +6,7 @@
 // way a release can be missed (pointer cancelled or leaving, window blurred, page hidden); closing
 // the screen lets go too, so an output never stays on because the screen went away under a
 // finger. When the link goes, the board is no longer reachable and the presses are forgotten.
-import { CodiciComando, TIMEOUT_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, invioComando, TIMEOUT_OPERAZIONE } from './CodiciComando';
 import { generaMessaggioComando, generaMessaggioLetturaVariabile } from '../link/protocol/builders';
 import type { TimerHandle } from '../platform/clock/types';
 import { ControlloSchermo, type AlertSchermo, type DipendenzeSchermo } from './ControlloSchermo';
@@ -76,14 +76,14 @@ export class ControlloComandi extends ControlloSchermo<StatoComandi> {
   /** An operator command, at the tail of the queue. */
   comando(codice: number): void {
     if (!this.aperta || !this.periferica.connessa) return;
-    this.d.link.aggiungiMessaggi(generaMessaggioComando(codice, this.d.random), false, TIMEOUT_OPERAZIONE);
+    this.invia(codice);
   }
 
   /** Touch down on OUT 1 or OUT 2 of a receiver: the press goes at the head of the queue. */
   premi(uscita: Uscita): void {
     if (!this.aperta || this.stato.premute[uscita] || !this.periferica.connessa) return;
     this.cambia({ premute: { ...this.stato.premute, [uscita]: true } });
-    this.d.link.aggiungiMessaggi(generaMessaggioComando(PREMI[uscita], this.d.random), true, TIMEOUT_OPERAZIONE);
+    this.invia(PREMI[uscita]);
   }
 
   /** The button let go, however: one release for the press, at the tail. */
@@ -91,6 +91,11 @@ export class ControlloComandi extends ControlloSchermo<StatoComandi> {
     if (!this.stato.premute[uscita]) return;
     this.stato = { ...this.stato, premute: { ...this.stato.premute, [uscita]: false } };
     this.cambia({});
-    if (this.periferica.connessa) this.d.link.aggiungiMessaggi(generaMessaggioComando(RILASCIA[uscita], this.d.random), false, TIMEOUT_OPERAZIONE);
+    if (this.periferica.connessa) this.invia(RILASCIA[uscita]);
+  }
+
+  private invia(codice: number): void {
+    const { inTesta, timeout } = invioComando(codice);
+    this.d.link.aggiungiMessaggi(generaMessaggioComando(codice, this.d.random), inTesta, timeout);
   }
 }

@@ -12,7 +12,7 @@
 // A delete-all that fails leaves the coding as it was and ends the wait.
 //
 // Shown values go through the printer the parameter row uses, so the two never disagree.
-import { TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, invioComando, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from './CodiciComando';
 import { VariabiliScheda } from './VariabiliScheda';
 import { passoUnita, stampaValoreMostrato, valoreMostrato } from './valoreMostrato';
 import type { ParametroElenco, Parametro } from '../model/contenuti';
@@ -244,7 +244,8 @@ export class ControlloDettaglioParametro extends ControlloSchermo<StatoDettaglio
     link.mostraAttesa();
     this.fase = 'cancellazione';
     this.cambia({ inScrittura: true });
-    link.aggiungiMessaggi([generaMessaggioCancellaRadiocomandi(random)], false, TIMEOUT_LUNGO_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomandi);
+    link.aggiungiMessaggi([generaMessaggioCancellaRadiocomandi(random)], inTesta, timeout);
   }
 
   // --- the answers --------------------------------------------------------------------------

@@ -9,7 +9,7 @@
 // The key codes are written only once the remotes are gone: remotes stored under custom key codes
 // are of no use with the standard ones. The disconnection is scheduled once: the keep-alive keeps
 // emptying the queue, and every such moment reaches the queue-empty handler.
-import { TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, invioComando, TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
 import { VariabiliScheda } from './VariabiliScheda';
 import { cambioKeyCode, eliminaRadiocomandi, quantitaRadiocomandi, resetPeriferica } from '../link/actions/azioniPeriferica';
 import { generaMessaggioCancellaRadiocomandi, generaMessaggioScritturaVariabile } from '../link/protocol/builders';
@@ -116,7 +116,8 @@ export class ControlloKeyCode extends ControlloSchermo<StatoKeyCode> {
     this.fase = 'cancellazione';
     this.cambia({ inAttesa: true, inScrittura: true });
     this.dispatch(cambioKeyCode(0, 0));
-    link.aggiungiMessaggi([generaMessaggioCancellaRadiocomandi(random)], false, TIMEOUT_LUNGO_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomandi);
+    link.aggiungiMessaggi([generaMessaggioCancellaRadiocomandi(random)], inTesta, timeout);
   }
 
   private handlerRadiocomandoEliminati(r: RispostaUART): void {

@@ -1,5 +1,12 @@
 // The remote detail's link work against the simulated receiver board, on the fake clock.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import * as T from '../app/store/actionTypes';
+import { impiantoDiProva } from '../app/store/testing/righe';
+import { getRadiocomandiPeriferica, getRadiocomandoPerifericaDaDecimale } from '../db/DatabaseQueries';
+import { attendiCoda } from '../db/testing/databaseDiProva';
+import { selezionePerifericaImpianto } from '../link/actions/azioniPeriferica';
+import { apriRegistroDiProva, ID_SCHEDA, type RegistroDiProva } from '../link/actions/testing/registroDiProva';
+import { unisciAmbiti } from '../util/ambito';
 import type { StoredRemote } from '../../dev/node/BoardModel';
 import { CodiciComando } from './CodiciComando';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
@@ -13,13 +20,16 @@ import {
   SessioneDettaglioRadiocomando,
   USCITA_DOPO_FINE,
 } from './SessioneDettaglioRadiocomando';
-import { creaBancoRadiocomandi } from './testing/bancoRadiocomandi';
+import { creaBancoRadiocomandi, remoteDelloStore } from './testing/bancoRadiocomandi';
 import { apprendimentoBloccato } from './elencoRadiocomandi';
 
 const TENUTO: StoredRemote = { serial: 0x00a1b2c3, rele: 0b0101, ovf: 12 };
 const NUOVO = 0x00424242;
 
-async function dettaglio(o: Parameters<typeof creaBancoRadiocomandi>[0] = { scheda: { remotes: [TENUTO] } }, nomeRegistro = async () => null as string | null) {
+async function dettaglio(
+  o: Parameters<typeof creaBancoRadiocomandi>[0] = { scheda: { remotes: [TENUTO] } },
+  nomeRegistro: (decimale: string) => Promise<string | null> = async () => null,
+) {
   const b = await creaBancoRadiocomandi(o);
   let usciti = 0;
   const s = new SessioneDettaglioRadiocomando({
@@ -83,7 +93,8 @@ describe('the remote detail waiting for a remote', () => {
     await b.clock.advance(200);
     expect(s.indietroDisabilitato).toBe(true);
     await b.clock.advance(400);
-    expect(b.comandi()).toEqual([CodiciComando.fineApprendimentoRadiocomando]);
+    // The end command, then the board's count against the list.
+    expect(b.comandi()).toEqual([CodiciComando.fineApprendimentoRadiocomando, CodiciComando.numeroRadiocomandi]);
     await b.clock.advance(FERMO_RICERCA_DOPO_FINE - 500);
     const richieste = b.richiesteUltimo();
     expect(usciti()).toBe(0);
@@ -92,16 +103,16 @@ describe('the remote detail waiting for a remote', () => {
     expect(usciti()).toBe(1);
   });
 
-  it('ignores a remote heard once the 10 s are over, and back works at once', async () => {
+  it('takes no remote heard once the end command went out, and still goes back at 13 s', async () => {
     const { b, s, usciti } = await dettaglio();
     s.apri(null);
     await b.clock.advance(DURATA_RICERCA + 100);
     b.board.pressRemote(NUOVO, 1);
     await b.clock.advance(1500);
-    expect(b.store.getState().periferica.ultimoRadiocomando?.id).toBe(NUOVO);
+    expect(b.store.getState().periferica.ultimoRadiocomando).toBeNull();
+    expect(b.radiocomandi().has(NUOVO)).toBe(false);
     expect(s.radiocomandoId).toBeNull();
-    expect(s.indietroDisabilitato).toBe(false);
-    s.indietro();
+    await b.clock.advance(USCITA_DOPO_FINE);
     expect(usciti()).toBe(1);
   });
 
@@ -234,5 +245,139 @@ describe('OK and Delete of the remote detail', () => {
     expect(b.board.remotes.size).toBe(restano);
     expect(b.radiocomandi().size).toBe(restano);
     expect(usciti()).toBe(1);
+  });
+});
+
+describe('the end of a learning', () => {
+  let registro: RegistroDiProva | null = null;
+  afterEach(async () => {
+    await registro?.chiudi();
+    registro = null;
+  });
+
+  /** The detail on a stored board whose register holds the board's one remote, named "Mario". */
+  async function suSchedaMemorizzata() {
+    registro = await apriRegistroDiProva({
+      radiocomando_periferica: [
+        { nome: 'Mario', decimale: TENUTO.serial, rele: TENUTO.rele, ovf: 12, sn: '00 A1 B2 C3', tasto: 1, periferica: ID_SCHEDA, eliminato: 0, modificato: 0 },
+      ],
+    });
+    const riga = await registro.scheda();
+    const d = await dettaglio(undefined, async (decimale) => (await getRadiocomandoPerifericaDaDecimale(riga, decimale))?.nome ?? null);
+    d.b.store.dispatch(selezionePerifericaImpianto(riga, impiantoDiProva(1)));
+    d.b.store.dispatch({ type: T.LETTURA_RADIOCOMANDO, radiocomando: remoteDelloStore(TENUTO, 'Mario') });
+    const db = registro.db;
+    return {
+      ...d,
+      /** The register's remotes of the board (not deleted), once its queued writes have run. */
+      async nelRegistro() {
+        await attendiCoda(db);
+        return (await getRadiocomandiPeriferica(riga)).map((r) => [Number(r.decimale), r.nome]).sort((x, y) => Number(x[0]) - Number(y[0]));
+      },
+    };
+  }
+
+  async function inApprendimento(d: Awaited<ReturnType<typeof suSchedaMemorizzata>>) {
+    d.b.store.dispatch(apprendimentoRadiocomando(1));
+    d.b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, d.b.random));
+    d.s.apri(null);
+    await d.b.clock.advance(1500);
+  }
+
+  const ALTRO = 0x00515151;
+
+  it.each([
+    ['OK', (s: SessioneDettaglioRadiocomando) => s.salva({ nome: 'Box', releInModifica: false, ricevitore: true })],
+    ['back', (s: SessioneDettaglioRadiocomando) => s.indietro()],
+  ])('two remotes heard 40 ms apart both end up in the list and the register; %s ends the learning first', async (_caso, esci) => {
+    const d = await suSchedaMemorizzata();
+    const { b, s, usciti } = d;
+    await inApprendimento(d);
+    b.board.pressRemote(ALTRO, 1);
+    await b.clock.advance(40);
+    b.board.pressRemote(NUOVO, 1);
+    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    expect(s.radiocomandoId).toBe(NUOVO);
+    expect(b.radiocomandi().has(ALTRO)).toBe(false);
+    esci(s);
+    for (let t = 0; t < 5000 && usciti() === 0; t += 50) await b.clock.advance(50);
+    expect(usciti()).toBe(1);
+    expect(b.board.learning).toBeNull();
+    expect(b.comandi().filter((c) => c === CodiciComando.fineApprendimentoRadiocomando)).toHaveLength(1);
+    const nomeNuovo = _caso === 'OK' ? 'Box' : '';
+    expect(await d.nelRegistro()).toEqual([[ALTRO, ''], [NUOVO, nomeNuovo], [TENUTO.serial, 'Mario']].sort((x, y) => Number(x[0]) - Number(y[0])));
+    expect([...b.radiocomandi().values()].map((r) => [r.id, r.nome]).sort((x, y) => Number(x[0]) - Number(y[0]))).toEqual(
+      [[ALTRO, ''], [NUOVO, nomeNuovo], [TENUTO.serial, 'Mario']].sort((x, y) => Number(x[0]) - Number(y[0])),
+    );
+  });
+
+  it('a remote heard once the end command went out is stored neither in the list nor in the register', async () => {
+    const d = await suSchedaMemorizzata();
+    const { b, usciti } = d;
+    await inApprendimento(d);
+    // Just after the end command, before the poll stops.
+    await b.clock.advance(DURATA_RICERCA - 1500 + 100);
+    expect(b.board.learning).toBeNull();
+    b.board.pressRemote(NUOVO, 1);
+    await b.clock.advance(USCITA_DOPO_FINE);
+    expect(usciti()).toBe(1);
+    expect(b.board.remotes.has(NUOVO)).toBe(false);
+    expect(b.radiocomandi().has(NUOVO)).toBe(false);
+    expect(await d.nelRegistro()).toEqual([[TENUTO.serial, 'Mario']]);
+  });
+
+  it('a list that holds a remote the board no longer has loses it at the end of the wait, in the register too', async () => {
+    const d = await suSchedaMemorizzata();
+    const { b } = d;
+    await inApprendimento(d);
+    b.board.remotes.delete(TENUTO.serial);
+    await b.clock.advance(DURATA_RICERCA + USCITA_DOPO_FINE);
+    expect(b.radiocomandi().has(TENUTO.serial)).toBe(false);
+    expect(await d.nelRegistro()).toEqual([]);
+  });
+
+  it('a connection that ends while the learning is being ended sends nothing more and goes nowhere; the next back goes', async () => {
+    const b = await creaBancoRadiocomandi({ scheda: { remotes: [TENUTO] } });
+    const connessione = new AbortController();
+    // The manager, with the connection's scope in the test's hands.
+    const link = new Proxy(b.manager, {
+      get: (m, chiave) => {
+        if (chiave === 'segnaleConnessione') return () => unisciAmbiti(connessione.signal, m.segnaleConnessione());
+        const v = Reflect.get(m, chiave) as unknown;
+        return typeof v === 'function' ? v.bind(m) : v;
+      },
+    });
+    let usciti = 0;
+    const s = new SessioneDettaglioRadiocomando({ link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro: async () => null });
+    b.store.dispatch(apprendimentoRadiocomando(1));
+    b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random));
+    s.apri(null);
+    b.board.pressRemote(NUOVO, 1);
+    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    await b.clock.advance(500);
+    s.indietro();
+    connessione.abort();
+    b.manager.svuotaMessaggi();
+    const inviati = b.comandi().length;
+    await b.clock.advance(5000);
+    expect(b.comandi()).toHaveLength(inviati);
+    expect(usciti).toBe(0);
+    s.indietro();
+    expect(usciti).toBe(1);
+  });
+
+  it('closing the detail while the board may still learn ends the learning', async () => {
+    const { b, s } = await dettaglio();
+    b.store.dispatch(apprendimentoRadiocomando(1));
+    b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random));
+    s.apri(null);
+    b.board.pressRemote(NUOVO, 1);
+    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    expect(b.board.learning).toBe(1);
+    s.chiudi();
+    await b.clock.advance(1000);
+    expect(b.board.learning).toBeNull();
+    b.board.pressRemote(ALTRO, 1);
+    expect(b.board.remotes.has(ALTRO)).toBe(false);
   });
 });

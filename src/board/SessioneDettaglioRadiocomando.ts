@@ -9,17 +9,28 @@
 // A remote the poll finds once the 10 s are over is not taken: the board has left learning, and
 // the installer would be left on a screen with back disabled. The poll stops and back works.
 // When the link goes down every wait ends: no answer can come, and back goes back at once.
+//
+// From the first end command on, the board's reports of a remote heard are not taken (the board
+// stores nothing more). The board may have stored more than the poll saw, though: two remotes
+// pressed between two polls are both learned, and only the last is reported. So once the end
+// command is answered the board's count is read, and when it differs from the list the board's
+// own records are read and the list and the register are made to match them, names kept. OK,
+// back and closing end the learning the same way while the board may still be in it. The
+// sequence runs under a scope that ends with the screen or with the connection.
 import type { TimerHandle, Clock } from '../platform/clock/types';
 import type { RadiocomandoPeriferica } from '../model/periferica';
-import { CodiciComando, TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
-import { eliminaRadiocomando, modificaRadiocomando } from '../link/actions/azioniPeriferica';
+import { CodiciComando, invioComando } from './CodiciComando';
+import { eliminaRadiocomando, fineAscoltoRadiocomando, modificaRadiocomando } from '../link/actions/azioniPeriferica';
+import { lettoRadiocomando } from '../link/actions/letturePeriferica';
+import { DISCONNESSO_DAL_NODO, ErroreMessaggio } from '../link/manager/ErroreMessaggio';
+import { ambitoConcluso, inAmbito, isAmbitoConcluso, unisciAmbiti, verificaAmbito } from '../util/ambito';
 import { generaMessaggioComando, generaMessaggioInfo, generaMessaggioLetturaSincRadiocomandi } from '../link/protocol/builders';
 import { INFO_ULTIMO_RADIOCOMANDO } from '../link/protocol/costanti';
 import type { SorgenteId } from '../link/protocol/frame';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
-import { recordRadiocomando } from '../link/protocol/radiocomandi';
+import { chiaveRadiocomando, recordRadiocomando } from '../link/protocol/radiocomandi';
 import { VariabiliScheda as V } from './VariabiliScheda';
-import { allaPerditaDelLink, type LinkRadiocomandi, type StoreRadiocomandi } from './linkRadiocomandi';
+import { allaPerditaDelLink, type LinkDettaglioRadiocomandi, type StoreRadiocomandi } from './linkRadiocomandi';
 import { comandoEliminaRadiocomando } from './SessioneElencoRadiocomandi';
 
 export const INTERVALLO_RICERCA = 1000;
@@ -30,8 +41,10 @@ export const USCITA_DOPO_FINE = 3000;
 export const INTERVALLO_USCITA_INDIETRO = 1000;
 export const INTERVALLO_USCITA_ANNULLA = 400;
 
+const FINE = invioComando(CodiciComando.fineApprendimentoRadiocomando);
+
 export interface DipendenzeDettaglioRadiocomando {
-  link: LinkRadiocomandi;
+  link: LinkDettaglioRadiocomandi;
   store: StoreRadiocomandi;
   random: SorgenteId;
   clock: Pick<Clock, 'setTimeout' | 'clearTimeout' | 'setInterval' | 'clearInterval'>;
@@ -106,6 +119,12 @@ export class SessioneDettaglioRadiocomando {
   private uscito = false;
   private nomeToccato = false;
   private chiavi: { comando?: number; elimina?: number } = {};
+  /** The screen was opened to wait for a remote, and no end command has been answered yet. */
+  private forseInApprendimento = false;
+  /** The end of the learning under way: end command, count, records. */
+  private conclusione: Promise<void> | null = null;
+  private readonly fineSchermo = new AbortController();
+  private ambito: AbortSignal = ambitoConcluso();
   private smetti: (() => void) | null = null;
   private readonly ascoltatori = new Set<() => void>();
 
@@ -136,11 +155,17 @@ export class SessioneDettaglioRadiocomando {
       perdita();
       tardivo();
     };
+    this.ambito = unisciAmbiti(this.fineSchermo.signal, link.segnaleConnessione());
+    // The connection ended: nothing the wait would send can be answered any more.
+    this.ambito.addEventListener('abort', () => {
+      if (!this.uscito) this.linkPerso();
+    }, { once: true });
     this.radiocomandoId = id;
     const trovato = this.radiocomando();
     this.nome = trovato?.nome ?? '';
     if (trovato) return;
     this.radiocomandoId = null;
+    this.forseInApprendimento = true;
     link.fermaKeepAlive();
     this.inRicerca = true;
     this.pollRegistrato = true;
@@ -151,6 +176,14 @@ export class SessioneDettaglioRadiocomando {
 
   chiudi(): void {
     const { link, clock } = this.deps;
+    // Left some other way than OK or back while the board may still learn: it is told to stop.
+    if (this.forseInApprendimento && this.conclusione === null && this.p.connessa) {
+      this.fineAscolto();
+      link.aggiungiMessaggi(this.comandoFine(), FINE.inTesta, FINE.timeout);
+    }
+    this.forseInApprendimento = false;
+    this.uscito = true;
+    this.fineSchermo.abort();
     if (this.chiavi.comando !== undefined) link.removeHandlerComandoRadiocomando(this.chiavi.comando);
     if (this.chiavi.elimina !== undefined) link.removeHandlerEliminaRadiocomando(this.chiavi.elimina);
     this.chiavi = {};
@@ -179,12 +212,13 @@ export class SessioneDettaglioRadiocomando {
     if (this.indietroDisabilitato || this.indietroPremuto) return;
     this.indietroPremuto = true;
     if (!this.pollRegistrato) {
-      this.esci();
+      this.concludiEEsci();
       return;
     }
     this.apprendimentoTerminato = true;
+    this.fineAscolto();
     const { link, random, clock } = this.deps;
-    const coppia = () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)]);
+    const coppia = () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], FINE.inTesta, FINE.timeout);
     coppia();
     clock.clearInterval(this.quit);
     this.quit = clock.setInterval(coppia, INTERVALLO_USCITA_INDIETRO);
@@ -194,10 +228,12 @@ export class SessioneDettaglioRadiocomando {
   annulla(): void {
     if (!this.pollRegistrato) return;
     this.apprendimentoTerminato = true;
+    this.fineAscolto();
     const { link, random, clock } = this.deps;
     clock.clearInterval(this.quit);
     this.quit = clock.setInterval(
-      () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], true),
+      // At the head: Cancel must not wait behind the poll's requests.
+      () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], true, FINE.timeout),
       INTERVALLO_USCITA_ANNULLA,
     );
     this.notifica();
@@ -212,13 +248,14 @@ export class SessioneDettaglioRadiocomando {
     let ovf: number | null = null;
     if (modifica.releInModifica && modifica.ricevitore && p.connessa) {
       const scrittura = scritturaRadiocomando(p.variabili.get(V.codifica), r, modifica.rele ?? r.rele, random);
-      link.aggiungiMessaggi(scrittura.frames);
+      const { inTesta, timeout } = invioComando(CodiciComando.scriviRadiocomando);
+      link.aggiungiMessaggi(scrittura.frames, inTesta, timeout);
       ovf = scrittura.ovf;
     }
     this.inAttesa = true;
     store.dispatch(modificaRadiocomando(p.periferica, radiocomandoSalvato(r, { nome: modifica.nome, rele: modifica.rele, ovf })));
     this.notifica();
-    this.esci();
+    this.concludiEEsci();
   }
 
   /** YES of the delete question. */
@@ -226,7 +263,8 @@ export class SessioneDettaglioRadiocomando {
     const r = this.radiocomando();
     if (!r) return;
     this.decimaleDaEliminare = this.radiocomandoId;
-    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.radiocomandoId!, this.deps.random), false, TIMEOUT_LUNGO_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomando);
+    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.radiocomandoId!, this.deps.random), inTesta, timeout);
     this.notifica();
   }
 
@@ -278,11 +316,11 @@ export class SessioneDettaglioRadiocomando {
   }
 
   private fineRicerca(): void {
-    const { link, clock } = this.deps;
+    const { clock } = this.deps;
     this.fine = null;
     this.finestraChiusa = true;
     this.apprendimentoTerminato = true;
-    link.aggiungiMessaggi(this.comandoFine());
+    const conclusione = this.concludiApprendimento().catch(() => undefined);
     this.fermo = clock.setTimeout(() => {
       this.fermo = null;
       if (this.radiocomandoId !== null || this.poll === null) return;
@@ -294,7 +332,10 @@ export class SessioneDettaglioRadiocomando {
     }, FERMO_RICERCA_DOPO_FINE);
     this.uscita = clock.setTimeout(() => {
       this.uscita = null;
-      if (this.radiocomandoId === null) this.esci();
+      // The list is brought in line before the screen goes.
+      void conclusione.then(() => {
+        if (this.radiocomandoId === null && !this.ambito.aborted && this.p.connessa) this.esci();
+      });
     }, USCITA_DOPO_FINE);
     this.notifica();
   }
@@ -316,6 +357,94 @@ export class SessioneDettaglioRadiocomando {
     if (!this.apprendimentoTerminato || this.quit === null) return;
     this.deps.clock.clearInterval(this.quit);
     this.quit = null;
+    // The board has left learning: the list takes what it holds, then the screen goes.
+    this.forseInApprendimento = false;
+    this.conclusione = this.allinea();
+    this.conclusione.then(
+      () => this.esci(),
+      (e: unknown) => this.esciDopoErrore(e),
+    );
+  }
+
+  // --- the end of the learning ---------------------------------------------------------------
+
+  /** From now on the board's reports of a remote heard are not taken. */
+  private fineAscolto(): void {
+    this.deps.store.dispatch(fineAscoltoRadiocomando());
+  }
+
+  /** Ends the board's learning, if it may still be learning, then brings the list in line. */
+  private concludiApprendimento(): Promise<void> {
+    if (this.conclusione) return this.conclusione;
+    if (!this.forseInApprendimento || !this.p.connessa) return Promise.resolve();
+    this.conclusione = (async () => {
+      verificaAmbito(this.ambito);
+      this.fineAscolto();
+      await inAmbito(this.deps.link.accodaConRisultato(this.comandoFine(), { timeout: FINE.timeout }), this.ambito);
+      this.forseInApprendimento = false;
+      await this.allinea();
+    })();
+    return this.conclusione;
+  }
+
+  /** OK and back once a remote is known: the learning is ended first, when it may still run. */
+  private concludiEEsci(): void {
+    if (this.conclusione === null && (!this.forseInApprendimento || !this.p.connessa)) {
+      this.esci();
+      return;
+    }
+    this.concludiApprendimento().then(
+      () => this.esci(),
+      (e: unknown) => this.esciDopoErrore(e),
+    );
+  }
+
+  /**
+   * The board's count against the list; on a difference the board's records are read one by one
+   * (the manager puts each in the list and the register) and what the board no longer holds goes.
+   */
+  private async allinea(): Promise<void> {
+    const { link, store } = this.deps;
+    verificaAmbito(this.ambito);
+    const numero = await inAmbito(link.leggiNumeroRadiocomandi(), this.ambito);
+    const prima = new Map(this.p.radiocomandi);
+    const memorizzati = [...prima.values()].filter((r) => !r.nonMemorizzato);
+    if (numero === memorizzati.length) return;
+    const letti = new Set<number>();
+    if (numero > 0) {
+      let inPila: number;
+      do {
+        const letto = await inAmbito(link.leggiCodaRadiocomandi(), this.ambito);
+        inPila = letto.radiocomandiInPila;
+        if (letto.radiocomando) letti.add(chiaveRadiocomando(letto.radiocomando.decimale));
+      } while (inPila > 0);
+    }
+    const riga = this.p.periferica;
+    for (const [chiave, r] of prima) {
+      if (r.nonMemorizzato) continue;
+      if (!letti.has(chiave)) {
+        store.dispatch(eliminaRadiocomando(r.decimale, riga));
+        continue;
+      }
+      // A board outside the register takes the records as read: the names given here stay.
+      const ora = this.p.radiocomandi.get(chiave);
+      if (!riga && ora && r.nome && ora.nome !== r.nome) store.dispatch(lettoRadiocomando({ ...ora, nome: r.nome }, null));
+    }
+  }
+
+  /**
+   * The end of the learning failed: the screen goes, unless it closed or its link went with it;
+   * then nothing is left to end, and the next back goes at once.
+   */
+  private esciDopoErrore(e: unknown): void {
+    if (isAmbitoConcluso(e) || (e instanceof ErroreMessaggio && e.messaggio === DISCONNESSO_DAL_NODO) || !this.p.connessa) {
+      this.conclusione = null;
+      this.forseInApprendimento = false;
+      this.inAttesa = false;
+      this.indietroPremuto = false;
+      this.notifica();
+      return;
+    }
     this.esci();
   }
 
@@ -329,6 +458,8 @@ export class SessioneDettaglioRadiocomando {
 
   private linkPerso(): void {
     const { clock } = this.deps;
+    this.forseInApprendimento = false;
+    this.conclusione = null;
     const inAttesa = this.pollRegistrato || this.quit !== null || this.decimaleDaEliminare !== null || this.fine !== null;
     if (!inAttesa) return;
     clock.clearInterval(this.poll);

@@ -2,7 +2,7 @@
 // the answers through the manager's handlers. Each handler acts only on an operation this list
 // started: the detail screen above it, or the parameter detail opened from it, send the same
 // commands, and their answers reach every registered handler.
-import { CodiciComando, TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
+import { CodiciComando, invioComando } from './CodiciComando';
 import { apprendimentoRadiocomando, eliminaRadiocomandi, eliminaRadiocomando, quantitaRadiocomandi } from '../link/actions/azioniPeriferica';
 import {
   bytesLE,
@@ -82,7 +82,8 @@ export class SessioneElencoRadiocomandi {
     this.tipoUscita = tipoUscita;
     store.dispatch(apprendimentoRadiocomando(tipoUscita));
     const codice = tipoUscita === 2 ? CodiciComando.apprendiRadiocomandoOut2 : CodiciComando.apprendiRadiocomando;
-    link.aggiungiMessaggi(generaMessaggioComando(codice, random), false, TIMEOUT_LUNGO_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(codice);
+    link.aggiungiMessaggi(generaMessaggioComando(codice, random), inTesta, timeout);
     this.notifica();
   }
 
@@ -91,7 +92,8 @@ export class SessioneElencoRadiocomandi {
     const seriale = typeof decimale === 'number' ? decimale : parseInt(decimale, 10);
     this.decimaleDaEliminare = seriale;
     link.mostraAttesa();
-    link.aggiungiMessaggi([comandoEliminaRadiocomando(seriale, random), generaMessaggioLetturaSincRadiocomandi(random)], false, TIMEOUT_LUNGO_OPERAZIONE);
+    const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomando);
+    link.aggiungiMessaggi([comandoEliminaRadiocomando(seriale, random), generaMessaggioLetturaSincRadiocomandi(random)], inTesta, timeout);
     this.notifica();
   }
 
@@ -99,6 +101,7 @@ export class SessioneElencoRadiocomandi {
     const { link, random } = this.deps;
     this.inEliminazione = true;
     link.mostraAttesa();
+    const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomandi);
     link.aggiungiMessaggi(
       [
         generaMessaggioCancellaRadiocomandi(random),
@@ -107,8 +110,8 @@ export class SessioneElencoRadiocomandi {
         generaMessaggioLetturaVariabile(V.sincParametri, random),
         generaMessaggioLetturaSincRadiocomandi(random),
       ],
-      false,
-      TIMEOUT_LUNGO_OPERAZIONE,
+      inTesta,
+      timeout,
     );
     this.notifica();
   }

@@ -2,6 +2,9 @@
 // (`GestioneMessaggi`) and the message manager itself both fit, so the logic runs in the app
 // on the facade and in the tests on a manager talking to the simulated node.
 import type { AppStore } from '../app/store';
+import type { RadiocomandoPeriferica } from '../model/periferica';
+import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { erroreDisconnesso } from '../link/manager/ErroreMessaggio';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 
 export interface LinkRadiocomandi {
@@ -18,6 +21,26 @@ export interface LinkRadiocomandi {
   removeHandlerEliminaRadiocomando(chiave: number): void;
   addHandlerEliminaRadiocomandi(handler: (risposta: RispostaUART) => void): number | undefined;
   removeHandlerEliminaRadiocomandi(chiave: number): void;
+}
+
+/** The remote detail also awaits frames: the end of the learning, the board's count and records. */
+export interface LinkDettaglioRadiocomandi extends LinkRadiocomandi {
+  accodaConRisultato<T>(corpo: number[], opzioni?: { timeout?: number }): Promise<T>;
+  leggiNumeroRadiocomandi(): Promise<number>;
+  leggiCodaRadiocomandi(): Promise<{ radiocomandiInPila: number; radiocomando: RadiocomandoPeriferica | null }>;
+  /** The live connection's scope. */
+  segnaleConnessione(): AbortSignal;
+}
+
+/** The facade, with the manager's operations that complete with a result (through `gm()`). */
+export function linkDettaglioDallaFacciata(): LinkDettaglioRadiocomandi {
+  const senzaManager = () => Promise.reject(erroreDisconnesso());
+  return {
+    ...GestioneMessaggi,
+    accodaConRisultato: <T>(corpo: number[], opzioni?: { timeout?: number }) => GestioneMessaggi.gm()?.accodaConRisultato<T>(corpo, opzioni) ?? senzaManager(),
+    leggiNumeroRadiocomandi: () => GestioneMessaggi.gm()?.leggiNumeroRadiocomandi() ?? senzaManager(),
+    leggiCodaRadiocomandi: () => GestioneMessaggi.gm()?.leggiCodaRadiocomandi() ?? senzaManager(),
+  };
 }
 
 export type StoreRadiocomandi = Pick<AppStore, 'getState' | 'dispatch' | 'subscribe'>;

@@ -204,6 +204,7 @@ export type CambioCodici = Azione<typeof T.CAMBIO_CODICI, { codiceUtente: number
 export type ModificaNomePerifericaImpianto = Azione<typeof T.MODIFICA_NOME_PERIFERICA_IMPIANTO, { nome: string }>;
 export type ApprendimentoRadiocomando = Azione<typeof T.APPRENDIMENTO_RADIOCOMANDO, { tipoUscita: number }>;
 export type RicercaRadiocomando = Azione<typeof T.RICERCA_RADIOCOMANDO>;
+export type FineAscoltoRadiocomando = Azione<typeof T.FINE_ASCOLTO_RADIOCOMANDO>;
 export type QuantitaRadiocomandi = Azione<typeof T.QUANTITA_RADIOCOMANDI, { quantita: number }>;
 export type LetturaRadiocomando = Azione<typeof T.LETTURA_RADIOCOMANDO, { radiocomando: RadiocomandoPeriferica }>;
 export type AggiungiRadiocomando = Azione<typeof T.AGGIUNGI_RADIOCOMANDO, { radiocomando: RadiocomandoPeriferica }>;
@@ -301,6 +302,7 @@ export type AzionePeriferica =
   | ModificaNomePerifericaImpianto
   | ApprendimentoRadiocomando
   | RicercaRadiocomando
+  | FineAscoltoRadiocomando
   | QuantitaRadiocomandi
   | LetturaRadiocomando
   | AggiungiRadiocomando

@@ -69,6 +69,11 @@ export interface PerifericaState {
   radiocomandi: ReadonlyMap<number, RadiocomandoPeriferica>;
   ultimoRadiocomando: RadiocomandoPeriferica | null;
   inApprendimentoRadiocomando: boolean;
+  /**
+   * The end command of a learning or an identification has gone out: the board's reports of a
+   * remote heard are no longer taken, since the board no longer stores what it hears.
+   */
+  ascoltoRadiocomandoConcluso: boolean;
   tipoUscita: number;
   codiceUtente: number;
   codiceInstallatore: number;

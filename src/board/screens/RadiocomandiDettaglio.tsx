@@ -9,7 +9,6 @@ import type { ScreenProps } from '../../app/navigation/screenTypes';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { getRadiocomandoPerifericaDaDecimale } from '../../db/DatabaseQueries';
 import { translate } from '../../i18n/Traduzioni';
-import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import { controllaRicevitore } from '../../link/protocol/dispositivi';
 import { Header } from '../../ui/Header';
 import { HeaderPeriferica } from '../../ui/HeaderPeriferica';
@@ -21,6 +20,7 @@ import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { VariabiliScheda as V } from '../VariabiliScheda';
 import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
+import { linkDettaglioDallaFacciata } from '../linkRadiocomandi';
 import { InfoRadiocomando } from './InfoRadiocomando';
 import { useDispositivo } from './RadiocomandiPeriferica';
 import { RigaRele } from './RigaRele';
@@ -52,7 +52,7 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
   const sessione = useMemo(
     () =>
       new SessioneDettaglioRadiocomando({
-        link: GestioneMessaggi,
+        link: linkDettaglioDallaFacciata(),
         store,
         random,
         clock,

@@ -19,6 +19,7 @@ import type {
   QuantitaRadiocomandi,
   ResetPeriferica,
   RicercaRadiocomando,
+  FineAscoltoRadiocomando,
   SconnettiPeriferica,
   SelezionaPeriferica,
   SelezionaPerifericaImpianto,
@@ -58,6 +59,11 @@ export function apprendimentoRadiocomando(tipoUscita: number): ApprendimentoRadi
 
 export function ricercaRadiocomando(): RicercaRadiocomando {
   return { type: T.RICERCA_RADIOCOMANDO };
+}
+
+/** The end command of the learning or identification has gone out: remotes heard are no longer taken. */
+export function fineAscoltoRadiocomando(): FineAscoltoRadiocomando {
+  return { type: T.FINE_ASCOLTO_RADIOCOMANDO };
 }
 
 export function ultimoRadiocomando(radiocomando: RadiocomandoPeriferica | null): UltimoRadiocomando {

@@ -15,7 +15,8 @@ import {
   type BancoFirmware,
   type OpzioniBancoFirmware,
 } from './testing/bancoFirmware';
-import { TIPO_NODO, TIPO_PUBBLICAZIONE, TIPO_SCHEDA, type FaseTrasferimento, type TrasferimentoFirmware } from './TrasferimentoFirmware';
+import { TIPO_NODO, TIPO_PUBBLICAZIONE, TIPO_SCHEDA, type FaseTrasferimento, type TipoAggiornamento, type TrasferimentoFirmware } from './TrasferimentoFirmware';
+import type { FaultRule } from '../../../dev/node/faults';
 
 let b: BancoFirmware;
 
@@ -45,6 +46,12 @@ async function avviato(tipo: Parameters<BancoFirmware['apri']>[0], altri: Parame
 }
 
 const indiceBlocco = (f: number[]) => (f[5] << 8) | f[6];
+
+/** Moves the clock in steps of 10 ms until the board is seen disconnected. */
+async function finoLinkPerso(limite = 60_000): Promise<void> {
+  for (let passato = 0; passato < limite && b.store.getState().periferica.connessa; passato += 10) await b.clock.advance(10);
+  expect(b.store.getState().periferica.connessa).toBe(false);
+}
 
 describe('firmware transfer to the board', () => {
   it('sends the version request and block 0, pauses 2 s, then the later blocks skipping erased ones, and the apply frame', async () => {
@@ -112,18 +119,14 @@ describe('firmware transfer to the board', () => {
   it('queues its frames with the time-outs of their batch', async () => {
     await banco();
     const visti: Array<[number, number]> = [];
-    const aggiungi = GestioneMessaggi.aggiungiMessaggi;
-    GestioneMessaggi.aggiungiMessaggi = (frames, inTesta, timeout, pausa) => {
-      const lista = Array.isArray(frames[0]) ? (frames as number[][]) : [frames as number[]];
-      for (const f of lista) visti.push([f[2], timeout ?? 0]);
-      aggiungi(frames, inTesta, timeout, pausa);
+    const coda = b.manager.coda;
+    const aggiungi = coda.aggiungi.bind(coda);
+    coda.aggiungi = (items, inTesta) => {
+      for (const item of items) visti.push([item.corpo[2], item.timeout]);
+      aggiungi(items, inTesta);
     };
-    try {
-      const t = await avviato(TIPO_SCHEDA);
-      await finoA(t, ['concluso', 'fallito']);
-    } finally {
-      GestioneMessaggi.aggiungiMessaggi = aggiungi;
-    }
+    const t = await avviato(TIPO_SCHEDA);
+    await finoA(t, ['concluso', 'fallito']);
     expect(visti.slice(0, 2)).toEqual([[TIPO_INFO, TIMEOUT_PRIMO_LOTTO], [TIPO_BLOCCO_FIRMWARE, TIMEOUT_PRIMO_LOTTO]]);
     expect(new Set(visti.slice(2).map(([, timeout]) => timeout))).toEqual(new Set([TIMEOUT_MEDIO_OPERAZIONE]));
   });
@@ -239,6 +242,20 @@ describe('a transfer that goes wrong', () => {
     expect(riga.pubblicazione).toBe(PUBBLICAZIONI.attuale.id);
   });
 
+  it.each<[string, FaultRule]>([
+    ['block 0', { match: { type: TIPO_BLOCCO_FIRMWARE }, fault: { kind: 'drop' }, times: 5 }],
+    ['the apply frame', { match: { type: TIPO_APPLICA_FIRMWARE }, fault: { kind: 'drop' }, times: 5 }],
+    ['a status request', { match: { type: TIPO_STATO_AGGIORNAMENTO }, fault: { kind: 'drop' }, times: 5 }],
+  ])('%s that no resend gets answered: the warning, the link reset, the update failed', async (_caso, guasto) => {
+    await banco();
+    b.node.faults.add(guasto);
+    const t = await avviato(TIPO_SCHEDA);
+    expect(await finoA(t, ['concluso', 'fallito'])).toBe('fallito');
+    expect(b.avvisi).toEqual(['Error in communication with node']);
+    expect(b.ble.isConnected(b.node.id)).toBe(false);
+    expect(b.alert).toEqual([]);
+  });
+
   it('sends a refused block again and goes on once the node takes it', async () => {
     await banco();
     b.node.flash.addFault({ kind: 'refuseBlock', block: 2, times: 2 });
@@ -254,6 +271,56 @@ describe('a transfer that goes wrong', () => {
     await b.clock.advance(10_000);
     expect(b.alert.map((a) => a.messaggio)).toEqual(['The device is not connected']);
     expect(t.stato().fase).not.toBe('concluso');
+  });
+
+  it.each<[string, TipoAggiornamento, FaultRule]>([
+    ['mid-batch, to the board', TIPO_SCHEDA, { match: { type: TIPO_BLOCCO_FIRMWARE }, fault: { kind: 'disconnect' }, skip: 3 }],
+    ['mid-batch, to the node', TIPO_NODO, { match: { type: TIPO_BLOCCO_FIRMWARE }, fault: { kind: 'disconnect' }, skip: 3 }],
+    ['at the erase of block 0', TIPO_SCHEDA, { match: { type: TIPO_BLOCCO_FIRMWARE }, fault: { kind: 'disconnect' } }],
+    ['a node restarting on the apply frame of a board image', TIPO_SCHEDA, { match: { type: TIPO_APPLICA_FIRMWARE }, fault: { kind: 'disconnect' } }],
+    ['while the board update is followed', TIPO_SCHEDA, { match: { type: TIPO_STATO_AGGIORNAMENTO }, fault: { kind: 'disconnect' }, skip: 1 }],
+  ])('a link lost %s fails the transfer at once, stops the poll and enables Back; the alert stays', async (_caso, tipo, guasto) => {
+    await banco();
+    b.node.faults.add(guasto);
+    const t = await avviato(tipo);
+    await finoLinkPerso();
+    expect(t.stato().fase).toBe('fallito');
+    expect(b.alert.map((a) => a.messaggio)).toEqual(['The device is not connected']);
+    const scritti = b.ble.framesWritten().length;
+    await b.clock.advance(LIMITE_AGGIORNAMENTO_SCHEDA + 10_000);
+    expect(b.ble.framesWritten()).toHaveLength(scritti);
+    expect(t.stato().fase).toBe('fallito');
+    await t.esci();
+    expect(b.navigazione).toEqual({ pop: 0, popToHome: 1 });
+  });
+
+  it.each<[string, TipoAggiornamento, FaseTrasferimento]>([
+    ['while blocks are being sent', TIPO_SCHEDA, 'invio'],
+    ['between two status requests of the board update', TIPO_PUBBLICAZIONE, 'aggiornamento'],
+  ])('a connection that ends %s fails the transfer at once and nothing more is sent', async (_caso, tipo, fase) => {
+    await banco();
+    b.memorizza();
+    const t = await avviato(tipo, { firmware: PUBBLICAZIONI.nuova.firmware });
+    expect(await finoA(t, [fase])).toBe(fase);
+    if (fase === 'aggiornamento') while (GestioneMessaggi.messaggiInCoda() > 0) await b.clock.advance(10);
+    b.concludiConnessione();
+    GestioneMessaggi.svuotaMessaggi();
+    await b.clock.advance(0);
+    expect(t.stato().fase).toBe('fallito');
+    const scritti = b.ble.framesWritten().length;
+    await b.clock.advance(LIMITE_AGGIORNAMENTO_SCHEDA + 10_000);
+    expect(b.ble.framesWritten()).toHaveLength(scritti);
+  });
+
+  it('a node that restarts before its answer to the apply frame came has taken its image', async () => {
+    await banco({ nodo: { boardState: 3 } });
+    b.node.faults.add({ match: { type: TIPO_APPLICA_FIRMWARE }, fault: { kind: 'drop' } });
+    const t = await avviato(TIPO_NODO);
+    await finoLinkPerso();
+    expect(t.stato().fase).toBe('concluso');
+    expect(b.scrittiDiTipo(TIPO_APPLICA_FIRMWARE)).toHaveLength(1);
+    await b.clock.advance(10_000);
+    expect(b.scrittiDiTipo(TIPO_APPLICA_FIRMWARE)).toHaveLength(1);
   });
 
   it.each([TIPO_SCHEDA, TIPO_PUBBLICAZIONE])('drops the 2 s pause with the screen (kind %i): no block goes out once it has closed', async (tipo) => {

@@ -8,21 +8,26 @@
 //   aggiornamento ── 2 done ─────────────────────────────────────────────────────► concluso
 //                 ── 0 stopped ─► verifica (read of 109: the new version?) ─► concluso / fallito
 //                 ── 3, 4 failed, 5 minutes without an end ─────────────────────► fallito
-//   invio ── a frame that failed its resends (the manager reset the link) ──────► fallito
+//   invio, aggiornamento, verifica ── a frame that failed its resends, the link lost ──► fallito
 //
-// The end of the sending is the queue running empty once the second batch was queued, with the
-// write loop still running (the manager's reset after a failed frame empties the queue too, and
-// stops the loop). The stored board takes the new publication and version only once the board has
-// reported success: a failed or abandoned update leaves the register as it was.
+// The transfer runs under a scope that ends with the screen or with the connection it was opened
+// on. It learns how each batch went from the result of the batch's last frame: that settles on its
+// answer, or fails when a frame before it failed its resends (the manager's reset empties the
+// queue), when it failed its own, or when the link went. A lost link ends the transfer at once,
+// with Back enabled; the manager's own alert tells the installer. The stored board takes the new
+// publication and version only once the board has reported success: a failed or abandoned update
+// leaves the register as it was.
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { RootState } from '../../app/store/types';
 import type { NavigationService } from '../../app/navigation/NavigationService';
 import { aggiornaPubblicazionePeriferica } from '../../db/DatabaseQueries';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
+import { AmbitoConcluso, isAmbitoConcluso, inAmbito, pausaInAmbito, unisciAmbiti, ambitoConcluso } from '../../util/ambito';
 import { generaMessaggioStatoAggiornamento } from '../protocol/builders';
 import { TIMEOUT_MEDIO_OPERAZIONE } from '../protocol/costanti';
 import type { SorgenteId } from '../protocol/frame';
 import type { NodoTarget } from '../manager/tipi';
+import { DISCONNESSO_DAL_NODO, ErroreMessaggio, TIMEOUT_INVIO_MESSAGGIO } from '../manager/ErroreMessaggio';
 import { cambiaPubblicazione, impostaIdPeriferica, lettaVariabile, resetPeriferica } from '../actions/azioniPeriferica';
 import { decodificaImmagine, tagliaBlocchi } from './blocchi';
 import { ControlloAggiornamento } from './ControlloAggiornamento';
@@ -88,6 +93,15 @@ export interface DipendenzeTrasferimento {
   salvaPubblicazione?: typeof aggiornaPubblicazionePeriferica;
 }
 
+/** A frame that got no answer after its resends: the link must be reset, as for any such frame. */
+function senzaRisposta(e: unknown): boolean {
+  return e instanceof ErroreMessaggio && e.messaggio === TIMEOUT_INVIO_MESSAGGIO;
+}
+
+function linkPerso(e: unknown): boolean {
+  return e instanceof ErroreMessaggio && e.messaggio === DISCONNESSO_DAL_NODO;
+}
+
 export class TrasferimentoFirmware {
   private s: StatoTrasferimento = {
     fase: 'caricamento',
@@ -102,22 +116,25 @@ export class TrasferimentoFirmware {
   private readonly controllo: ControlloAggiornamento;
   private daInstallare: FirmwareDaInstallare | null = null;
   private immagine: Uint8Array | null = null;
-  private chiaveCodaEsaurita: number | undefined;
   private chiaveMessaggioRicevuto: number | undefined;
-  private primoMessaggio = false;
-  private secondoLotto: number[][] | null = null;
   private totaleSecondoLotto = 0;
-  private timerSecondaFase: TimerHandle | null = null;
+  /** Every block is answered: the apply frame is the one out (it leaves on the loop's next tick). */
+  private applicaInVolo = false;
   private timerFrame: TimerHandle | null = null;
   private chiuso = false;
+  private readonly fineSchermo = new AbortController();
+  /** Ends with the screen or with the connection the screen was opened on. */
+  private ambito: AbortSignal = ambitoConcluso();
 
   constructor(
     private readonly parametri: ParametriTrasferimento,
     private readonly deps: DipendenzeTrasferimento,
   ) {
     this.controllo = new ControlloAggiornamento(deps.clock, {
-      richiedi: () => this.deps.link.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1, this.deps.random), false, TIMEOUT_MEDIO_OPERAZIONE),
+      richiedi: () =>
+        inAmbito(this.deps.link.inviaConRisultato(generaMessaggioStatoAggiornamento(1, this.deps.random), TIMEOUT_MEDIO_OPERAZIONE), this.ambito),
       scaduto: () => this.fallisci(),
+      fallito: (e) => this.interrotto(e),
     });
   }
 
@@ -139,7 +156,6 @@ export class TrasferimentoFirmware {
   apri(): void {
     const { link, dispatch } = this.deps;
     const { peripheral } = this.parametri;
-    this.chiaveCodaEsaurita = link.addHandlerCodaEsaurita(() => this.codaEsaurita());
     this.chiaveMessaggioRicevuto = link.addHandlerMessaggioRicevuto((rimasti) => this.messaggioRicevuto(rimasti));
     link.fermaAutenticazione();
     link.setHandlerProgressoAggiornamentoFirmware((percentuale) => this.progressoScheda(percentuale));
@@ -148,6 +164,8 @@ export class TrasferimentoFirmware {
     link.setHandlerErroreAggiornamentoFirmware(() => this.schedaInErrore());
     dispatch(impostaIdPeriferica(peripheral.id));
     link.impostaPeriferica(peripheral);
+    this.ambito = unisciAmbiti(this.fineSchermo.signal, link.segnaleConnessione());
+    this.ambito.addEventListener('abort', () => this.connessioneConclusa(), { once: true });
     void this.carica();
   }
 
@@ -159,7 +177,7 @@ export class TrasferimentoFirmware {
     // The progress circle is drawn before the image is cut and queued.
     this.timerFrame = this.deps.clock.requestAnimationFrame(() => {
       this.timerFrame = null;
-      this.invia();
+      void this.invia();
     });
   }
 
@@ -183,18 +201,16 @@ export class TrasferimentoFirmware {
   chiudi(): void {
     if (this.chiuso) return;
     this.chiuso = true;
+    this.fineSchermo.abort();
     const { link, clock } = this.deps;
     clock.cancelAnimationFrame(this.timerFrame);
-    clock.clearTimeout(this.timerSecondaFase);
     this.timerFrame = null;
-    this.timerSecondaFase = null;
     this.controllo.ferma();
     link.svuotaMessaggi();
     link.setHandlerProgressoAggiornamentoFirmware(null);
     link.setHandlerAggiornamentoFirmwareConcluso(null);
     link.setHandlerAggiornamentoFirmwareFermo(null);
     link.setHandlerErroreAggiornamentoFirmware(null);
-    link.removeHandlerCodaEsaurita(this.chiaveCodaEsaurita);
     link.removeHandlerMessaggioRicevuto(this.chiaveMessaggioRicevuto);
     if (this.tipo !== TIPO_PUBBLICAZIONE) link.fermaControlloMessaggi();
     this.osservatori.clear();
@@ -232,57 +248,54 @@ export class TrasferimentoFirmware {
     return this.tipo === TIPO_NODO ? DESTINAZIONE_NODO : DESTINAZIONE_SCHEDA;
   }
 
-  private invia(): void {
+  /**
+   * Queues a batch; its last frame carries the pending result the batch is awaited by. A frame
+   * before it that fails its resends gets the manager's warning and reset, which fail it too.
+   */
+  private lotto(frames: number[][], timeout: number): Promise<void> {
+    const { link } = this.deps;
+    if (this.ambito.aborted) return Promise.reject(new AmbitoConcluso());
+    const ultimo = frames[frames.length - 1];
+    if (frames.length > 1) link.aggiungiMessaggi(frames.slice(0, -1), false, timeout);
+    return inAmbito(link.inviaConRisultato(ultimo, timeout), this.ambito);
+  }
+
+  private async invia(): Promise<void> {
     if (this.chiuso || !this.immagine) return;
-    const { link, random } = this.deps;
+    const { link, random, clock } = this.deps;
     const piano = pianoTrasferimento(tagliaBlocchi(this.immagine), this.destinazione(), random);
     link.fermaKeepAlive();
-    this.secondoLotto = piano.secondoLotto;
-    this.primoMessaggio = true;
-    link.aggiungiMessaggi(piano.primoLotto, false, TIMEOUT_PRIMO_LOTTO);
-  }
-
-  private codaEsaurita(): void {
-    if (this.chiuso || this.s.fase !== 'invio') return;
-    // A frame that failed its resends: the manager showed its toast and reset the link.
-    if (!this.deps.link.controlloMessaggiAttivo()) return this.fallisci();
-    if (this.primoMessaggio) {
+    try {
+      await this.lotto(piano.primoLotto, TIMEOUT_PRIMO_LOTTO);
       // Block 0 accepted: the node erases the flash before the later blocks may come.
-      this.primoMessaggio = false;
-      this.timerSecondaFase = this.deps.clock.setTimeout(() => this.secondaFase(), PAUSA_SECONDA_FASE);
+      await pausaInAmbito(clock, PAUSA_SECONDA_FASE, this.ambito);
+      // A link lost during the pause stopped the loop: nothing queued now would leave.
+      if (!link.controlloMessaggiAttivo()) return this.fallisci();
+      this.totaleSecondoLotto = piano.secondoLotto.length;
+      await this.lotto(piano.secondoLotto, TIMEOUT_SECONDO_LOTTO);
+    } catch (e) {
+      if (this.tipo === TIPO_NODO && this.applicaInVolo && linkPerso(e)) {
+        // The node restarts on its new image as soon as it has it: a link lost before the
+        // apply frame's answer came is that restart.
+        this.fineInvio();
+        return;
+      }
+      this.interrotto(e);
       return;
     }
-    if (this.totaleSecondoLotto > 0) this.fineInvio();
-  }
-
-  private secondaFase(): void {
-    this.timerSecondaFase = null;
-    const lotto = this.secondoLotto;
-    if (this.chiuso || this.s.fase !== 'invio' || !lotto) return;
-    if (!this.deps.link.controlloMessaggiAttivo()) return this.fallisci();
-    this.secondoLotto = null;
-    this.totaleSecondoLotto = lotto.length;
-    this.deps.link.aggiungiMessaggi(lotto, false, TIMEOUT_SECONDO_LOTTO);
+    this.fineInvio();
   }
 
   private messaggioRicevuto(rimasti: number): void {
-    if (this.chiuso) return;
-    if (this.s.fase === 'invio' && this.totaleSecondoLotto > 0) {
-      this.cambia({ progressAttuale: (this.totaleSecondoLotto - rimasti) / this.totaleSecondoLotto });
-      return;
-    }
-    if (this.s.fase !== 'aggiornamento') return;
-    this.controllo.risposta();
-    if (!this.deps.link.controlloMessaggiAttivo()) {
-      // A status request that failed its resends: the link is gone with the board's end unknown.
-      this.controllo.ferma();
-      this.fallisci();
-    }
+    if (this.chiuso || this.s.fase !== 'invio' || this.totaleSecondoLotto === 0) return;
+    this.applicaInVolo = rimasti === 1;
+    this.cambia({ progressAttuale: (this.totaleSecondoLotto - rimasti) / this.totaleSecondoLotto });
   }
 
   private fineInvio(): void {
-    this.secondoLotto = null;
+    if (this.chiuso || this.s.fase !== 'invio') return;
     this.totaleSecondoLotto = 0;
+    this.applicaInVolo = false;
     if (this.tipo === TIPO_NODO) {
       // The node restarts on its new firmware once it has answered the apply frame: that link
       // loss is the expected end, not one to report.
@@ -292,6 +305,20 @@ export class TrasferimentoFirmware {
     }
     this.cambia({ fase: 'aggiornamento', progressAttuale: 1, progresso: 0 });
     this.controllo.avvia();
+  }
+
+  /** The connection the screen was opened on has ended (or the screen has closed). */
+  private connessioneConclusa(): void {
+    if (this.chiuso) return;
+    if (this.s.fase === 'invio' && this.tipo === TIPO_NODO && this.applicaInVolo) this.fineInvio();
+    else if (this.s.fase === 'invio' || this.s.fase === 'aggiornamento' || this.s.fase === 'verifica') this.fallisci();
+  }
+
+  /** A step failed. A frame that got no answer resets the link, as the manager does for its own. */
+  private interrotto(e: unknown): void {
+    if (this.chiuso || isAmbitoConcluso(e)) return;
+    if (senzaRisposta(e)) this.deps.link.erroreInvio();
+    this.fallisci();
   }
 
   // --- the board's update ---------------------------------------------------------------------
@@ -319,14 +346,14 @@ export class TrasferimentoFirmware {
     this.controllo.ferma();
     this.cambia({ fase: 'verifica' });
     const attesa = this.daInstallare?.versione;
-    this.deps.link.leggiVariabile(VariabiliScheda.versioneFirmware).then(
+    inAmbito(this.deps.link.leggiVariabile(VariabiliScheda.versioneFirmware), this.ambito).then(
       (versione) => {
         if (this.chiuso || this.s.fase !== 'verifica') return;
         if (versione === attesa) this.riuscito();
         else this.fallisci();
       },
-      () => {
-        if (!this.chiuso && this.s.fase === 'verifica') this.fallisci();
+      (e: unknown) => {
+        if (this.s.fase === 'verifica' && !isAmbitoConcluso(e)) this.fallisci();
       },
     );
   }
@@ -351,10 +378,8 @@ export class TrasferimentoFirmware {
   private fallisci(): void {
     if (this.chiuso) return;
     this.controllo.ferma();
-    this.deps.clock.clearTimeout(this.timerSecondaFase);
-    this.timerSecondaFase = null;
-    this.secondoLotto = null;
     this.totaleSecondoLotto = 0;
+    this.applicaInVolo = false;
     this.cambia({ fase: 'fallito' });
   }
 

@@ -1,5 +1,6 @@
-// What the firmware screens need of the link: the facade's operations, and the read of a board
-// variable that completes with its value (the manager's `leggiVariabile`, reached through `gm()`).
+// What the firmware screens need of the link: the facade's operations, and, through `gm()`, the
+// manager's operations that complete later: the read of a board variable, a frame sent with a
+// pending result, and the warning and reset that follow a frame no resend got answered.
 import type { Clock } from '../../platform/clock/types';
 import type { RandomSource } from '../../platform/random/types';
 import { GestioneMessaggi } from '../GestioneMessaggi';
@@ -28,8 +29,13 @@ export type LinkFirmware = Pick<
   | 'disconnetti'
   | 'disabilitaControlloConnessione'
   | 'controlloMessaggiAttivo'
+  | 'segnaleConnessione'
 > & {
   leggiVariabile(variabile: number): Promise<number>;
+  /** Queues `corpo` at the end of the queue; settles on its answer, its failure or the link loss. */
+  inviaConRisultato(corpo: number[], timeout: number): Promise<void>;
+  /** What the manager does for a frame without pending result that got no answer: the warning, the reset. */
+  erroreInvio(): void;
 };
 
 /** The app's link: the facade, with the manager's variable read. */
@@ -40,6 +46,16 @@ export function linkDaFacciata(): LinkFirmware {
       const gestore = GestioneMessaggi.gm();
       if (!gestore) return Promise.reject(erroreDisconnesso());
       return gestore.leggiVariabile(variabile);
+    },
+    inviaConRisultato: (corpo, timeout) => {
+      const gestore = GestioneMessaggi.gm();
+      if (!gestore) return Promise.reject(erroreDisconnesso());
+      return gestore.accodaConRisultato<void>(corpo, { timeout });
+    },
+    erroreInvio: () => {
+      const gestore = GestioneMessaggi.gm();
+      gestore?.erroreGenerico();
+      gestore?.reset();
     },
   };
 }

@@ -101,6 +101,7 @@ export class DispatchRisposte extends RisposteBase {
       case TIPO_BLOCCO_FIRMWARE:
       case TIPO_APPLICA_FIRMWARE:
         this.completa(item);
+        item.callback?.fulfill(undefined);
         return;
       case TIPO_STATO_AGGIORNAMENTO:
         return this.statoAggiornamento(arrivo);
@@ -176,6 +177,8 @@ export class DispatchRisposte extends RisposteBase {
         this.completa(item);
         if (r.errore) this.warnScrittura();
         this.ctx.registri.handlersComandoRadiocomando.chiama(frame, r);
+        // The board answered either way (a refusal has had its toast): the caller reads `errore`.
+        pending?.fulfill(r);
         return;
       case MESSAGGIO_ELIMINAZIONE_RADIOCOMANDI:
         this.completa(item);
@@ -281,17 +284,23 @@ export class DispatchRisposte extends RisposteBase {
     const g = this.ctx.registri;
     switch (r.stato) {
       case AGGIORNAMENTO_FERMO:
-        return chiamaIsolato(g.handlerAggiornamentoFirmwareFermo, []);
+        chiamaIsolato(g.handlerAggiornamentoFirmwareFermo, []);
+        break;
       case AGGIORNAMENTO_IN_CORSO:
-        return chiamaIsolato(g.handlerProgressoAggiornamentoFirmware, [r.percentuale!]);
+        chiamaIsolato(g.handlerProgressoAggiornamentoFirmware, [r.percentuale!]);
+        break;
       case AGGIORNAMENTO_CONCLUSO:
-        return chiamaIsolato(g.handlerAggiornamentoFirmwareConcluso, []);
+        chiamaIsolato(g.handlerAggiornamentoFirmwareConcluso, []);
+        break;
       case 3:
       case 4:
-        return chiamaIsolato(g.handlerErroreAggiornamentoFirmware, [r.stato]);
+        chiamaIsolato(g.handlerErroreAggiornamentoFirmware, [r.stato]);
+        break;
       default:
-        return;
+        break;
     }
+    // Settled once the slots have seen the state, so a caller that goes on finds it handled.
+    item.callback?.fulfill(undefined);
   }
 }
 

@@ -12,7 +12,7 @@
 import { leftPad } from '../../util/Utils';
 import type { EventoDisconnessione, EventoScoperta, EventoValore } from '../../platform/ble/types';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
-import { CodiciComando } from '../../board/CodiciComando';
+import { CodiciComando, invioComando } from '../../board/CodiciComando';
 import {
   generaMessaggioCancellaRadiocomandi,
   generaMessaggioComando,
@@ -22,7 +22,7 @@ import {
   generaMessaggioScritturaVariabile,
   type LarghezzaValore,
 } from '../protocol/builders';
-import { INFO_DISPOSITIVO, INFO_VERSIONE_FIRMWARE, TIMEOUT_LUNGO_OPERAZIONE, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
+import { INFO_DISPOSITIVO, INFO_VERSIONE_FIRMWARE, TIMEOUT_OPERAZIONE } from '../protocol/costanti';
 import type { RadiocomandoPeriferica } from '../../model/periferica';
 import { recordRadiocomando } from '../protocol/radiocomandi';
 import type { RispostaInfoDispositivo, RispostaVersioneFirmware } from '../protocol/risposte';
@@ -265,7 +265,13 @@ export class GestoreMessaggi implements ContestoManager {
   }
 
   leggiNumeroRadiocomandi(): Promise<number> {
-    return this.accodaConRisultato(generaMessaggioComando(CodiciComando.numeroRadiocomandi, this.deps.random));
+    return this.accodaComando(CodiciComando.numeroRadiocomandi, generaMessaggioComando(CodiciComando.numeroRadiocomandi, this.deps.random));
+  }
+
+  /** A board command with a pending result, queued where the command table says, with its time-out. */
+  private accodaComando<T>(codice: number, corpo: number[]): Promise<T> {
+    const { inTesta, timeout } = invioComando(codice);
+    return this.accodaConRisultato(corpo, { timeout, priorita: inTesta });
   }
 
   /**
@@ -284,7 +290,7 @@ export class GestoreMessaggi implements ContestoManager {
   }
 
   cancellaRadiocomandi(): Promise<void> {
-    return this.accodaConRisultato(generaMessaggioCancellaRadiocomandi(this.deps.random), { timeout: TIMEOUT_LUNGO_OPERAZIONE });
+    return this.accodaComando(CodiciComando.cancellaRadiocomandi, generaMessaggioCancellaRadiocomandi(this.deps.random));
   }
 
   /**
@@ -295,7 +301,7 @@ export class GestoreMessaggi implements ContestoManager {
     const record = recordRadiocomando(codifica, radiocomando);
     if (!record) return Promise.reject(new ErroreMessaggio(CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA, codifica));
     const codice = CodiciComando.scriviRadiocomando;
-    return this.accodaConRisultato(generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random));
+    return this.accodaComando(codice, generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random));
   }
 
   leggiVersioneFirmware(): Promise<RispostaVersioneFirmware> {

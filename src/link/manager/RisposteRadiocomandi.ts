@@ -30,6 +30,9 @@ export class RisposteRadiocomandi extends RisposteBase {
 
   ultimoRadiocomando(frame: number[], tasto: number): void {
     const p = this.periferica();
+    // Once the learning's end command has gone out the board stores nothing it hears, whatever it
+    // still reports: the list takes what the board holds from its own count and records instead.
+    if (p.ascoltoRadiocomandoConcluso) return;
     const decodificato = interpretaRadiocomando(frame, this.codifica(), FONTE_ULTIMO_RADIOCOMANDO);
     // An unknown coding or an all-zero serial tells of no remote: storing it would add an empty one.
     if (!decodificato || decodificato.id === 0) return;

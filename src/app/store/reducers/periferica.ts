@@ -33,6 +33,7 @@ export function statoInizialePeriferica(): PerifericaState {
     radiocomandi: new Map(),
     ultimoRadiocomando: null,
     inApprendimentoRadiocomando: false,
+    ascoltoRadiocomandoConcluso: false,
     tipoUscita: 0,
     codiceUtente: 0,
     codiceInstallatore: 0,
@@ -214,9 +215,12 @@ export function periferica(state: PerifericaState | undefined, azione: UnknownAc
       state.periferica.nome = a.nome;
       return { ...state };
     case T.APPRENDIMENTO_RADIOCOMANDO:
-      return { ...state, ultimoRadiocomando: null, tipoUscita: a.tipoUscita, inApprendimentoRadiocomando: true };
+      return { ...state, ultimoRadiocomando: null, tipoUscita: a.tipoUscita, inApprendimentoRadiocomando: true, ascoltoRadiocomandoConcluso: false };
     case T.RICERCA_RADIOCOMANDO:
-      return { ...state, ultimoRadiocomando: null, inApprendimentoRadiocomando: false };
+      return { ...state, ultimoRadiocomando: null, inApprendimentoRadiocomando: false, ascoltoRadiocomandoConcluso: false };
+    case T.FINE_ASCOLTO_RADIOCOMANDO:
+      if (state.ascoltoRadiocomandoConcluso && !state.inApprendimentoRadiocomando) return state;
+      return { ...state, inApprendimentoRadiocomando: false, ascoltoRadiocomandoConcluso: true };
     case T.QUANTITA_RADIOCOMANDI:
       return { ...state, quantitaRadiocomandi: a.quantita };
     case T.LETTURA_RADIOCOMANDO:

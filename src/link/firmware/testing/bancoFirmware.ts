@@ -11,6 +11,7 @@ import type { BoardOptions } from '../../../../dev/node/BoardModel';
 import type { NodeOptions } from '../../../../dev/node/NodeModel';
 import { FLASH_BLOCK, firmwareImage } from '../../../../dev/node/flash';
 import type { ContenutoFirmware } from '../contenuto';
+import { unisciAmbiti } from '../../../util/ambito';
 import { linkDaFacciata } from '../linkFirmware';
 import { TrasferimentoFirmware, type ParametriTrasferimento, type TipoAggiornamento } from '../TrasferimentoFirmware';
 
@@ -84,6 +85,8 @@ export function creaBancoFirmware(opzioni: OpzioniBancoFirmware = {}) {
     getPubblicazioneDaFirmware: async (id) => pubblicazioni.filter((p) => p.firmware === id).sort((a, b) => b.data.localeCompare(a.data))[0],
   };
   const navigazione = { pop: 0, popToHome: 0 };
+  // Ends the connection the transfer runs on, as the manager ends it (a reset, another node).
+  const connessione = new AbortController();
   const salvate: Array<{ periferica: number; pubblicazione: number; nome: string | null }> = [];
 
   return {
@@ -94,6 +97,8 @@ export function creaBancoFirmware(opzioni: OpzioniBancoFirmware = {}) {
     },
     contenuto,
     navigazione,
+    /** Ends the connection the transfers opened from now on run on. */
+    concludiConnessione: () => connessione.abort(),
     /** The stored publications written, in order. */
     salvate,
     /** Puts a stored board, on the current publication, in the selected board's slice. */
@@ -112,7 +117,7 @@ export function creaBancoFirmware(opzioni: OpzioniBancoFirmware = {}) {
       const t = new TrasferimentoFirmware(
         { peripheral: { id: NODO_SIMULATO, tipoScheda: TIPO_SCHEDA, versioneNodo: 'V2' }, tipo, ...altri },
         {
-          link: linkDaFacciata(),
+          link: { ...linkDaFacciata(), segnaleConnessione: () => unisciAmbiti(connessione.signal, GestioneMessaggi.segnaleConnessione()) },
           clock: banco.clock,
           random: banco.random,
           dispatch: banco.store.dispatch as (a: unknown) => unknown,
