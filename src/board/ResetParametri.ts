@@ -1,34 +1,30 @@
 // The reset of the parameter list: the board's parameters back to the default values of its
-// combination. The batch goes to the link's queue in one go with the keep-alive stopped; each
-// answer moves the bar, and the queue running dry ends the reset and starts the keep-alive again.
+// combination. The batch goes to the link's queue in one go with the keep-alive stopped, every
+// frame with its own result; each answer moves the bar, and the last one ends the reset and starts
+// the keep-alive again. The reset learns its end from those results alone: a frame refused by the
+// board shows the link's write warning and the batch goes on; a frame never answered ends it with
+// the communication warning and the link's reset, as for any batch nobody waits on; a lost link
+// ends it in silence (the manager tells the installer). However it ends, the wait ends with it.
 //
-// The default values come from the database first. The reset belongs to its screen and to the
-// board's connection: when either has ended by the time they arrive, nothing is stopped and
-// nothing is queued, since nothing would be left to start the keep-alive again.
+// The reset belongs to its screen and to the board's connection: once either has ended it stops
+// where it is, and default values that arrive from the database after that stop and queue nothing.
+import { CODICE_RIFIUTATO, ErroreMessaggio, TIMEOUT_INVIO_MESSAGGIO } from '../link/manager/ErroreMessaggio';
+import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
 import type { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Parametro, ValoreCombinazione } from '../model/contenuti';
-import type { RandomSource } from '../platform/random/types';
 import { inAmbito, isAmbitoConcluso, unisciAmbiti } from '../util/ambito';
-import { messaggiReset, ProgressoCoda, scrittureReset, valoriDefault, type VarianteReset } from './scrittureDefault';
+import { scrittureReset, valoriDefault, type VarianteReset } from './scrittureDefault';
 
-export type LinkReset = Pick<
-  typeof GestioneMessaggi,
-  | 'aggiungiMessaggi'
-  | 'messaggiInCoda'
-  | 'fermaKeepAlive'
-  | 'iniziaKeepAlive'
-  | 'addHandlerCodaEsaurita'
-  | 'removeHandlerCodaEsaurita'
-  | 'addHandlerMessaggioRicevuto'
-  | 'removeHandlerMessaggioRicevuto'
->;
+export type LinkReset = Pick<typeof GestioneMessaggi, 'gm' | 'fermaKeepAlive' | 'iniziaKeepAlive'>;
 
 export interface DipendenzeReset {
   link: LinkReset;
   getValoriDaCombinazione(combinazione: number): Promise<ValoreCombinazione[]>;
-  random: Pick<RandomSource, 'int'>;
   /** The board's connection as the screen opened. */
   ambitoConnessione: AbortSignal;
+  /** A warning toast, its text already translated. */
+  avvisa(testo: string): void;
+  translate(chiave: string): string;
   onVista(vista: VistaReset): void;
 }
 
@@ -45,60 +41,78 @@ export interface RichiestaReset {
   unMotore: boolean;
 }
 
+/** The bar after `fatti` of `totale` answers: the first shows 0, the last 1. */
+function progressoReset(fatti: number, totale: number): number {
+  return totale > 1 ? (fatti - 1) / (totale - 1) : 1;
+}
+
 export class ResetParametri {
   private readonly fineSchermo = new AbortController();
   private readonly ambito: AbortSignal;
-  private readonly progressoCoda = new ProgressoCoda();
-  private inScrittura = false;
-  private chiavi: { codaEsaurita: number | undefined; ricevuto: number | undefined } | null = null;
+  private inCorso = false;
 
   constructor(private readonly deps: DipendenzeReset) {
     this.ambito = unisciAmbiti(this.fineSchermo.signal, deps.ambitoConnessione);
   }
 
-  apri(): void {
-    if (this.chiavi || this.fineSchermo.signal.aborted) return;
-    const { link } = this.deps;
-    this.chiavi = {
-      codaEsaurita: link.addHandlerCodaEsaurita(() => {
-        if (!this.inScrittura) return;
-        this.inScrittura = false;
-        this.deps.onVista({ inScrittura: false, progresso: this.progressoCoda.progresso });
-        link.iniziaKeepAlive();
-      }),
-      ricevuto: link.addHandlerMessaggioRicevuto((rimasti) => {
-        if (!this.inScrittura) return;
-        const progresso = this.progressoCoda.messaggioCompletato(rimasti, () => link.messaggiInCoda());
-        this.deps.onVista({ inScrittura: true, progresso });
-      }),
-    };
-  }
-
   chiudi(): void {
     this.fineSchermo.abort();
-    if (!this.chiavi) return;
-    this.deps.link.removeHandlerCodaEsaurita(this.chiavi.codaEsaurita);
-    this.deps.link.removeHandlerMessaggioRicevuto(this.chiavi.ricevuto);
-    this.chiavi = null;
   }
 
   async sovrascrivi(r: RichiestaReset): Promise<void> {
-    if (r.parametri.length === 0 || this.inScrittura) return;
-    const { deps } = this;
-    let righe: ValoreCombinazione[];
+    if (r.parametri.length === 0 || this.inCorso) return;
+    this.inCorso = true;
     try {
-      const lette = r.combinazione !== null ? deps.getValoriDaCombinazione(r.combinazione).catch(() => []) : Promise.resolve([]);
-      righe = await inAmbito(lette, this.ambito);
+      await this.esegui(r);
     } catch (e) {
-      if (isAmbitoConcluso(e)) return;
-      throw e;
+      if (!isAmbitoConcluso(e)) throw e;
+    } finally {
+      this.inCorso = false;
     }
-    if (this.inScrittura) return;
-    const batch = messaggiReset(scrittureReset(r.parametri, valoriDefault(righe), r.variante, r.unMotore), deps.random);
+  }
+
+  private async esegui(r: RichiestaReset): Promise<void> {
+    const { deps } = this;
+    const lette = r.combinazione !== null ? deps.getValoriDaCombinazione(r.combinazione).catch(() => []) : Promise.resolve([]);
+    const righe = await inAmbito(lette, this.ambito);
+    const gm = deps.link.gm();
+    if (!gm) return;
+    const scritture = scrittureReset(r.parametri, valoriDefault(righe), r.variante, r.unMotore);
     deps.link.fermaKeepAlive();
-    this.progressoCoda.avvia();
-    this.inScrittura = true;
     deps.onVista({ inScrittura: true, progresso: 0 });
-    deps.link.aggiungiMessaggi(batch);
+    // One batch, queued at once: nothing else gets between its frames.
+    const risultati: Promise<unknown>[] = [
+      ...scritture.map((s) => gm.scriviVariabile(s.variabile, s.valore, s.larghezza)),
+      gm.leggiSincParametri(),
+    ];
+    for (const p of risultati) p.catch(() => undefined);
+    let fatti = 0;
+    const fine = () => deps.onVista({ inScrittura: false, progresso: progressoReset(fatti, risultati.length) });
+    for (const risultato of risultati) {
+      try {
+        await inAmbito(risultato, this.ambito);
+      } catch (e) {
+        if (isAmbitoConcluso(e)) {
+          // The connection went while the list is still shown: its wait ends with it.
+          if (!this.fineSchermo.signal.aborted) fine();
+          return;
+        }
+        const errore = e instanceof ErroreMessaggio ? e : null;
+        if (errore?.codice === CODICE_RIFIUTATO) {
+          deps.avvisa(deps.translate(CHIAVE_ERRORE_SCRITTURA));
+        } else {
+          fine();
+          if (errore?.messaggio === TIMEOUT_INVIO_MESSAGGIO) {
+            gm.erroreGenerico();
+            gm.reset();
+          }
+          return;
+        }
+      }
+      fatti++;
+      deps.onVista({ inScrittura: true, progresso: progressoReset(fatti, risultati.length) });
+    }
+    deps.onVista({ inScrittura: false, progresso: 1 });
+    deps.link.iniziaKeepAlive();
   }
 }

@@ -1,6 +1,6 @@
 // Every parameter of the selected board's publication, shown or hidden by its condition, and the
-// reset of the board to the default values of its combination. The reset is one batch handed to
-// the link's queue with the keep-alive stopped; the bar follows the queue until it is empty, and
+// reset of the board to the default values of its combination. The reset (ResetParametri) is one
+// batch handed to the link's queue with the keep-alive stopped; the bar follows its answers, and
 // the rows come back with the values the answers have put into the store.
 import { IonAlert, IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import { useEffect, useState, type CSSProperties } from 'react';
@@ -15,6 +15,7 @@ import type { Dispositivo, Parametro } from '../../model/contenuti';
 import { Header } from '../../ui/Header';
 import { HeaderPeriferica } from '../../ui/HeaderPeriferica';
 import { PopButton } from '../../ui/buttons/PopButton';
+import { Avvisi } from '../../ui/Avvisi';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
@@ -41,8 +42,9 @@ export function ParametriPeriferica(_props: ScreenProps) {
       new ResetParametri({
         link: GestioneMessaggi,
         getValoriDaCombinazione,
-        random,
         ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
+        avvisa: (testo) => Avvisi.warn(testo),
+        translate,
         onVista: (v) => {
           setInScrittura(v.inScrittura);
           setProgresso(v.progresso);
@@ -50,10 +52,7 @@ export function ParametriPeriferica(_props: ScreenProps) {
       }),
   );
 
-  useEffect(() => {
-    reset.apri();
-    return () => reset.chiudi();
-  }, [reset]);
+  useEffect(() => () => reset.chiudi(), [reset]);
 
   useEffect(() => {
     let chiuso = false;
