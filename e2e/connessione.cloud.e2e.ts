@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { CODICI_NUOVA, NODI_CONNESSIONE } from '../dev/node/fleet';
 import { IMPIANTO_DEMO, PERIFERICA_CANCELLO, PERIFERICA_GARAGE, RADIOCOMANDI_GARAGE, VALORI_GARAGE } from '../dev/cloud/registroDemo';
 import { cloud } from './support/cloud';
-import { apriPerifericaMemorizzata, inserisciCodici, scegliDaRicerca } from './support/percorsi';
+import { abbinaScheda, apriPerifericaMemorizzata, inserisciCodici, nuovoImpianto, scegliDaRicerca } from './support/percorsi';
 import { primoAvvioFinoAHome, shown } from './support/primoAvvio';
 import { ganciPronti, simulatore } from './support/simulatore';
 import { TIMEOUT_LUNGO_OPERAZIONE, TIPO_AUTENTICAZIONE } from '../src/link/protocol/costanti';
@@ -127,4 +127,20 @@ test('a stored board out of range: the not-found view, then Retry finds it once 
   // Equal to its copy: back to the screen that opened it, without an alert.
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 30_000 });
   await expect(avvisoSinc(page)).toHaveCount(0);
+});
+
+test('a board just paired into an installation: Disconnect, then Connect, and the device menu is back with the board connected', async ({ page }) => {
+  await nuovoImpianto(page, 'Villa Riconnessa', 'Via Piave 3, Treviso');
+  await abbinaScheda(page, NODI_CONNESSIONE.nuova, 'Cancello riconnesso', { installatore: CODICI_NUOVA.installerCode, utente: CODICI_NUOVA.userCode });
+  const riga = shown(page).getByTestId('menu-periferica-connessione');
+  await expect(riga).toHaveText('Disconnect device');
+
+  await riga.click();
+  await expect(riga).toHaveText('Connect device', { timeout: 15_000 });
+  await riga.click();
+  // A connection screen of its own, above the menu: the one that paired the board is gone.
+  await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
+  await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 40_000 });
+  await expect(avvisoSinc(page)).toHaveCount(0);
+  await expect(shown(page).getByTestId('menu-periferica-connessione')).toHaveText('Disconnect device');
 });

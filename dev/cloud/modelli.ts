@@ -80,6 +80,8 @@ export const PARAMETRI: ModelloParametro[] = [
   { memoria: 66, tipo: 2, titolo: 'Output OUT1 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, condizione: CONDIZIONI.sempre, solo: [5] },
   { memoria: 85, tipo: 2, titolo: 'Expansion input 0 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, condizione: CONDIZIONI.espansione, solo: [5] },
   { memoria: 91, tipo: 2, titolo: 'Expansion output 0 function', min: 0, max: 4, voci: FUNZIONI_INGRESSO, condizione: CONDIZIONI.espansione, solo: [5] },
+  // Set on either side of the stop point: the one parameter whose range goes below zero.
+  { memoria: 6, tipo: 1, titolo: 'Stop point offset', unita: 'mm', min: -50, max: 50, condizione: CONDIZIONI.sempre, etichetta: 'OF' },
 ];
 
 export const AUTOMAZIONI = ['Sliding gate', 'Swing gate', 'Garage door'];

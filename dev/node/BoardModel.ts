@@ -129,7 +129,9 @@ export class BoardModel {
       if (this.variables.has(p.memoria)) continue;
       const min = p.valoreMinimo ?? 0;
       const max = p.valoreMassimo ?? 255;
-      this.variables.set(p.memoria, { value: p.valore ?? min, width: 1, min, max });
+      // A range below zero is signed, in two bytes once one cannot hold it.
+      const width = min < 0 && (min < -0x80 || max > 0x7f) ? 2 : 1;
+      this.variables.set(p.memoria, { value: p.valore ?? min, width, min, max });
     }
     this.set(27, options.coding ?? 0);
     this.set(101, options.installerCode ?? 0);
@@ -240,7 +242,10 @@ export class BoardModel {
 
   private write(n: number, valueBytes: Uint8Array): number[] {
     const def = this.variables.get(n);
-    const value = readLe(valueBytes, 0, valueBytes.length);
+    const unsigned = readLe(valueBytes, 0, valueBytes.length);
+    // A variable whose range goes below zero takes the bytes as two's complement.
+    const half = 2 ** (8 * valueBytes.length - 1);
+    const value = def?.min !== undefined && def.min < 0 && unsigned >= half ? unsigned - 2 * half : unsigned;
     let result = WRITE_OK;
     if (!def || def.readOnly) result = WRITE_REFUSED;
     else if ((def.min !== undefined && value < def.min) || (def.max !== undefined && value > def.max)) result = WRITE_NOT_ALLOWED;

@@ -60,7 +60,7 @@ describe('the fleet against the stand-in\'s content', () => {
     b.sessione().apri();
     await b.autentica({ utente: CODICI_NUOVA.userCode, installatore: CODICI_NUOVA.installerCode });
     await b.finché(() => b.navigazioni.length > 0);
-    expect(b.navigazioni).toEqual([{ name: 'SceltaCombinazione' }]);
+    expect(b.navigazioni).toEqual([{ name: 'SceltaCombinazione', sostituisce: true }]);
   });
 
   it('"Cancello" is as its stored copy: back without an alert', async () => {

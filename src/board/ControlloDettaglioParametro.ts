@@ -22,6 +22,7 @@ import {
   generaMessaggioCancellaRadiocomandi,
   generaMessaggioLetturaVariabile,
   generaMessaggioScritturaVariabile,
+  larghezzaDaValore,
 } from '../link/protocol/builders';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 import { ControlloSchermo, valoreNumerico, type AlertSchermo, type DipendenzeSchermo } from './ControlloSchermo';
@@ -233,7 +234,10 @@ export class ControlloDettaglioParametro extends ControlloSchermo<StatoDettaglio
     const { link, random } = this.d;
     link.mostraAttesa();
     this.cambia({ inScrittura: true });
-    const frames = [generaMessaggioScritturaVariabile(memoria, valore, null, random), generaMessaggioLetturaVariabile(VariabiliScheda.sincParametri, random)];
+    // A parameter that can go below zero is signed on the board: every value of it takes a
+    // width that holds it signed, or the board would read back 200 written in one byte as -56.
+    const larghezza = larghezzaDaValore(valore, valore < 0 || this.parametro.valoreMinimo < 0);
+    const frames = [generaMessaggioScritturaVariabile(memoria, valore, larghezza, random), generaMessaggioLetturaVariabile(VariabiliScheda.sincParametri, random)];
     if (memoria === VariabiliScheda.manutenzione) frames.push(generaMessaggioLetturaVariabile(VariabiliScheda.manovre, random));
     link.aggiungiMessaggi(frames, false, TIMEOUT_OPERAZIONE);
   }

@@ -89,7 +89,6 @@ function banco(o: Opzioni = {}): Banco {
     leggiVariabile: (n) => esegui(`leggi ${n}`, 0),
     scriviVariabile: (n: number, v: number, l?: LarghezzaValore | null, opz?: { timeout?: number }) =>
       esegui(`scrivi ${n}=${v} in ${l ?? '?'}${opz?.timeout ? ` entro ${opz.timeout}` : ''}`, undefined),
-    pausa: (ms) => esegui(`pausa ${ms}`, undefined),
     leggiSincParametri: () => esegui('leggi 110', 0),
     leggiSincRadiocomandi: () => esegui('leggi 111', 0),
     leggiNumeroRadiocomandi: () => esegui('numero radiocomandi', o.remoti ?? 0),
@@ -152,6 +151,16 @@ function banco(o: Opzioni = {}): Banco {
       prossimoFrame: () => Promise.resolve(),
       avvisaSalvataggioFallito: () => void b.avvisi++,
       onVista: (v) => void b.vista.push(v),
+      // The pause is logged where it falls and over at once.
+      clock: {
+        setTimeout: (fatto: () => void, ms: number) => {
+          ops.push(`pausa ${ms}`);
+          queueMicrotask(fatto);
+          return 0;
+        },
+        clearTimeout: () => undefined,
+      },
+      ambitoConnessione: new AbortController().signal,
     },
     { idNodo: NODO, perifericaInMemoria: memorizzata },
   );

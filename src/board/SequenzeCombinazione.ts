@@ -6,6 +6,11 @@
 //
 // The screen holds the pagers and draws the waiting view; everything here reaches the screen
 // only through `onVista`, the link only through the operations it is handed.
+//
+// The sequences run under one scope that ends when the screen closes, when the installer goes
+// back, or when the board's connection ends. From then on a sequence queues no frame, dispatches,
+// navigates and warns about nothing: a step that was already on its way is dropped, so nothing
+// meant for this board reaches the next one, and the app does not jump to a menu on its own.
 import * as T from '../app/store/actionTypes';
 import type { ImpostaPubblicazione } from '../app/store/actions';
 import type { RootState } from '../app/store';
@@ -14,6 +19,8 @@ import type { Impianto, PerifericaImpianto } from '../model/registro';
 import type { LarghezzaValore } from '../link/protocol/builders';
 import { controllaRicevitore } from '../link/protocol/dispositivi';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../link/protocol/costanti';
+import type { Clock } from '../platform/clock/types';
+import { inAmbito, isAmbitoConcluso, pausaInAmbito, unisciAmbiti, verificaAmbito } from '../util/ambito';
 import { cambiaSelettore } from './sceltaCombinazione';
 import { scrittureCombinazione, valoriDefault } from './scrittureDefault';
 import { VariabiliScheda as V } from './VariabiliScheda';
@@ -25,7 +32,6 @@ export const PAUSA_DOPO_SELETTORE = 2000;
 export interface LinkCombinazione {
   leggiVariabile(variabile: number): Promise<number>;
   scriviVariabile(variabile: number, valore: number, larghezza?: LarghezzaValore | null, opzioni?: { timeout?: number }): Promise<void>;
-  pausa(ms: number): Promise<void>;
   leggiSincParametri(): Promise<number>;
   leggiSincRadiocomandi(): Promise<number>;
   leggiNumeroRadiocomandi(): Promise<number>;
@@ -96,6 +102,10 @@ export interface DipendenzeSequenze {
   /** Shown when the board could not be stored in the register. */
   avvisaSalvataggioFallito(): void;
   onVista(vista: VistaAttesa): void;
+  /** The pause after the selector is written runs on it. */
+  clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>;
+  /** The scope of the board's connection as the screen opened: it ends with that connection. */
+  ambitoConnessione: AbortSignal;
 }
 
 /** What the screen knew when it opened. */
@@ -116,11 +126,41 @@ export interface SceltaConfermata {
 export class SequenzeCombinazione {
   private inConferma = false;
   private vista: VistaAttesa = VISTA_SCELTA;
+  /** Ends with the screen or with the installer's Back. */
+  private readonly fineSchermo = new AbortController();
+  private readonly ambito: AbortSignal;
+  /**
+   * The row a Confirm of this screen stored for a new board of an installation. A later Confirm
+   * (after a load failed) updates it instead of storing the board a second time.
+   */
+  private salvata: PerifericaImpianto | null = null;
 
   constructor(
     private readonly deps: DipendenzeSequenze,
     private readonly apertura: AperturaCombinazione,
-  ) {}
+  ) {
+    this.ambito = unisciAmbiti(this.fineSchermo.signal, deps.ambitoConnessione);
+  }
+
+  /** The screen has closed: whatever runs stops where it is. */
+  chiudi(): void {
+    this.fineSchermo.abort();
+  }
+
+  /** A step of a sequence: started only while the scope lasts, and dropped when it ends first. */
+  private passo<T>(avvia: () => Promise<T>): Promise<T> {
+    try {
+      verificaAmbito(this.ambito);
+      return inAmbito(avvia(), this.ambito);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /** Work done at once (a dispatch, a navigation, the keep-alive): only while the scope lasts. */
+  private seAncora(azione: () => void): void {
+    if (!this.ambito.aborted) azione();
+  }
 
   /** A sequence or the saving that precedes it is under way: Confirm does nothing meanwhile. */
   get occupata(): boolean {
@@ -132,6 +172,7 @@ export class SequenzeCombinazione {
   }
 
   private mostra(cambio: Partial<VistaAttesa>): void {
+    if (this.ambito.aborted) return;
     this.vista = { ...this.vista, ...cambio };
     this.deps.onVista(this.vista);
   }
@@ -146,6 +187,8 @@ export class SequenzeCombinazione {
     this.inConferma = true;
     try {
       await this.confermaCombinazione(scelta.combinazione, scelta);
+    } catch (e) {
+      if (!isAmbitoConcluso(e)) throw e;
     } finally {
       this.inConferma = false;
     }
@@ -153,6 +196,7 @@ export class SequenzeCombinazione {
 
   private async confermaCombinazione(combinazione: Combinazione, scelta: SceltaConfermata): Promise<void> {
     const { deps } = this;
+    verificaAmbito(this.ambito);
     const p = deps.getState().periferica;
     const cambia = cambiaSelettore(combinazione, p.variabili.get(V.valore66));
     if (!p.impianto) {
@@ -163,8 +207,9 @@ export class SequenzeCombinazione {
     if (!scelta.nomeValido) return;
     let codici: Codici;
     try {
-      codici = await this.codici(combinazione);
-    } catch {
+      codici = await this.passo(() => this.codici(combinazione));
+    } catch (e) {
+      if (isAmbitoConcluso(e)) throw e;
       return;
     }
     const pubblicazione = p.pubblicazione;
@@ -185,20 +230,35 @@ export class SequenzeCombinazione {
       return;
     }
     const voce = this.apertura.idNodo !== null ? deps.getState().bleList.list.get(this.apertura.idNodo) : undefined;
+    const seriale = voce?.cardSerial ?? null;
+    const impianto = p.impianto;
+    const giaSalvata = this.salvata;
     // The sequences that follow save every value for the stored board, and the board's first
-    // complete read makes its row visible: both need the row in the store.
-    const salvata = await Promise.resolve(
-      deps.invia(
-        deps.azioni.salvaPeriferica(
-          scelta.nome, p.impianto, p.dispositivo, voce?.cardSerial ?? null, p.codiceUtente, p.codiceInstallatore,
-          codici.automazione.valore, codici.operatore.valore, pubblicazione?.id ?? null, pubblicazione?.nome ?? null, null, false,
+    // complete read makes its row visible: both need the row in the store. A row this screen
+    // stored before is updated (it stays hidden until that read), never stored again.
+    const salvataggio = () =>
+      Promise.resolve(
+        deps.invia(
+          giaSalvata
+            ? deps.azioni.modificaPeriferica(
+                scelta.nome, impianto, p.dispositivo, giaSalvata, seriale, p.codiceUtente, p.codiceInstallatore,
+                codici.automazione.valore, codici.operatore.valore, pubblicazione?.id ?? null, pubblicazione?.nome ?? null,
+              )
+            : deps.azioni.salvaPeriferica(
+                scelta.nome, impianto, p.dispositivo, seriale, p.codiceUtente, p.codiceInstallatore,
+                codici.automazione.valore, codici.operatore.valore, pubblicazione?.id ?? null, pubblicazione?.nome ?? null, null, false,
+              ),
         ),
-      ),
-    ).catch(() => false);
+      );
+    const salvata = await this.passo(salvataggio).catch((e: unknown) => {
+      if (isAmbitoConcluso(e)) throw e;
+      return false;
+    });
     if (salvata !== true) {
       deps.avvisaSalvataggioFallito();
       return;
     }
+    if (!giaSalvata) this.salvata = deps.getState().periferica.periferica;
     await (cambia ? this.scriviParametri(combinazione) : this.leggiParametri(combinazione));
   }
 
@@ -217,8 +277,8 @@ export class SequenzeCombinazione {
     const { link } = deps;
     try {
       // Unlike before the other sequences, a failed load here ends like a failed read.
-      const codici = await this.codici(combinazione);
-      await deps.prossimoFrame();
+      const codici = await this.passo(() => this.codici(combinazione));
+      await this.passo(() => deps.prossimoFrame());
       this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
       const p = deps.getState().periferica;
       const memorie = [...(p.parametri?.values() ?? [])].map((x) => x.memoria);
@@ -227,27 +287,32 @@ export class SequenzeCombinazione {
       let passo = -1;
       const avanza = () => this.mostra({ progress: Math.max(0, ++passo) / totale });
       for (const memoria of memorie) {
-        await link.leggiVariabile(memoria);
+        await this.passo(() => link.leggiVariabile(memoria));
         avanza();
       }
       if (inImpianto) {
-        await link.leggiVariabile(V.versioneFirmware);
+        await this.passo(() => link.leggiVariabile(V.versioneFirmware));
         avanza();
-        if (!controllaRicevitore(deps.getState().periferica.dispositivo)) await link.leggiVariabile(V.manovre).catch(() => undefined);
+        if (!controllaRicevitore(deps.getState().periferica.dispositivo)) {
+          // The one read whose failure does not end the sequence; the end of the scope still does.
+          await this.passo(() => link.leggiVariabile(V.manovre)).catch((e: unknown) => {
+            if (isAmbitoConcluso(e)) throw e;
+          });
+        }
         avanza();
         for (const n of [V.keyCode1, V.keyCode2, V.valore66, V.codifica]) {
-          await link.leggiVariabile(n);
+          await this.passo(() => link.leggiVariabile(n));
           avanza();
         }
       }
-      await link.scriviVariabile(V.var70, codici.automazione.valore, 1);
+      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1));
       avanza();
-      await link.scriviVariabile(V.var71, codici.operatore.valore, 2);
+      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2));
       avanza();
-      await link.leggiSincParametri();
-      await link.leggiSincRadiocomandi();
-    } catch {
-      await this.fallimento();
+      await this.passo(() => link.leggiSincParametri());
+      await this.passo(() => link.leggiSincRadiocomandi());
+    } catch (e) {
+      if (!isAmbitoConcluso(e)) await this.fallimento();
       return;
     }
     await this.leggiRadiocomandi();
@@ -257,20 +322,24 @@ export class SequenzeCombinazione {
   async scriviParametri(combinazione: Combinazione): Promise<void> {
     const { deps } = this;
     const { link } = deps;
-    await deps.prossimoFrame();
+    await this.passo(() => deps.prossimoFrame());
     const pubblicazione = deps.getState().periferica.pubblicazione;
     let codici: Codici;
     let righe: ValoreCombinazione[];
     let parametri: Parametro[];
     try {
-      [codici, righe, parametri] = await Promise.all([
-        this.codici(combinazione),
-        deps.contenuti.getValoriDaCombinazione(combinazione.id),
-        pubblicazione ? deps.contenuti.getParametriDaPubblicazione(pubblicazione.id, combinazione.valore66) : Promise.resolve([]),
-      ]);
-    } catch {
+      [codici, righe, parametri] = await this.passo(() =>
+        Promise.all([
+          this.codici(combinazione),
+          deps.contenuti.getValoriDaCombinazione(combinazione.id),
+          pubblicazione ? deps.contenuti.getParametriDaPubblicazione(pubblicazione.id, combinazione.valore66) : Promise.resolve([]),
+        ]),
+      );
+    } catch (e) {
+      if (isAmbitoConcluso(e)) throw e;
       return;
     }
+    verificaAmbito(this.ambito);
     link.fermaKeepAlive();
     this.mostra({ inAttesa: true, cambioCombinazione: true, progress: 0 });
     try {
@@ -278,13 +347,14 @@ export class SequenzeCombinazione {
       let passo = 0;
       const avanza = () => this.mostra({ progress: ++passo / totale });
       if (cambiaSelettore(combinazione, deps.getState().periferica.variabili.get(V.valore66))) {
-        await link.scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE });
-        await link.pausa(PAUSA_DOPO_SELETTORE);
+        await this.passo(() => link.scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE }));
+        await pausaInAmbito(deps.clock, PAUSA_DOPO_SELETTORE, this.ambito);
       }
       for (const s of scrittureCombinazione(parametri, valoriDefault(righe))) {
-        await link.scriviVariabile(s.variabile, s.valore, s.larghezza);
+        await this.passo(() => link.scriviVariabile(s.variabile, s.valore, s.larghezza));
         avanza();
       }
+      verificaAmbito(this.ambito);
       const p = deps.getState().periferica;
       if (this.apertura.idNodo !== null) {
         deps.invia(deps.azioni.cambioInfoPeriferica(this.apertura.idNodo, codici.automazione.valore, codici.operatore.valore, p.periferica));
@@ -299,16 +369,16 @@ export class SequenzeCombinazione {
         parametri: new Map(parametri.map((x) => [x.memoria, x])),
       };
       deps.invia(nuova);
-      await link.scriviVariabile(V.var70, codici.automazione.valore, 1);
+      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1));
       avanza();
-      await link.scriviVariabile(V.var71, codici.operatore.valore, 2);
+      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2));
       avanza();
       for (const n of [V.versioneFirmware, V.manovre, V.keyCode1, V.keyCode2, V.codifica, V.sincParametri, V.sincRadiocomandi]) {
-        await link.leggiVariabile(n);
+        await this.passo(() => link.leggiVariabile(n));
         avanza();
       }
-    } catch {
-      await this.fallimento();
+    } catch (e) {
+      if (!isAmbitoConcluso(e)) await this.fallimento();
       return;
     }
     await this.leggiRadiocomandi();
@@ -319,9 +389,10 @@ export class SequenzeCombinazione {
     const { deps } = this;
     const { link } = deps;
     try {
-      await deps.prossimoFrame();
+      await this.passo(() => deps.prossimoFrame());
       this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
-      const codici = await this.codici(combinazione);
+      const codici = await this.passo(() => this.codici(combinazione));
+      verificaAmbito(this.ambito);
       if (this.apertura.idNodo !== null) {
         deps.invia(
           deps.azioni.cambioInfoPeriferica(this.apertura.idNodo, codici.automazione.valore, codici.operatore.valore, deps.getState().periferica.periferica),
@@ -329,19 +400,19 @@ export class SequenzeCombinazione {
       }
       let passo = 0;
       const avanza = () => this.mostra({ progress: ++passo / 4 });
-      await link.scriviVariabile(V.var70, codici.automazione.valore, 1);
+      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1));
       avanza();
-      await link.scriviVariabile(V.var71, codici.operatore.valore, 2);
+      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2));
       avanza();
-      await link.leggiSincParametri();
+      await this.passo(() => link.leggiSincParametri());
       avanza();
-      await link.leggiSincRadiocomandi();
+      await this.passo(() => link.leggiSincRadiocomandi());
       avanza();
-    } catch {
-      await this.fallimento();
+    } catch (e) {
+      if (!isAmbitoConcluso(e)) await this.fallimento();
       return;
     }
-    deps.navigazione.pop();
+    this.seAncora(() => deps.navigazione.pop());
   }
 
   /** The board's remotes, then the device menu; a stored board goes back without them. */
@@ -349,28 +420,32 @@ export class SequenzeCombinazione {
     const { deps } = this;
     const { link } = deps;
     if (this.inModifica) {
-      link.iniziaKeepAlive();
-      deps.navigazione.pop();
+      this.seAncora(() => {
+        link.iniziaKeepAlive();
+        deps.navigazione.pop();
+      });
       return;
     }
     try {
       this.mostra({ letturaRadiocomandi: true, progress: 0 });
-      const numero = await link.leggiNumeroRadiocomandi();
+      const numero = await this.passo(() => link.leggiNumeroRadiocomandi());
       if (numero > 0) {
         let inPila: number;
         do {
-          inPila = (await link.leggiCodaRadiocomandi()).radiocomandiInPila;
+          inPila = (await this.passo(() => link.leggiCodaRadiocomandi())).radiocomandiInPila;
           this.mostra({ progress: (numero - inPila) / numero });
         } while (inPila > 0);
       }
-    } catch {
-      await this.fallimento();
+    } catch (e) {
+      if (!isAmbitoConcluso(e)) await this.fallimento();
       return;
     }
-    link.iniziaKeepAlive();
-    const riga = deps.getState().periferica.periferica;
-    if (riga && riga.eliminata) void deps.contenuti.letturaPerifericaCompletata(riga).catch(() => undefined);
-    deps.navigazione.replace('DettaglioPeriferica');
+    this.seAncora(() => {
+      link.iniziaKeepAlive();
+      const riga = deps.getState().periferica.periferica;
+      if (riga && riga.eliminata) void deps.contenuti.letturaPerifericaCompletata(riga).catch(() => undefined);
+      deps.navigazione.replace('DettaglioPeriferica');
+    });
   }
 
   /**
@@ -378,14 +453,19 @@ export class SequenzeCombinazione {
    * under the screen it goes back to, so its keep-alive, stopped by a default write, runs again.
    */
   private async fallimento(): Promise<void> {
+    if (this.ambito.aborted) return;
     this.deps.link.erroreGenerico();
     if (this.inModifica) this.deps.link.iniziaKeepAlive();
     await this.indietro();
   }
 
-  /** Back: a board not stored is left (disconnected, state cleared, home); a stored one only goes back. */
+  /**
+   * Back: a board not stored is left (disconnected, state cleared, home); a stored one only goes
+   * back. Whatever sequence runs ends here, before the link is touched.
+   */
   async indietro(): Promise<void> {
     const { deps } = this;
+    this.fineSchermo.abort();
     if (this.inModifica) {
       deps.navigazione.pop();
       return;

@@ -23,7 +23,6 @@ export function linkDallaFacciata(): LinkCombinazione {
   return {
     leggiVariabile: (n) => conManager((gm) => gm.leggiVariabile(n)),
     scriviVariabile: (n, valore, larghezza, opzioni) => conManager((gm) => gm.scriviVariabile(n, valore, larghezza, opzioni)),
-    pausa: (ms) => conManager((gm) => gm.pausa(ms)),
     leggiSincParametri: () => conManager((gm) => gm.leggiSincParametri()),
     leggiSincRadiocomandi: () => conManager((gm) => gm.leggiSincRadiocomandi()),
     leggiNumeroRadiocomandi: () => conManager((gm) => gm.leggiNumeroRadiocomandi()),

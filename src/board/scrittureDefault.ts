@@ -23,7 +23,7 @@ export function valoriDefault(righe: readonly ValoreParametro[]): Map<number, nu
   return valori;
 }
 
-type ParametroScritto = Pick<Parametro, 'id' | 'memoria'>;
+type ParametroScritto = Pick<Parametro, 'id' | 'memoria'> & Partial<Pick<Parametro, 'valoreMinimo'>>;
 
 function scritture(parametri: readonly ParametroScritto[], valori: ReadonlyMap<number, number>, salta: (memoria: number) => boolean): ScritturaVariabile[] {
   const out: ScritturaVariabile[] = [];
@@ -31,7 +31,7 @@ function scritture(parametri: readonly ParametroScritto[], valori: ReadonlyMap<n
     if (salta(p.memoria)) continue;
     const valore = valori.get(p.id);
     if (valore === undefined) continue;
-    out.push({ variabile: p.memoria, valore, larghezza: larghezzaDaValore(valore) });
+    out.push({ variabile: p.memoria, valore, larghezza: larghezzaDaValore(valore, valore < 0 || (p.valoreMinimo ?? 0) < 0) });
   }
   return out;
 }

@@ -1,9 +1,9 @@
 // Every parameter of the selected board's publication, shown or hidden by its condition, and the
-// reset of the board to the default values of its combination. The reset is one batch handed to
-// the link's queue with the keep-alive stopped; the bar follows the queue until it is empty, and
+// reset of the board to the default values of its combination. The reset (ResetParametri) is one
+// batch handed to the link's queue with the keep-alive stopped; the bar follows its answers, and
 // the rows come back with the values the answers have put into the store.
 import { IonAlert, IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppStore, RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -15,10 +15,12 @@ import type { Dispositivo, Parametro } from '../../model/contenuti';
 import { Header } from '../../ui/Header';
 import { HeaderPeriferica } from '../../ui/HeaderPeriferica';
 import { PopButton } from '../../ui/buttons/PopButton';
+import { Avvisi } from '../../ui/Avvisi';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
-import { messaggiReset, ProgressoCoda, scrittureReset, valoriDefault, type VarianteReset } from '../scrittureDefault';
+import { ResetParametri } from '../ResetParametri';
+import type { VarianteReset } from '../scrittureDefault';
 import { ListaParametri } from './ListaParametri';
 
 /** The selector that lists only the generic definitions, for a board without a combination. */
@@ -35,25 +37,22 @@ export function ParametriPeriferica(_props: ScreenProps) {
   const [inScrittura, setInScrittura] = useState(false);
   const [progresso, setProgresso] = useState(0);
   const [dialogo, setDialogo] = useState(false);
-  const scritturaInCorso = useRef(false);
-  const progressoCoda = useRef(new ProgressoCoda());
+  const [reset] = useState(
+    () =>
+      new ResetParametri({
+        link: GestioneMessaggi,
+        getValoriDaCombinazione,
+        ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
+        avvisa: (testo) => Avvisi.warn(testo),
+        translate,
+        onVista: (v) => {
+          setInScrittura(v.inScrittura);
+          setProgresso(v.progresso);
+        },
+      }),
+  );
 
-  useEffect(() => {
-    const codaEsaurita = GestioneMessaggi.addHandlerCodaEsaurita(() => {
-      if (!scritturaInCorso.current) return;
-      scritturaInCorso.current = false;
-      setInScrittura(false);
-      GestioneMessaggi.iniziaKeepAlive();
-    });
-    const ricevuto = GestioneMessaggi.addHandlerMessaggioRicevuto((rimasti) => {
-      if (!scritturaInCorso.current) return;
-      setProgresso(progressoCoda.current.messaggioCompletato(rimasti, () => GestioneMessaggi.messaggiInCoda()));
-    });
-    return () => {
-      GestioneMessaggi.removeHandlerCodaEsaurita(codaEsaurita);
-      GestioneMessaggi.removeHandlerMessaggioRicevuto(ricevuto);
-    };
-  }, []);
+  useEffect(() => () => reset.chiudi(), [reset]);
 
   useEffect(() => {
     let chiuso = false;
@@ -90,17 +89,8 @@ export function ParametriPeriferica(_props: ScreenProps) {
     };
   }, [store]);
 
-  const sovrascrivi = async (variante: VarianteReset) => {
-    if (parametri.length === 0) return;
-    const righe = combinazione !== null ? await getValoriDaCombinazione(combinazione).catch(() => []) : [];
-    const batch = messaggiReset(scrittureReset(parametri, valoriDefault(righe), variante, controlla1Motore(dispositivo)), random);
-    GestioneMessaggi.fermaKeepAlive();
-    progressoCoda.current.avvia();
-    scritturaInCorso.current = true;
-    setProgresso(0);
-    setInScrittura(true);
-    GestioneMessaggi.aggiungiMessaggi(batch);
-  };
+  const sovrascrivi = (variante: VarianteReset) =>
+    reset.sovrascrivi({ parametri, combinazione, variante, unMotore: controlla1Motore(dispositivo) });
 
   const riga = periferica.periferica;
   const intestazione = riga && periferica.impianto ? <HeaderPeriferica periferica={riga} impianto={periferica.impianto} /> : <HeaderPeriferica periferica={periferica} />;

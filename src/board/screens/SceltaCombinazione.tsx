@@ -11,6 +11,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import { modificaPeriferica, salvaPeriferica } from '../../cloud/impianti/azioniImpianti';
 import * as Contenuti from '../../db/DatabaseQueries';
 import { translate } from '../../i18n/Traduzioni';
+import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import { rimuoviPerferiche } from '../../link/actions/azioniBleList';
 import { cambioInfoPeriferica } from '../../link/actions/azioniInfoPeriferica';
 import { cambioConfigurazionePeriferica, resetPeriferica } from '../../link/actions/azioniPeriferica';
@@ -97,6 +98,8 @@ export function SceltaCombinazione(_props: ScreenProps) {
           prossimoFrame: () => new Promise<void>((fatto) => clock.requestAnimationFrame(() => fatto())),
           avvisaSalvataggioFallito: () => Avvisi.warn(translate('sceltaCombinazione_erroreSalvataggio')),
           onVista: setVista,
+          clock,
+          ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
         },
         apertura,
       ),
@@ -178,6 +181,7 @@ export function SceltaCombinazione(_props: ScreenProps) {
     });
     return () => {
       chiuso = true;
+      sequenze.chiudi();
       clock.clearTimeout(timeoutCambio.current);
       clock.cancelAnimationFrame(frame.current);
     };

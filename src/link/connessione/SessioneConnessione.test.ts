@@ -74,18 +74,27 @@ describe('SessioneConnessione: a node picked in the search list', () => {
     const { b } = await connettiNuova();
     await b.finché(() => b.navigazioni.length > 0);
 
-    expect(b.navigazioni).toEqual([{ name: 'SceltaCombinazione' }]);
+    expect(b.navigazioni).toEqual([{ name: 'SceltaCombinazione', sostituisce: true }]);
     expect(b.store.getState().periferica.pubblicazione?.id).toBe(ID.pubblicazioneStabile);
     const letture = inviati(b).map((e) => e.text).filter((t) => t.startsWith('read variable'));
     expect(letture.slice(0, 9)).toEqual([102, 109, 107, 108, 27, 112, 113, 110, 111].map((n) => `read variable ${n}`));
     expect(vista(b)).toMatchObject({ perifericaTrovata: true, caricamentoVariabili: true });
   });
 
+  it('Back while the reads after the authentication run leaves without the error toast', async () => {
+    const { b, s } = await connettiNuova();
+    await b.finché(() => s.getVista().caricamentoVariabili);
+    await b.esito(s.indietro());
+    await b.avanza(2000);
+    expect(b.avvisi).toEqual([]);
+    await lasciataInOrdine(b, false);
+  });
+
   it('with a key code set opens the key-code screen', async () => {
     const { b } = await connettiNuova({ valori: { 108: 77 } });
     await b.finché(() => b.navigazioni.length > 0);
     await b.avanza(3000);
-    expect(b.navigazioni).toEqual([{ name: 'CambioKeyCode' }]);
+    expect(b.navigazioni).toEqual([{ name: 'CambioKeyCode', sostituisce: true }]);
   });
 
   it.each([
@@ -289,6 +298,38 @@ describe('SessioneConnessione: a stored board and its copy', () => {
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
     await lasciataInOrdine(b, true);
     expect(richiesteInfo(b, ID_ALTRO)).toEqual([]);
+  });
+
+  it('Back while the write-back runs waits for its end: the board keeps its remotes, no toast, one step back', async () => {
+    const { b, s } = await connettiMemorizzata(cambiata);
+    await finoAllAvviso(s, b);
+    s.scrivi();
+    s.conferma();
+    const scheda = b.nodo(ID_SCHEDA).board!;
+    await b.finché(() => scheda.commands.includes(0x0402));
+    const indietro = s.indietro();
+    await b.esito(indietro);
+
+    expect(b.navigazioni).toEqual([{ name: 'pop' }]);
+    expect(b.avvisi).toEqual([]);
+    expect([...scheda.remotes.keys()]).toEqual([0x00a1b2c3, 0x00123456]);
+    for (const n of [27, 107, 108, 112, 113]) expect([n, scheda.get(n)]).toEqual([n, VALORI_MEMORIZZATI[n]]);
+    expect(b.central.isConnected(ID_SCHEDA)).toBe(true);
+    expect(b.gestore.keepAlive.attivo).toBe(true);
+  });
+
+  it('a link lost during the write-back still ends it at once, and Back leaves again', async () => {
+    const { b, s } = await connettiMemorizzata(cambiata);
+    await finoAllAvviso(s, b);
+    b.nodo(ID_SCHEDA).faults.add({ match: { variable: 107 }, fault: { kind: 'disconnect' } });
+    s.scrivi();
+    s.conferma();
+    await b.finché(() => b.navigazioni.length > 0);
+    expect(b.navigazioni).toEqual([{ name: 'pop' }]);
+    expect(b.nodo(ID_SCHEDA).board!.commands).not.toContain(0x0405);
+    expect(GestioneMessaggi.messaggiInCoda()).toBe(0);
+    await b.esito(s.indietro());
+    expect(b.navigazioni).toEqual([{ name: 'pop' }]);
   });
 
   it('takes the publication of the board\'s firmware over the stored one, marking the board changed', async () => {

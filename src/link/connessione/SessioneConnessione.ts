@@ -69,6 +69,8 @@ export class SessioneConnessione {
   /** The screen is leaving by itself (`annulla`): the end of its connection is no news to it. */
   private inAbbandono = false;
   private smettiConnessione: (() => void) | null = null;
+  /** The write-back under way: a half-written board would be left without its remotes. */
+  private scrittura: Promise<void> | null = null;
   private readonly q: QueryConnessione;
 
   constructor(private readonly deps: DipendenzeConnessione) {
@@ -250,7 +252,7 @@ export class SessioneConnessione {
     letture.then(
       ([firmware]) => this.verifica(() => this.verificaFirmwareNodo(firmware)),
       () => {
-        if (this.chiusa) return;
+        if (this.chiusa || this.inUscita) return;
         this.erroreGenerico();
         void this.annulla();
       },
@@ -260,7 +262,7 @@ export class SessioneConnessione {
   /** Runs a check; a database read that fails leaves the link with the generic toast. */
   private verifica(passo: () => Promise<void>): void {
     passo().catch(() => {
-      if (this.chiusa) return;
+      if (this.chiusa || this.inUscita) return;
       this.erroreGenerico();
       void this.annulla();
     });
@@ -340,9 +342,12 @@ export class SessioneConnessione {
     });
   }
 
+  // A new board leaves this screen for the key codes or the combination choice for good: the
+  // connection is made, and a finished connection screen left under the device menu would be
+  // the one its connection row goes back to later, with nothing running on it.
   private controlloKeyCode(keyCode1: number, keyCode2: number): void {
     if (keyCode1 !== 0 || keyCode2 !== 0) {
-      this.deps.navigazione.navigate('CambioKeyCode');
+      this.deps.navigazione.replace('CambioKeyCode');
       return;
     }
     this.verificaPubblicazione = true;
@@ -352,7 +357,7 @@ export class SessioneConnessione {
   private messaggioRicevuto(): void {
     if (!this.verificaPubblicazione || !this.deps.store.getState().periferica.pubblicazione) return;
     this.verificaPubblicazione = false;
-    this.deps.navigazione.navigate('SceltaCombinazione');
+    this.deps.navigazione.replace('SceltaCombinazione');
   }
 
   // --- the stored copy --------------------------------------------------------------------
@@ -374,9 +379,12 @@ export class SessioneConnessione {
 
   /** The confirmation: the stored copy is written into the board. */
   conferma(): void {
-    if (this.vista.avviso?.tipo !== 'conferma' || !this.differenze) return;
+    if (this.vista.avviso?.tipo !== 'conferma' || !this.differenze || this.scrittura) return;
     this.cambia({ avviso: null });
-    void this.scriviDati(this.differenze);
+    const scrittura = this.scriviDati(this.differenze).finally(() => {
+      if (this.scrittura === scrittura) this.scrittura = null;
+    });
+    this.scrittura = scrittura;
   }
 
   private async scriviDati(differenze: Differenze): Promise<void> {
@@ -401,7 +409,8 @@ export class SessioneConnessione {
       const finito = await eseguiPiano(this.operazioni(), piano, (progresso) => this.cambia({ progresso }), () => this.chiusa);
       if (!finito) return;
     } catch {
-      if (this.chiusa) return;
+      // A lost link ends the write-back here too; a Back does not reach it while it runs.
+      if (this.chiusa || this.inUscita) return;
       this.erroreGenerico();
       await this.annulla();
       return;
@@ -412,6 +421,15 @@ export class SessioneConnessione {
   }
 
   // --- leaving ---------------------------------------------------------------------
+
+  /**
+   * The header's Back. While the write-back runs it waits for it to end instead of leaving: a
+   * board left between the delete-all and the remotes written back would keep no remote at all.
+   */
+  indietro(): Promise<void> {
+    if (this.scrittura) return this.scrittura;
+    return this.annulla();
+  }
 
   /** Leaves the link in order and goes back; a second call while leaving waits for the first. */
   annulla(): Promise<void> {

@@ -49,6 +49,7 @@ export interface StoreConnessione {
 export interface NavigazioneConnessione {
   navigate(name: RouteName, params?: NavigationParams): void;
   pop(): void;
+  replace(name: RouteName): void;
 }
 
 /** The database reads and writes of the checks. */

@@ -36,6 +36,7 @@ import {
   MESSAGGIO_SCRITTURA,
   MESSAGGIO_SCRITTURA_RADIOCOMANDI,
   type RispostaUART,
+  valoreConSegno,
 } from '../protocol/interpretaUART';
 import {
   AGGIORNAMENTO_CONCLUSO,
@@ -117,7 +118,17 @@ export class DispatchRisposte extends RisposteBase {
     this.ctx.deps.registra?.(`reply of type 0x${tipo}, ${frame.length} bytes, dropped: ${motivo}`);
   }
 
-  private warnScrittura(): void {
+  /**
+   * A value as the board means it: a parameter whose range goes below zero is signed, in as many
+   * bytes as carried it (FF is -1, not 255); every other variable is unsigned.
+   */
+  private valoreVariabile(variabile: number, valore: number, larghezza: number | undefined): number {
+    const minimo = this.ctx.deps.getState().periferica.parametri?.get(variabile)?.valoreMinimo;
+    if (minimo === null || minimo === undefined || minimo >= 0 || !larghezza) return valore;
+    return valoreConSegno(valore, larghezza);
+  }
+
+    private warnScrittura(): void {
     const { interfaccia, translate } = this.ctx.deps;
     interfaccia.warn(translate(CHIAVE_ERRORE_SCRITTURA));
   }
@@ -136,7 +147,7 @@ export class DispatchRisposte extends RisposteBase {
           return;
         }
         const variabile = r.variabile!;
-        const valore = r.valore!;
+        const valore = this.valoreVariabile(variabile, r.valore!, r.larghezza);
         const salva = this.ctx.stato.salvaValorePeriferica || variabile === VariabiliScheda.cicliTotali;
         this.dispatch(azioni.lettaVariabile(variabile, valore, salva ? this.memorizzata() : undefined));
         pending?.fulfill(valore);
@@ -157,7 +168,7 @@ export class DispatchRisposte extends RisposteBase {
         }
         this.completa(item);
         const memorizzata = this.ctx.stato.salvaValorePeriferica ? this.memorizzata() : undefined;
-        this.dispatch(azioni.scrittaVariabile(r.variabile!, r.valore!, memorizzata));
+        this.dispatch(azioni.scrittaVariabile(r.variabile!, this.valoreVariabile(r.variabile!, r.valore!, r.larghezza), memorizzata));
         pending?.fulfill(undefined);
         return;
       }

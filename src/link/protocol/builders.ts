@@ -45,8 +45,17 @@ export function bytesLE(valore: number, n: number): number[] {
   return out;
 }
 
-/** The width a value takes when the sender leaves it to the value. */
-export function larghezzaDaValore(valore: number): LarghezzaValore {
+/**
+ * The width a value takes when the sender leaves it to the value. A value below zero, and any
+ * value of a variable the board reads as signed (`conSegno`), takes the smallest width that holds
+ * it in two's complement: -1 goes as FF, -200 needs two bytes.
+ */
+export function larghezzaDaValore(valore: number, conSegno = valore < 0): LarghezzaValore {
+  if (conSegno) {
+    if (valore >= -0x80 && valore <= 0x7f) return 1;
+    if (valore >= -0x8000 && valore <= 0x7fff) return 2;
+    return 4;
+  }
   if (valore <= 255) return 1;
   if (valore <= 65535) return 2;
   return 4;

@@ -64,8 +64,10 @@ export interface RispostaUART {
   tipoMessaggio: TipoRispostaUART | null;
   /** Read: the answer's variable (the request's on error). Write: the request's variable. */
   variabile?: number;
-  /** Read: the value read (0 on error). Write: the value of the request. */
+  /** Read: the value read (0 on error). Write: the value of the request. Unsigned, as on the wire. */
   valore?: number;
+  /** Read and write: the bytes that carried `valore`. */
+  larghezza?: number;
   errore: boolean;
   /** Write: "Valore parametro non consentito" for result 2, else empty. */
   causaErrore: string;
@@ -95,6 +97,13 @@ export function valoreLE(bytes: ArrayLike<number>): number {
   let v = 0;
   for (let i = bytes.length - 1; i >= 0; i--) v = v * 256 + bytes[i];
   return v;
+}
+
+/** `valore`, carried in `larghezza` bytes, read as two's complement. */
+export function valoreConSegno(valore: number, larghezza: number): number {
+  if (larghezza < 1 || larghezza > 6) return valore;
+  const meta = 2 ** (8 * larghezza - 1);
+  return valore >= meta ? valore - 2 * meta : valore;
 }
 
 /** The board request carried by a sent type-0x01 frame; null for anything else. */
@@ -161,7 +170,7 @@ export function interpretaMessaggioUART(
         return risposta(MESSAGGIO_LETTURA, { errore: true, variabile: valoreLE(p.payload.slice(0, 2)), valore: 0 });
       }
       if (r.length < 3) return IGNORA();
-      return risposta(MESSAGGIO_LETTURA, { variabile: variabileAnswer, valore: valoreLE(r.slice(2)) });
+      return risposta(MESSAGGIO_LETTURA, { variabile: variabileAnswer, valore: valoreLE(r.slice(2)), larghezza: r.length - 2 });
     }
     case FUNZIONE_SCRITTURA: {
       if (p.payload.length < 3 || r.length < 3) return IGNORA();
@@ -169,6 +178,7 @@ export function interpretaMessaggioUART(
       return risposta(MESSAGGIO_SCRITTURA, {
         variabile: valoreLE(p.payload.slice(0, 2)),
         valore: valoreLE(p.payload.slice(2)),
+        larghezza: p.payload.length - 2,
         errore: esito !== SCRITTURA_ACCETTATA,
         causaErrore: esito === SCRITTURA_VALORE_NON_CONSENTITO ? CAUSA_VALORE_NON_CONSENTITO : '',
       });

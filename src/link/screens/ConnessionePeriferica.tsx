@@ -51,7 +51,7 @@ export function ConnessionePeriferica({ route }: ScreenProps) {
   return (
     <div style={commonStyles.container} data-testid="ConnessionePeriferica">
       <Header title={translate('connessionePeriferica_titolo')}>
-        <PopButton azioneAggiuntiva={() => sessione.annulla()} />
+        <PopButton azioneAggiuntiva={() => sessione.indietro()} disattivato={vista.inScrittura} />
       </Header>
       <div style={stili.corpo}>
         <Contenuto vista={vista} sessione={sessione} />

@@ -104,6 +104,8 @@ export function nodoMuto(now: () => number): NodeModel {
 export interface Navigazione {
   name: RouteName | 'pop';
   params?: NavigationParams;
+  /** The route took the connection screen's place. */
+  sostituisce?: true;
 }
 
 export interface BancoConnessione {
@@ -220,6 +222,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
         navigazione: {
           navigate: (name, params) => navigazioni.push({ name, params }),
           pop: () => navigazioni.push({ name: 'pop' }),
+          replace: (name) => navigazioni.push({ name, sostituisce: true }),
         },
         avvisa: (testo) => Avvisi.warn(testo),
         translate,

@@ -1,0 +1,115 @@
+// The parameter list's reset through the link facade and the app's message manager, against the
+// simulated board, on the fake clock.
+import { afterEach, describe, expect, it } from 'vitest';
+import { perifericaDiProva } from '../app/store/testing/righe';
+import { translate } from '../i18n/Traduzioni';
+import { GestioneMessaggi } from '../link/GestioneMessaggi';
+import { CHIAVE_ERRORE_INVIO } from '../link/manager/CicloScrittura';
+import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
+import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
+import type { Fault } from '../../dev/node/faults';
+import type { Parametro, ValoreCombinazione } from '../model/contenuti';
+import { ResetParametri, type VistaReset } from './ResetParametri';
+import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+
+function parametro(id: number, memoria: number): Parametro {
+  return {
+    id, dispositivo: 1, memoria, valore66: null, ordine: id, tipo: 1, titolo: 1, descrizione: null, condizione: 1, unita: 's',
+    valoreMassimo: 250, valoreMinimo: 0, valoreUnita: 1, etichetta: 'X', condizioneParametro: 'true', titoloParametro: `P${memoria}`,
+  };
+}
+const PARAMETRI = [parametro(1, 40), parametro(2, 41)];
+const DIFETTI: ValoreCombinazione[] = PARAMETRI.map((p) => ({ combinazione: 9, parametro: p.id, valore: 7, valoreSlider: null, memoria: p.memoria }));
+/** What the keep-alive asks the board every 2 s. */
+const POLL = 'T02';
+
+let banco: BancoSchermi | null = null;
+afterEach(() => {
+  banco?.chiudi();
+  banco = null;
+});
+
+/** A stored board: a reset of its link keeps it, and its screen, in place. */
+async function scena() {
+  const b = (banco = await creaBancoSchermi({
+    scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria })) },
+    parametri: PARAMETRI,
+    memorizzata: perifericaDiProva(70),
+  }));
+  GestioneMessaggi.iniziaKeepAlive();
+  let consegna: (righe: ValoreCombinazione[]) => void = () => undefined;
+  const viste: VistaReset[] = [];
+  const connessione = new AbortController();
+  const reset = new ResetParametri({
+    link: GestioneMessaggi,
+    getValoriDaCombinazione: () => new Promise((fatto) => (consegna = fatto)),
+    ambitoConnessione: connessione.signal,
+    avvisa: (testo) => void b.avvisi.push(testo),
+    translate,
+    onVista: (v) => void viste.push(v),
+  });
+  const avvia = () => void reset.sovrascrivi({ parametri: PARAMETRI, combinazione: 9, variante: 'tutti', unMotore: false });
+  return { b, reset, viste, connessione, avvia, consegna: (righe: ValoreCombinazione[]) => consegna(righe) };
+}
+
+describe('the parameter list reset', () => {
+  it('writes the defaults with the keep-alive stopped, follows their answers to the last and starts the keep-alive again', async () => {
+    const s = await scena();
+    const dopo = s.b.daOra();
+    s.avvia();
+    s.consegna(DIFETTI);
+    await s.b.finché(() => s.viste.at(-1)?.inScrittura === false);
+    expect(dopo().filter((f) => f !== POLL)).toEqual(['W40=7/1', 'W41=7/1', 'R110']);
+    // The first answer shows 0, the last 1.
+    expect(s.viste.map((v) => v.progresso)).toEqual([0, 0, 0.5, 1, 1]);
+    expect(s.viste.at(-1)).toEqual({ inScrittura: false, progresso: 1 });
+    expect(s.b.manager.keepAlive.attivo).toBe(true);
+  });
+
+  it('shows the write warning for a write the board refuses and goes on to its end', async () => {
+    const s = await scena();
+    s.b.node.faults.add({ match: { variable: 40 }, fault: { kind: 'refuseWrite' }, times: Infinity });
+    const dopo = s.b.daOra();
+    s.avvia();
+    s.consegna(DIFETTI);
+    await s.b.finché(() => s.viste.at(-1)?.inScrittura === false);
+    expect(s.b.avvisi).toEqual([translate(CHIAVE_ERRORE_SCRITTURA)]);
+    expect(dopo().filter((f) => f !== POLL).slice(-2)).toEqual(['W41=7/1', 'R110']);
+    expect(s.viste.at(-1)).toEqual({ inScrittura: false, progresso: 1 });
+    expect(s.b.manager.keepAlive.attivo).toBe(true);
+  });
+
+  it.each<[string, Fault, string[]]>([
+    ['never answered: the communication warning and the link\'s reset', { kind: 'drop' }, [translate(CHIAVE_ERRORE_INVIO)]],
+    ['lost with the link: in silence, the manager tells', { kind: 'disconnect' }, []],
+  ])('ends with a write %s, and its wait with it', async (_caso, fault, avvisi) => {
+    const s = await scena();
+    s.b.node.faults.add({ match: { variable: 41 }, fault, times: Infinity });
+    const dopo = s.b.daOra();
+    s.avvia();
+    s.consegna(DIFETTI);
+    await s.b.finché(() => s.viste.at(-1)?.inScrittura === false);
+    await s.b.avanza(5000);
+    expect(s.b.avvisi).toEqual(avvisi);
+    expect(dopo()).not.toContain('R110');
+    expect(s.b.ble.isConnected(NODO_SIMULATO)).toBe(false);
+    expect(s.b.manager.keepAlive.attivo).toBe(false);
+  });
+
+  it.each([
+    ['the screen closed', (s: Awaited<ReturnType<typeof scena>>) => s.reset.chiudi()],
+    ['the connection ended', (s: Awaited<ReturnType<typeof scena>>) => s.connessione.abort()],
+  ])('whose default values arrive after %s neither stops the keep-alive nor queues its batch', async (_caso, termina) => {
+    const s = await scena();
+    s.avvia();
+    await s.b.avanza(100);
+    termina(s);
+    const dopo = s.b.daOra();
+    s.consegna(DIFETTI);
+    await s.b.avanza(5000);
+    expect(s.b.manager.keepAlive.attivo).toBe(true);
+    expect(dopo().filter((f) => f !== POLL)).toEqual([]);
+    expect(dopo()).toContain(POLL);
+    expect(s.viste).toEqual([]);
+  });
+});
