@@ -1,13 +1,15 @@
 /**
  * Reads the home screen's copy of the installation list, and after each read its search
  * indexes. Reads asked for while one runs are folded into one more read once it ends: the
- * screen asks after every change of the store, and a sync applies dozens of them in a row.
+ * screen asks after every change of the register in the store, and a sync applies dozens of
+ * them in a row.
  */
 import type { Impianto } from '../../model/registro';
 import { raccogliIndici, type IndiciRicerca, type QueryIndici } from './ricercaImpianti';
 
 export interface QueryElenco extends QueryIndici {
-  getImpiantiAttiviExpanded(): Promise<Impianto[]>;
+  /** The visible installations with their visible boards (`getImpiantiAttiviExpanded`'s rows). */
+  getImpiantiAttiviConPeriferiche(): Promise<Impianto[]>;
 }
 
 export class LettoreImpianti {
@@ -45,7 +47,7 @@ export class LettoreImpianti {
         this.ancora = false;
         let impianti: Impianto[];
         try {
-          impianti = await this.query.getImpiantiAttiviExpanded();
+          impianti = await this.query.getImpiantiAttiviConPeriferiche();
         } catch {
           continue;
         }

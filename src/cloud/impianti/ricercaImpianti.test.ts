@@ -84,6 +84,20 @@ describe('installation search', () => {
     expect(nomi(new FiltroImpianti(nuova.indici).filtra(nuova.impianti, '22222'))).toEqual([]);
   });
 
+  it('a failed read of the codes and device names leaves the indexes as they were, and the list still comes', async () => {
+    const indici = new IndiciRicerca();
+    await letto(indici);
+    const prima = [...indici.indiceRadiocomandi].map(([k, v]) => [k, [...v]]);
+    let impianti: Impianto[] = [];
+    const q = { ...Q, getDatiIndiciPeriferiche: async () => Promise.reject(new Error('no')) };
+    const lettore = new LettoreImpianti(q, indici, (l) => (impianti = l));
+    lettore.richiedi();
+    for (let i = 0; i < 4; i++) await db.conn().readTransaction(async () => undefined);
+    expect(nomi(impianti)).toEqual(['alpha', 'Beta', 'gamma']);
+    expect([...indici.indiceRadiocomandi].map(([k, v]) => [k, [...v]])).toEqual(prima);
+    expect(nomi(new FiltroImpianti(indici).filtra(impianti, 'zelt 868'))).toEqual(['alpha']);
+  });
+
   it('takes the codes gathered after an earlier search into the next one', async () => {
     const { impianti } = await letto();
     const indici = new IndiciRicerca();
@@ -108,12 +122,11 @@ describe('LettoreImpianti', () => {
       chiamate,
       sospese,
       q: {
-        getImpiantiAttiviExpanded: () => {
+        getImpiantiAttiviConPeriferiche: () => {
           chiamate.lista++;
           return new Promise<Impianto[]>((risolvi) => sospese.push(() => risolvi(impianti())));
         },
-        getRadiocomandiPeriferica: async () => [],
-        getDispositivo: async () => undefined,
+        getDatiIndiciPeriferiche: async () => ({ dispositivi: new Map(), decimali: new Map() }),
       },
     };
   }
@@ -147,12 +160,11 @@ describe('LettoreImpianti', () => {
     let fallisce = true;
     const liste: Impianto[][] = [];
     const q = {
-      getImpiantiAttiviExpanded: async () => {
+      getImpiantiAttiviConPeriferiche: async () => {
         if (fallisce) throw new Error('no');
         return [] as Impianto[];
       },
-      getRadiocomandiPeriferica: async () => [],
-      getDispositivo: async () => undefined,
+      getDatiIndiciPeriferiche: async () => ({ dispositivi: new Map(), decimali: new Map() }),
     };
     const lettore = new LettoreImpianti(q, new IndiciRicerca(), (l) => liste.push(l));
     lettore.richiedi();
