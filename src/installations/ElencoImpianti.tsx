@@ -80,8 +80,9 @@ export function ElencoImpianti({ focused }: { focused: boolean }) {
       ultimo = stato;
       if (cambiato && inCima.current) l.richiedi();
     });
-    void dispatch(caricaImpiantiExpanded());
+    // The screen's own read first: the list and its indexes are what the installer waits for.
     l.richiedi();
+    void dispatch(caricaImpiantiExpanded());
     const t1 = clock.setTimeout(() => {
       if (avvisoSync) Avvisi.warn(translate('common_errore_sync'));
     }, RITARDO_AVVISO_SYNC_MS);

@@ -45,15 +45,19 @@ export class LettoreImpianti {
     try {
       do {
         this.ancora = false;
+        // Both started at once: nothing else can run between them, so the indexes see the list's boards.
+        const lista = this.query.getImpiantiAttiviConPeriferiche();
+        const datiIndici = this.query.getDatiIndiciPeriferiche();
+        datiIndici.catch(() => undefined);
         let impianti: Impianto[];
         try {
-          impianti = await this.query.getImpiantiAttiviConPeriferiche();
+          impianti = await lista;
         } catch {
           continue;
         }
         if (this.chiuso) return;
         this.suLista(impianti);
-        await raccogliIndici(impianti, this.indici, this.query);
+        await raccogliIndici(impianti, this.indici, datiIndici);
       } while (this.ancora && !this.chiuso);
     } finally {
       this.inCorso = false;

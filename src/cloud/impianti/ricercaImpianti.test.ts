@@ -156,6 +156,22 @@ describe('LettoreImpianti', () => {
     expect(chiamate.lista).toBe(4);
   });
 
+  it('asks for the indexes together with the list, so that no write can come between the two', async () => {
+    const chiamate: string[] = [];
+    const q = {
+      getImpiantiAttiviConPeriferiche: () => {
+        chiamate.push('lista');
+        return new Promise<Impianto[]>(() => undefined);
+      },
+      getDatiIndiciPeriferiche: () => {
+        chiamate.push('indici');
+        return new Promise<never>(() => undefined);
+      },
+    };
+    new LettoreImpianti(q, new IndiciRicerca(), () => undefined).richiedi();
+    expect(chiamate).toEqual(['lista', 'indici']);
+  });
+
   it('keeps the list it has when a read fails, and hands nothing over once closed', async () => {
     let fallisce = true;
     const liste: Impianto[][] = [];

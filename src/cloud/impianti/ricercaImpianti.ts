@@ -8,12 +8,12 @@
  * and the decimal codes of their remotes.
  */
 import type { DatiIndiciPeriferiche } from '../../db/DatabaseQueries';
-import type { Impianto, PerifericaImpianto } from '../../model/registro';
+import type { Impianto } from '../../model/registro';
 import { intToByteArray, stampaSerialeScheda } from '../../util/Utils';
 
-/** What the indexes are gathered with: one set-based read for every board of a list. */
+/** What the indexes are gathered with: one set-based read for the visible boards. */
 export interface QueryIndici {
-  getDatiIndiciPeriferiche(periferiche: readonly Pick<PerifericaImpianto, 'id' | 'dispositivo'>[]): Promise<DatiIndiciPeriferiche>;
+  getDatiIndiciPeriferiche(): Promise<DatiIndiciPeriferiche>;
 }
 
 const chiave = (impianto: Pick<Impianto, 'id' | 'guid'>) => impianto.guid ?? `#${impianto.id}`;
@@ -60,16 +60,14 @@ export class IndiciRicerca {
 const VUOTO: ReadonlySet<string> = new Set();
 
 /**
- * For every board of the list, its remotes' codes and its device's name go into the indexes, read
- * in one go. A failed read leaves the indexes as they were; a missing device adds nothing.
+ * For every board of the list, its remotes' codes and its device's name go into the indexes, from
+ * one read of the visible boards' (`lettura`: started together with the list's read, so that it
+ * sees the same boards). A failed read leaves the indexes as they were; a missing device adds nothing.
  */
-export async function raccogliIndici(impianti: readonly Impianto[], indici: IndiciRicerca, query: QueryIndici): Promise<void> {
-  const periferiche: PerifericaImpianto[] = [];
-  for (const impianto of impianti) for (const p of impianto.periferiche ?? []) periferiche.push(p);
-  if (periferiche.length === 0) return;
+export async function raccogliIndici(impianti: readonly Impianto[], indici: IndiciRicerca, lettura: Promise<DatiIndiciPeriferiche>): Promise<void> {
   let dati: DatiIndiciPeriferiche;
   try {
-    dati = await query.getDatiIndiciPeriferiche(periferiche);
+    dati = await lettura;
   } catch {
     return;
   }

@@ -44,7 +44,7 @@ async function perRiga() {
 async function perInsiemi() {
   const impianti = await Q.getImpiantiAttiviConPeriferiche();
   const periferiche = impianti.flatMap((i) => i.periferiche ?? []);
-  const dati = await Q.getDatiIndiciPeriferiche(periferiche);
+  const dati = await Q.getDatiIndiciPeriferiche();
   const remoti = new Map<number, (number | null)[]>();
   const dispositivi = new Map<number, string | null | undefined>();
   for (const p of periferiche) {
@@ -100,10 +100,10 @@ describe('the home screen\'s set-based reads', () => {
     expect(conteggi(impianti).impianti).toBeLessThan(1000);
   });
 
-  it('an empty register reads as an empty list, and no boards as no index rows', async () => {
+  it('an empty register reads as an empty list and no index rows', async () => {
     db = await databaseDiProva({ registro: false });
     expect(await Q.getImpiantiAttiviConPeriferiche()).toEqual([]);
-    const dati = await Q.getDatiIndiciPeriferiche([]);
+    const dati = await Q.getDatiIndiciPeriferiche();
     expect(dati.decimali.size + dati.dispositivi.size).toBe(0);
   });
 });

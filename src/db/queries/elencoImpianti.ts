@@ -2,16 +2,18 @@
  * The home screen's reads as whole sets: the visible installations with their visible boards,
  * then the device names and remote codes its search is indexed by. They give the rows of
  * `getImpiantiAttiviExpanded`, of `getDispositivo` per board and of `getRadiocomandiPeriferica`
- * per board, in the same order, with a few statements instead of several per board (a register
+ * per board, in the same order, with four statements instead of several per board (a register
  * of thousands of installations would otherwise cost tens of thousands of round trips).
  *
- * The index reads take the ids the list just read handed them (as one JSON text), so a board
- * added or hidden between the two transactions changes nothing: exactly the boards of that list
- * are indexed, as the per-board reads would.
+ * The index reads select the boards as the list does, so started right behind the list's read
+ * (nothing can run between two transactions queued together on the one connection) they see
+ * exactly its boards.
  */
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { COLONNE_PERIFERICA, IMPIANTI_ATTIVI } from './colonne';
 import { conn, righe } from './sql';
+
+const ATTIVE = 'SELECT id FROM periferica WHERE eliminata = 0 AND impianto IN (SELECT id FROM impianto WHERE eliminato = 0)';
 
 /**
  * The visible boards of the visible installations, grouped by installation and within it by name
@@ -22,13 +24,21 @@ const PERIFERICHE_ATTIVE_DI_IMPIANTI_ATTIVI =
   'WHERE eliminata = 0 AND impianto IN (SELECT id FROM impianto WHERE eliminato = 0) ' +
   'ORDER BY impianto, nome COLLATE NOCASE ASC, id';
 
-const NOMI_DISPOSITIVI = 'SELECT id, nome FROM dispositivo WHERE id IN (SELECT value FROM json_each(?))';
+const NOMI_DISPOSITIVI =
+  'SELECT id, nome FROM dispositivo WHERE id IN (SELECT dispositivo FROM periferica WHERE eliminata = 0 AND impianto IN (SELECT id FROM impianto WHERE eliminato = 0))';
 
 /** Not deleted, as `RADIOCOMANDI_ATTIVI_DI_PERIFERICA`: NULL counts as deleted. */
 const DECIMALI_DI_PERIFERICHE =
-  'SELECT periferica, decimale FROM radiocomando_periferica ' +
-  'WHERE periferica IN (SELECT value FROM json_each(?)) AND eliminato IS NOT NULL AND eliminato <> 1 ' +
-  'ORDER BY periferica, id';
+  `SELECT periferica, decimale FROM radiocomando_periferica WHERE periferica IN (${ATTIVE}) ` +
+  'AND eliminato IS NOT NULL AND eliminato <> 1 ORDER BY periferica, id';
+
+/** The four statements, for whoever must read the same rows another way (the home benchmark's floor). */
+export const LETTURE_ELENCO_IMPIANTI = {
+  impianti: IMPIANTI_ATTIVI,
+  periferiche: PERIFERICHE_ATTIVE_DI_IMPIANTI_ATTIVI,
+  dispositivi: NOMI_DISPOSITIVI,
+  remoti: DECIMALI_DI_PERIFERICHE,
+} as const;
 
 /** The same list as `getImpiantiAttiviExpanded`, in two statements of one read transaction. */
 export async function getImpiantiAttiviConPeriferiche(): Promise<Impianto[]> {
@@ -46,38 +56,27 @@ export async function getImpiantiAttiviConPeriferiche(): Promise<Impianto[]> {
   });
 }
 
-/** What the search indexes are built from, for a given set of boards. */
+/** What the search indexes are built from. */
 export interface DatiIndiciPeriferiche {
-  /** Device rows by id, among the ids asked for; an id with no row is absent. */
+  /** Device rows by id: those of the visible boards that exist. */
   dispositivi: Map<number, { nome: string | null }>;
-  /** Remote codes not deleted, by board id, in storage order. */
+  /** Remote codes not deleted, by board id (the visible boards), in storage order. */
   decimali: Map<number, (number | null)[]>;
 }
 
 /**
- * The device names and remote codes of the given boards, in two statements of one read
- * transaction. Fails as a whole: the caller then keeps what it had.
+ * The device names and remote codes of the visible boards of the visible installations, in two
+ * statements of one read transaction. Fails as a whole: the caller then keeps what it had.
  */
-export async function getDatiIndiciPeriferiche(
-  periferiche: readonly Pick<PerifericaImpianto, 'id' | 'dispositivo'>[],
-): Promise<DatiIndiciPeriferiche> {
-  const idDispositivi = new Set<number>();
-  for (const p of periferiche) if (p.dispositivo != null) idDispositivi.add(p.dispositivo);
-  const idPeriferiche = periferiche.map((p) => p.id);
+export async function getDatiIndiciPeriferiche(): Promise<DatiIndiciPeriferiche> {
   return conn().readTransaction(async (tx) => {
     const dispositivi = new Map<number, { nome: string | null }>();
-    if (idDispositivi.size > 0) {
-      for (const d of await righe<{ id: number; nome: string | null }>(tx, NOMI_DISPOSITIVI, [JSON.stringify([...idDispositivi])])) {
-        dispositivi.set(d.id, { nome: d.nome });
-      }
-    }
+    for (const d of await righe<{ id: number; nome: string | null }>(tx, NOMI_DISPOSITIVI)) dispositivi.set(d.id, { nome: d.nome });
     const decimali = new Map<number, (number | null)[]>();
-    if (idPeriferiche.length > 0) {
-      for (const r of await righe<{ periferica: number; decimale: number | null }>(tx, DECIMALI_DI_PERIFERICHE, [JSON.stringify(idPeriferiche)])) {
-        let codici = decimali.get(r.periferica);
-        if (!codici) decimali.set(r.periferica, (codici = []));
-        codici.push(r.decimale);
-      }
+    for (const r of await righe<{ periferica: number; decimale: number | null }>(tx, DECIMALI_DI_PERIFERICHE)) {
+      let codici = decimali.get(r.periferica);
+      if (!codici) decimali.set(r.periferica, (codici = []));
+      codici.push(r.decimale);
     }
     return { dispositivi, decimali };
   });
