@@ -63,13 +63,14 @@ const VUOTO: ReadonlySet<string> = new Set();
  * For every board of the list, its remotes' codes and its device's name go into the indexes, from
  * one read of the visible boards' (`lettura`: started together with the list's read, so that it
  * sees the same boards). A failed read leaves the indexes as they were; a missing device adds nothing.
+ * Completes with whether the read succeeded.
  */
-export async function raccogliIndici(impianti: readonly Impianto[], indici: IndiciRicerca, lettura: Promise<DatiIndiciPeriferiche>): Promise<void> {
+export async function raccogliIndici(impianti: readonly Impianto[], indici: IndiciRicerca, lettura: Promise<DatiIndiciPeriferiche>): Promise<boolean> {
   let dati: DatiIndiciPeriferiche;
   try {
     dati = await lettura;
   } catch {
-    return;
+    return false;
   }
   for (const impianto of impianti) {
     for (const p of impianto.periferiche ?? []) {
@@ -78,6 +79,7 @@ export async function raccogliIndici(impianti: readonly Impianto[], indici: Indi
       if (nome != null) indici.aggiungiDispositivo(impianto, nome);
     }
   }
+  return true;
 }
 
 /** A board's serial as the search matches it: printed as on its row, and without the blanks. */

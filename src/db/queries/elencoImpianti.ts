@@ -32,6 +32,15 @@ const DECIMALI_DI_PERIFERICHE =
   `SELECT periferica, decimale FROM radiocomando_periferica WHERE periferica IN (${ATTIVE}) ` +
   'AND eliminato IS NOT NULL AND eliminato <> 1 ORDER BY periferica, id';
 
+/**
+ * How many rows the connection has written since it opened (SQLite's `total_changes()`, rows of
+ * transactions rolled back included). Two equal counts mean that nothing was written between them,
+ * so a read repeated now would give the same rows.
+ */
+export async function getScrittureDatabase(): Promise<number> {
+  return conn().readTransaction(async (tx) => Number((await righe<{ n: number }>(tx, 'SELECT total_changes() AS n'))[0].n));
+}
+
 /** The four statements, for whoever must read the same rows another way (the home benchmark's floor). */
 export const LETTURE_ELENCO_IMPIANTI = {
   impianti: IMPIANTI_ATTIVI,
