@@ -23,10 +23,10 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    // The first chunk (everything the first screens need) is about 1,380 kB minified; the build
+    // The first chunk (everything the first screens need) is about 1,140 kB minified; the build
     // warns once it grows by about 5 %, so that what lands in it is noticed and, if it is not
     // needed at start, loaded later instead (see the lazy screens of routeTable.tsx).
-    chunkSizeWarningLimit: 1450,
+    chunkSizeWarningLimit: 1200,
     rolldownOptions: {
       // Ionic's package does not say that its component modules are free of side effects (each
       // only defines its element when asked to), so every component would be bundled, used or not.
@@ -111,9 +111,12 @@ function avvioAnticipato(): Plugin {
 }
 
 // Ionic React builds most of its components with calls marked as free of side effects, so that
-// the unused ones are dropped; a few (the navigation, router outlet and tab components, which we
-// never use) are built by unmarked calls, and would keep their elements, transitions and
-// gestures in the first chunk. The calls only make a component; marking them changes nothing else.
+// the unused ones are dropped; a few (the navigation, router outlet, tab and back-button
+// components, which we never use) are built by unmarked calls or are classes over
+// `React.Component`, which the bundler keeps because reading `React.Component` might do something.
+// With their elements they would keep transitions and gestures in the first chunk. The calls only
+// make a component, and each class is made the same way inside a function marked free of side
+// effects; nothing else changes.
 function ionicSenzaComponentiInutili(): Plugin {
   const modulo = /[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
   return {
@@ -122,9 +125,26 @@ function ionicSenzaComponentiInutili(): Plugin {
     transform: {
       filter: { id: modulo },
       handler(codice) {
-        const marcato = codice.replace(/^(const \w+ = )(createForwardRef|createReactComponent)\(/gm, '$1/*@__PURE__*/ $2(');
+        let marcato = codice.replace(/^(const \w+ = )(createForwardRef|createReactComponent|React\.memo)\(/gm, '$1/*@__PURE__*/ $2(');
+        marcato = classiPure(marcato);
         return marcato === codice ? null : { code: marcato, map: null };
       },
     },
   };
+}
+
+/** `class X extends React.Component {` … `}` at the top of the module → `const X = pure (() => class X … })();`. */
+function classiPure(codice: string): string {
+  const righe = codice.split('\n');
+  const inizio = /^class (\w+) extends (React\.(?:Pure)?Component) \{$/;
+  for (let i = 0; i < righe.length; i++) {
+    const m = inizio.exec(righe[i]);
+    if (!m) continue;
+    const fine = righe.indexOf('}', i + 1);
+    if (fine < 0) break;
+    righe[i] = `const ${m[1]} = /*@__PURE__*/ (() => class ${m[1]} extends ${m[2]} {`;
+    righe[fine] = '})();';
+    i = fine;
+  }
+  return righe.join('\n');
 }

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { CARTELLA_BUILD_CLOUD } from './support/porte';
+import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/test';
 
 // The phone build as the browser gets it: the page, and every script it loads before the first
@@ -25,7 +26,8 @@ function importStatici(codice: string): string[] {
   return [...trovati];
 }
 
-test('the first screen loads no pdf.js; the viewer has it in chunks of its own', async ({ request }) => {
+/** Every script the page loads before its first screen, by path: the entry and what it imports statically. */
+async function primiScript(request: APIRequestContext): Promise<Map<string, string>> {
   const pagina = await (await request.get('/')).text();
   const daPagina = [
     ...[...pagina.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]),
@@ -44,6 +46,11 @@ test('the first screen loads no pdf.js; the viewer has it in chunks of its own',
     caricati.set(percorso, codice);
     for (const a of importStatici(codice)) daVisitare.push(new URL(a, `http://app${percorso}`).pathname);
   }
+  return caricati;
+}
+
+test('the first screen loads no pdf.js; the viewer has it in chunks of its own', async ({ request }) => {
+  const caricati = await primiScript(request);
   for (const [percorso, codice] of caricati) {
     for (const segno of SEGNI_PDFJS) expect(codice.includes(segno), `${segno} in ${percorso}`).toBe(false);
   }
@@ -82,4 +89,26 @@ test('the phone build holds nothing of the stand-ins, which the stand-in build d
       for (const segno of SEGNI_STAND_IN) expect(codice.includes(segno), `${segno} in ${percorso}`).toBe(false);
     }
   }
+});
+
+/** Ionic elements that only screens loaded on demand use (the first two) or that the app never uses. */
+const ELEMENTI_PIGRI = ['ion-range', 'ion-toggle', 'ion-refresher', 'ion-refresher-content', 'ion-select', 'ion-select-option'];
+const ELEMENTI_INUTILI = ['ion-tabs', 'ion-tab', 'ion-tab-bar', 'ion-tab-button', 'ion-router-outlet', 'ion-back-button'];
+/** An element's own code: its tag with its members, as the element's class is registered (quotes of any kind). */
+const codiceElemento = (tag: string) => new RegExp(`\\[\\d+,\\s*[\`"']${tag}[\`"'],\\s*\\{`);
+
+test('the first screen loads no code of the Ionic elements that only later screens or nothing use', async ({ request }) => {
+  const caricati = await primiScript(request);
+  const primi = [...caricati.values()].join('\n');
+  // The marker is real: the first screen's own elements are found by it.
+  for (const tag of ['ion-app', 'ion-button', 'ion-content']) expect(codiceElemento(tag).test(primi), tag).toBe(true);
+  for (const tag of [...ELEMENTI_PIGRI, ...ELEMENTI_INUTILI]) {
+    for (const [percorso, codice] of caricati) expect(codiceElemento(tag).test(codice), `${tag} in ${percorso}`).toBe(false);
+  }
+  // The screens that use them still have them, in chunks of their own.
+  const resto = readdirSync(join(CARTELLA, 'assets'))
+    .filter((f) => /\.m?js$/.test(f) && !caricati.has(`/assets/${f}`))
+    .map((f) => readFileSync(join(CARTELLA, 'assets', f), 'utf8'))
+    .join('\n');
+  for (const tag of ELEMENTI_PIGRI) expect(codiceElemento(tag).test(resto), `${tag} in a later chunk`).toBe(true);
 });

@@ -1,6 +1,10 @@
 // The start-up of an enrolled phone with its content, in Chromium on the production build, until
-// `Home` is interactive; against a bare page of the same stack (React, Ionic React, the app's Vite
-// configuration) showing one IonPage with a header and a list. Prints the times and bare/ours.
+// `Home` is interactive, against the floor the start-up allows: a bare page of the same stack
+// (React, Ionic React, the app's Vite configuration) showing one IonPage with a header and a list,
+// which also starts a Worker that opens the same database file raw with sqlite-wasm on OPFS and
+// runs one query before the list is drawn. It is served by the app's server from the app's
+// profile, so it opens the very file the app opens. The bare page alone (no database) is measured
+// too, for reference. Prints the times, floor/ours cold and warm (target 0.67 or more) and bare/ours.
 //
 // The phone is made enrolled the real way, once: a new browser profile takes the app through its
 // first start against the cloud stand-in (content download, enrolment request, confirmation).
@@ -149,6 +153,8 @@ try {
   delete process.env.VITE_API_ROOT;
   delete process.env.VITE_API_TEST_ROOT;
   await costruisci(cartellaSpoglia, { build: { rollupOptions: { input: join(RADICE, 'bench/browser/pagine/spoglia.html') } } });
+  // Beside the app, on its origin: the floor opens the app's own file.
+  await costruisci(join(cartellaApp, 'pavimento'), { base: '/pavimento/', build: { rollupOptions: { input: join(RADICE, 'bench/browser/pagine/spogliaDb.html') } } });
   server.push(await servi(cartellaApp, PORTA_BASE + 20), await servi(cartellaSpoglia, PORTA_BASE + 21));
 
   const app: Pagina = {
@@ -163,6 +169,12 @@ try {
     radice: '[data-testid="pagina-spoglia"]',
     bersaglio: 'ion-list ion-item',
   };
+  const pavimento: Pagina = {
+    nome: 'floor: bare page + raw database',
+    url: `http://127.0.0.1:${PORTA_BASE + 20}/pavimento/bench/browser/pagine/spogliaDb.html`,
+    radice: '[data-testid="pagina-spoglia"]',
+    bersaglio: 'ion-list ion-item',
+  };
   const profiloApp = cartellaTemporanea('avvio-app');
   const profiloSpoglia = cartellaTemporanea('avvio-spoglia');
   profili.push(profiloApp, profiloSpoglia);
@@ -172,13 +184,15 @@ try {
   const primo = performance.now() - t0;
 
   const risultati = new Map<Pagina, { freddi: number[]; caldi: number[] }>();
-  for (const pagina of [app, spoglia]) risultati.set(pagina, { freddi: [], caldi: [] });
-  // Cold runs of the two alternate, so that a busy moment of the machine hits both alike.
+  for (const pagina of [app, pavimento, spoglia]) risultati.set(pagina, { freddi: [], caldi: [] });
+  // Cold runs of the three alternate, so that a busy moment of the machine hits all alike.
   for (let i = 0; i < FREDDI; i++) {
     risultati.get(app)!.freddi.push(await freddo(profiloApp, app));
+    risultati.get(pavimento)!.freddi.push(await freddo(profiloApp, pavimento));
     risultati.get(spoglia)!.freddi.push(await freddo(profiloSpoglia, spoglia));
   }
   risultati.get(app)!.caldi.push(...(await caldi(profiloApp, app, CALDI)));
+  risultati.get(pavimento)!.caldi.push(...(await caldi(profiloApp, pavimento, CALDI)));
   risultati.get(spoglia)!.caldi.push(...(await caldi(profiloSpoglia, spoglia, CALDI)));
 
   const n = catalogo.pubblicazioni.length;
@@ -188,10 +202,10 @@ try {
   for (const [pagina, r] of risultati) {
     console.log(`${pagina.nome.padEnd(30)} cold median ${ms(mediana(r.freddi))} (${elenco(r.freddi)}); warm median ${ms(mediana(r.caldi))} (${elenco(r.caldi)})`);
   }
-  const rapportoFreddo = mediana(risultati.get(spoglia)!.freddi) / mediana(risultati.get(app)!.freddi);
-  const rapportoCaldo = mediana(risultati.get(spoglia)!.caldi) / mediana(risultati.get(app)!.caldi);
-  console.log(`bare/ours cold ${rapportoFreddo.toFixed(2)}, warm ${rapportoCaldo.toFixed(2)} (the ratio is the lower)`);
-  console.log(`ratio: ${Math.min(rapportoFreddo, rapportoCaldo).toFixed(2)}`);
+  const rapporto = (base: Pagina, modo: 'freddi' | 'caldi') => mediana(risultati.get(base)![modo]) / mediana(risultati.get(app)![modo]);
+  console.log(`bare page alone / ours, for reference: cold ${rapporto(spoglia, 'freddi').toFixed(2)}, warm ${rapporto(spoglia, 'caldi').toFixed(2)}`);
+  console.log(`floor/ours cold ${rapporto(pavimento, 'freddi').toFixed(2)}, warm ${rapporto(pavimento, 'caldi').toFixed(2)} (target 0.67 or more; the ratio is the lower)`);
+  console.log(`ratio: ${Math.min(rapporto(pavimento, 'freddi'), rapporto(pavimento, 'caldi')).toFixed(2)}`);
 } finally {
   await Promise.allSettled(server.map((s) => s.close()));
   await cloud.close();

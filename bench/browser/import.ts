@@ -1,6 +1,9 @@
 // The content import where installers run it: in Chromium, through the app's Worker, on OPFS.
-// The full import of the large generated catalogue of bench/import against the same rows inserted
-// raw through the same Worker in one transaction, in the same page. Prints the times and raw/ours.
+// The full import of the large generated catalogue of bench/import against the floor: raw SQLite in
+// a Worker of its own on OPFS, sent one JSON text per table and inserting each with one
+// `INSERT … SELECT … FROM json_each(?)`, in one transaction, in the same page. The same rows through
+// the app's Worker as one batch per table in one transaction are printed beside it. Prints the
+// times and floor/ours (target 0.5 or more).
 import { join } from 'node:path';
 import { descrizioneCatalogo } from '../import/catalogo';
 import { apriProfilo, cartellaTemporanea, costruisci, elenco, ms, PORTA_BASE, RADICE, servi } from './comune';
@@ -16,6 +19,7 @@ type BenchImport = {
   svuota(): Promise<void>;
   nostro(): Promise<Giro>;
   grezzo(): Promise<Giro>;
+  batch(): Promise<Giro>;
   commit(volte: number): Promise<number>;
 };
 
@@ -36,6 +40,7 @@ try {
 
   const nostri: number[] = [];
   const grezzi: number[] = [];
+  const batch: number[] = [];
   let controlloNostro = 0;
   let controlloGrezzo = 0;
   // A first raw run grows the file, so that no timed run pays for that alone.
@@ -46,6 +51,8 @@ try {
     const g = await bench((b) => b.grezzo());
     grezzi.push(g.ms);
     controlloGrezzo = g.controllo;
+    await bench((b) => b.svuota());
+    batch.push((await bench((b) => b.batch())).ms);
     await bench((b) => b.svuota());
     const n = await bench((b) => b.nostro());
     nostri.push(n.ms);
@@ -59,8 +66,9 @@ try {
   console.log(descrizioneCatalogo);
   console.log(`rows: ${righe} (best of ${GIRI}; import check ${controlloNostro} rows in the four largest tables)`);
   console.log(`Chromium, app Worker, OPFS SAH pool; one small write transaction commits in ${ms(commit)}`);
-  console.log(`raw through the Worker, one statement per table, one transaction: ${ms(tGrezzo)} (runs: ${elenco(grezzi)})`);
-  console.log(`DatabaseService content import through the Worker:                ${ms(tNostro)} (runs: ${elenco(nostri)})`);
+  console.log(`floor, raw SQLite in a Worker of its own, json_each per table, one transaction: ${ms(tGrezzo)} (runs: ${elenco(grezzi)})`);
+  console.log(`the app's Worker, one batch per table, one transaction:                       ${ms(Math.min(...batch))} (runs: ${elenco(batch)})`);
+  console.log(`ours, DatabaseService content import through the app's Worker:               ${ms(tNostro)} (runs: ${elenco(nostri)})`);
   console.log(`ratio: ${(tGrezzo / tNostro).toFixed(2)}`);
 } finally {
   await contesto.close();

@@ -1,9 +1,12 @@
 // Inserts N rows through DatabaseService (the batch path the content import uses, and one
-// statement per row for comparison) and, in the same run, the same rows straight into
-// sqlite-wasm with one prepared statement in one transaction. Prints the times and raw/ours.
+// statement per row for comparison) and, in the same run, the same rows straight into sqlite-wasm
+// the fastest way the engine offers: one `INSERT … SELECT … FROM json_each(?)` over the rows as one
+// JSON text (made inside the timed part), in one transaction. A bind/step loop over one prepared
+// statement is printed beside it. Prints the times and floor/ours (target 0.5 or more).
 import { performance } from 'node:perf_hooks';
 import { apriMotoreMemoria, sqliteNode } from '../../src/db/engine/node';
 import { DatabaseService } from '../../src/db/DatabaseService';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import type { SqlValue } from '../../src/db/types';
 
 const N = Number(process.env.BENCH_N ?? 200_000);
@@ -37,24 +40,37 @@ async function nostroPerRiga(): Promise<number> {
   return t;
 }
 
-async function grezzo(): Promise<number> {
+/** A raw in-memory database with the table, and the time `inserisci` takes in one transaction. */
+async function grezzoCon(inserisci: (db: Database) => void): Promise<number> {
   const sqlite3 = await sqliteNode();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   db.exec('CREATE TABLE testo (id INTEGER PRIMARY KEY NOT NULL, testo varchar(255), codice integer, tipo short)');
   const t0 = performance.now();
-  const stmt = db.prepare(SQL);
   db.exec('BEGIN');
-  for (const r of righe) {
-    stmt.bind(r as (number | string)[]);
-    stmt.step();
-    stmt.reset();
-  }
+  inserisci(db);
   db.exec('COMMIT');
-  stmt.finalize();
   const t = performance.now() - t0;
   db.close();
   return t;
 }
+
+/** The floor: one statement reading every row out of one JSON text. */
+const grezzoJson = () =>
+  grezzoCon((db) => {
+    db.exec({ sql: 'INSERT INTO testo (id, testo, codice, tipo) SELECT value->>0, value->>1, value->>2, value->>3 FROM json_each(?)', bind: [JSON.stringify(righe)] });
+  });
+
+/** For reference: one prepared statement bound and stepped per row. */
+const grezzoCiclo = () =>
+  grezzoCon((db) => {
+    const stmt = db.prepare(SQL);
+    for (const r of righe) {
+      stmt.bind(r as (number | string)[]);
+      stmt.step();
+      stmt.reset();
+    }
+    stmt.finalize();
+  });
 
 const migliore = async (f: () => Promise<number>) => {
   let m = Infinity;
@@ -62,13 +78,16 @@ const migliore = async (f: () => Promise<number>) => {
   return m;
 };
 
-await grezzo(); // warm-up: module, JIT
-const tGrezzo = await migliore(grezzo);
+await grezzoJson(); // warm-up: module, JIT
+await grezzoCiclo();
+const tJson = await migliore(grezzoJson);
+const tCiclo = await migliore(grezzoCiclo);
 const tBatch = await migliore(nostroBatch);
 const tPerRiga = await migliore(nostroPerRiga);
 const ms = (t: number) => `${t.toFixed(1)} ms`;
-console.log(`rows: ${N} (best of ${GIRI})`);
-console.log(`raw sqlite-wasm, one prepared statement: ${ms(tGrezzo)}`);
-console.log(`DatabaseService executeBatch:            ${ms(tBatch)}`);
-console.log(`DatabaseService executeSql per row:      ${ms(tPerRiga)} (ratio ${(tGrezzo / tPerRiga).toFixed(2)})`);
-console.log(`ratio: ${(tGrezzo / tBatch).toFixed(2)}`);
+console.log(`rows: ${N} (best of ${GIRI}), Node, in-memory database`);
+console.log(`floor, raw sqlite-wasm, INSERT … SELECT … FROM json_each(?): ${ms(tJson)}`);
+console.log(`raw sqlite-wasm, one prepared statement bound per row:      ${ms(tCiclo)} (floor/this ${(tJson / tCiclo).toFixed(2)})`);
+console.log(`ours, DatabaseService executeBatch:                         ${ms(tBatch)}`);
+console.log(`DatabaseService executeSql per row:                         ${ms(tPerRiga)} (floor/this ${(tJson / tPerRiga).toFixed(2)})`);
+console.log(`ratio: ${(tJson / tBatch).toFixed(2)}`);

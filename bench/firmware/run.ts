@@ -1,14 +1,14 @@
-// The firmware transfer's pace against the simulated board, on the fake clock: a 64 KiB image with
-// a fifth of its blocks erased, the node answering every frame 40 ms after its last chunk. The
-// limit is the tick grid for the frames actually sent: each frame leaves on the first 70 ms tick
-// of the write loop once the previous one is answered (one in flight), is written in chunks of 20
-// bytes 30 ms apart, and is answered 40 ms after its last chunk; the later blocks and the apply
-// frame wait 2000 ms after block 0 is answered. The ratio limit/measured says how close the
-// transfer gets (target 0.9 or more).
+// The firmware transfer's pace against the simulated board. It measures scheduling on the fake
+// clock (virtual time), not CPU: a 64 KiB image with a fifth of its blocks erased, the node
+// answering every frame 40 ms after its last chunk. The limit comes from the work: the frames the
+// image needs (the version request, block 0, every later block holding a byte other than 0xFF, the
+// last block always, the apply frame), each leaving on the first 70 ms tick of the write loop once
+// the previous one is answered (one in flight), written in chunks of 20 bytes 30 ms apart and
+// answered 40 ms after its last chunk; the later blocks and the apply frame wait 2000 ms after
+// block 0 is answered. Those numbers are written here, not taken from the app, so an extra or
+// repeated frame, or a longer pause, lowers the ratio limit/measured (target 0.9 or more).
 import { bytesToBase64 } from '../../src/platform/files/common';
-import { INTERVALLO_LETTURA_CODA } from '../../src/link/manager/CicloScrittura';
-import { DIMENSIONE_PEZZO_SCRITTURA, PAUSA_TRA_PEZZI, TIPO_APPLICA_FIRMWARE, TIPO_BLOCCO_FIRMWARE } from '../../src/link/protocol/costanti';
-import { PAUSA_SECONDA_FASE } from '../../src/link/firmware/piano';
+import { TIPO_APPLICA_FIRMWARE, TIPO_BLOCCO_FIRMWARE } from '../../src/link/protocol/costanti';
 import { TIPO_SCHEDA } from '../../src/link/firmware/TrasferimentoFirmware';
 import { creaBancoFirmware, TIPO_SCHEDA as TIPO_CODICE_SCHEDA, VERSIONE_NUOVA } from '../../src/link/firmware/testing/bancoFirmware';
 import { FLASH_BLOCK, firmwareImage } from '../../dev/node/flash';
@@ -16,6 +16,12 @@ import { FLASH_BLOCK, firmwareImage } from '../../dev/node/flash';
 const DIMENSIONE = 64 * 1024;
 const QUOTA_CANCELLATA = 0.2;
 const RITARDO_RISPOSTA = 40;
+/** The write loop's tick, the chunk size and the pause between chunks, and the pause after block 0. */
+const TICK = 70;
+const PEZZO = 20;
+const TRA_PEZZI = 30;
+const PAUSA_DOPO_BLOCCO_0 = 2000;
+const BLOCCO = 256;
 
 const blocchi = DIMENSIONE / FLASH_BLOCK;
 // A fifth of the blocks after block 0, spread over the image, left erased.
@@ -35,28 +41,36 @@ let fine: number | null = null;
 t.osserva(() => {
   if (fine === null && t.stato().fase !== 'invio') fine = b.clock.now();
 });
-while (fine === null && b.clock.now() - inizio < 10 * 60_000) await b.clock.advance(INTERVALLO_LETTURA_CODA);
+while (fine === null && b.clock.now() - inizio < 10 * 60_000) await b.clock.advance(TICK);
 if (fine === null || t.stato().fase !== 'aggiornamento') throw new Error(`the sending did not end: ${t.stato().fase}`);
 const misurato = fine - inizio;
 
-// The tick grid of the loop, which `aggiorna` started at `inizio`, over the frames written up to
-// the apply frame (the board's status requests follow the sending).
+// The frames the image needs, in order: the version request, block 0, the later blocks that hold a
+// byte other than 0xFF (the last one always), the apply frame. Each kind's length on the wire is
+// that of the first frame of its kind the transfer wrote.
+const blocchiNecessari = [0];
+const ultimo = Math.ceil(immagine.length / BLOCCO) - 1;
+for (let i = 1; i < ultimo; i++) if (immagine.subarray(i * BLOCCO, (i + 1) * BLOCCO).some((x) => x !== 0xff)) blocchiNecessari.push(i);
+blocchiNecessari.push(ultimo);
 const tutti = b.ble.framesWritten();
+const lunghezza = (tipo: number) => tutti.find((f) => f[2] === tipo)!.length;
+const richiesta = tutti[0].length;
+const necessari = [richiesta, ...blocchiNecessari.map(() => lunghezza(TIPO_BLOCCO_FIRMWARE)), lunghezza(TIPO_APPLICA_FIRMWARE)];
 const scritti = tutti.slice(0, tutti.findIndex((f) => f[2] === TIPO_APPLICA_FIRMWARE) + 1);
-const prossimoTick = (t0: number) => inizio + INTERVALLO_LETTURA_CODA * Math.max(1, Math.ceil((t0 - inizio) / INTERVALLO_LETTURA_CODA));
+
+// The tick grid of the loop, which `aggiorna` started at `inizio`, over those frames.
+const prossimoTick = (t0: number) => inizio + TICK * Math.max(1, Math.ceil((t0 - inizio) / TICK));
 let pronto = inizio;
-for (const [i, frame] of scritti.entries()) {
-  const pezzi = Math.ceil(frame.length / DIMENSIONE_PEZZO_SCRITTURA);
-  const risposta = prossimoTick(pronto) + (pezzi - 1) * PAUSA_TRA_PEZZI + RITARDO_RISPOSTA;
-  const blocco0 = i === 1 && frame[2] === TIPO_BLOCCO_FIRMWARE;
-  pronto = blocco0 ? risposta + PAUSA_SECONDA_FASE : risposta;
+for (const [i, lunghezzaFrame] of necessari.entries()) {
+  const risposta = prossimoTick(pronto) + (Math.ceil(lunghezzaFrame / PEZZO) - 1) * TRA_PEZZI + RITARDO_RISPOSTA;
+  pronto = i === 1 ? risposta + PAUSA_DOPO_BLOCCO_0 : risposta;
 }
 const limite = pronto - inizio;
 const inviati = scritti.filter((f) => f[2] === TIPO_BLOCCO_FIRMWARE).length;
 b.chiudi();
 
 console.log(`image: ${DIMENSIONE} bytes, ${blocchi} blocks, ${cancellati.size} erased and not sent; node answering after ${RITARDO_RISPOSTA} ms`);
-console.log(`frames sent: ${scritti.length} (version request, ${inviati} blocks, apply frame)`);
-console.log(`virtual time: ${misurato} ms`);
-console.log(`tick-grid limit: ${limite} ms (${INTERVALLO_LETTURA_CODA} ms ticks, ${DIMENSIONE_PEZZO_SCRITTURA}-byte chunks ${PAUSA_TRA_PEZZI} ms apart, ${PAUSA_SECONDA_FASE} ms pause after block 0)`);
+console.log(`frames the image needs: ${necessari.length} (version request, ${blocchiNecessari.length} blocks, apply frame); frames sent: ${scritti.length} (${inviati} blocks)`);
+console.log(`limit from the work: ${limite} ms (${TICK} ms ticks, ${PEZZO}-byte chunks ${TRA_PEZZI} ms apart, ${PAUSA_DOPO_BLOCCO_0} ms pause after block 0; virtual time)`);
+console.log(`ours, virtual time: ${misurato} ms`);
 console.log(`ratio: ${(limite / misurato).toFixed(3)}`);

@@ -100,6 +100,17 @@ export function righeGrezze(): [string, SqlValue[][]][] {
   ];
 }
 
+/** `INSERT INTO t (a, b) VALUES (?, ?)` → `INSERT INTO t (a, b) SELECT value->>0, value->>1 FROM json_each(?)`. */
+export function inserimentoDaJson(sql: string): string {
+  const m = /^(INSERT INTO \w+ \(([^)]*)\)) VALUES \((.*)\)$/.exec(sql);
+  if (!m) throw new Error(`not a plain insert: ${sql}`);
+  // Constants of the VALUES list (`1, 0` of the publications) stay constants.
+  const valori = m[3].split(',').map((v) => v.trim());
+  let i = 0;
+  const colonne = valori.map((v) => (v === '?' ? `value->>${i++}` : v));
+  return `${m[1]} SELECT ${colonne.join(', ')} FROM json_each(?)`;
+}
+
 /** One line that names the catalogue, for the benchmarks' output. */
 export const descrizioneCatalogo = `catalogue: ${PUBBLICAZIONI} publications × ${PARAMETRI} parameters (${CONDIVISI} shared per device), ${COMBINAZIONI} combinations × ${VALORI} values, ${TESTI} texts, ${MANUALI} manuals`;
 
@@ -118,8 +129,9 @@ export async function importaContenuti(db: DatabaseService): Promise<void> {
 }
 
 /** Rows in the four largest tables after an import: a check that the import did its work. */
+export const CONTA_IMPORTATE =
+  'SELECT (SELECT COUNT(*) FROM parametro) + (SELECT COUNT(*) FROM valore_parametro) + (SELECT COUNT(*) FROM pubblicazione_parametro) + (SELECT COUNT(*) FROM testo) AS n';
+
 export async function righeImportate(db: DatabaseService): Promise<number> {
-  return db.conn().readTransaction(async (tx) =>
-    Number((await tx.executeSql('SELECT (SELECT COUNT(*) FROM parametro) + (SELECT COUNT(*) FROM valore_parametro) + (SELECT COUNT(*) FROM pubblicazione_parametro) + (SELECT COUNT(*) FROM testo) AS n')).rows[0].n),
-  );
+  return db.conn().readTransaction(async (tx) => Number((await tx.executeSql(CONTA_IMPORTATE)).rows[0].n));
 }

@@ -1,13 +1,16 @@
 // The whole content import of a download (the lists in completeDownload's order) on a large
-// generated catalogue, against a raw insert of the same rows straight into sqlite-wasm with one
-// prepared statement per table in one transaction. Prints the times and raw/ours.
+// generated catalogue, against the floor: the same rows inserted straight into sqlite-wasm the
+// fastest way the engine offers, one `INSERT … SELECT … FROM json_each(?)` per table over its rows
+// as one JSON text (made inside the timed part), all in one transaction. A bind/step loop over one
+// prepared statement per table is printed beside it. Prints the times and floor/ours (target 0.5).
 import { performance } from 'node:perf_hooks';
+import type { Database } from '@sqlite.org/sqlite-wasm';
 import { DatabaseService } from '../../src/db/DatabaseService';
 import { apriMotoreMemoria, sqliteNode } from '../../src/db/engine/node';
 import { INDICI, TABELLE_CREAZIONE } from '../../src/db/schema';
 import { GRADINI } from '../../src/db/migrations';
 import type { SqlValue } from '../../src/db/types';
-import { descrizioneCatalogo, importaContenuti, righeGrezze, righeImportate } from './catalogo';
+import { descrizioneCatalogo, importaContenuti, inserimentoDaJson, righeGrezze, righeImportate } from './catalogo';
 
 const GIRI = 3;
 
@@ -23,7 +26,8 @@ async function nostro(): Promise<{ ms: number; righe: number }> {
   return { ms, righe: conteggio };
 }
 
-async function grezzo(tabelle: [string, SqlValue[][]][]): Promise<number> {
+/** A raw in-memory database at the current schema, and the time `inserisci` takes in one transaction. */
+async function grezzoCon(inserisci: (db: Database) => void): Promise<number> {
   const sqlite3 = await sqliteNode();
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   for (const ddl of TABELLE_CREAZIONE) db.exec(ddl);
@@ -31,35 +35,49 @@ async function grezzo(tabelle: [string, SqlValue[][]][]): Promise<number> {
   for (const indice of INDICI) db.exec(indice.sql);
   const t0 = performance.now();
   db.exec('BEGIN');
-  for (const [sql, righe] of tabelle) {
-    const stmt = db.prepare(sql);
-    for (const r of righe) {
-      stmt.bind(r as (number | string | null)[]);
-      stmt.step();
-      stmt.reset();
-    }
-    stmt.finalize();
-  }
+  inserisci(db);
   db.exec('COMMIT');
   const ms = performance.now() - t0;
   db.close();
   return ms;
 }
 
+const grezzoJson = (tabelle: [string, SqlValue[][]][]) =>
+  grezzoCon((db) => {
+    for (const [sql, righe] of tabelle) db.exec({ sql: inserimentoDaJson(sql), bind: [JSON.stringify(righe)] });
+  });
+
+const grezzoCiclo = (tabelle: [string, SqlValue[][]][]) =>
+  grezzoCon((db) => {
+    for (const [sql, righe] of tabelle) {
+      const stmt = db.prepare(sql);
+      for (const r of righe) {
+        stmt.bind(r as (number | string | null)[]);
+        stmt.step();
+        stmt.reset();
+      }
+      stmt.finalize();
+    }
+  });
+
 const tabelle = righeGrezze();
 const totaleRighe = tabelle.reduce((n, [, r]) => n + r.length, 0);
-await grezzo(tabelle); // warm-up
-let tGrezzo = Infinity;
+await grezzoJson(tabelle); // warm-up
+await grezzoCiclo(tabelle);
+let tJson = Infinity;
+let tCiclo = Infinity;
 let tNostro = Infinity;
 let controllo = 0;
 for (let i = 0; i < GIRI; i++) {
-  tGrezzo = Math.min(tGrezzo, await grezzo(tabelle));
+  tJson = Math.min(tJson, await grezzoJson(tabelle));
+  tCiclo = Math.min(tCiclo, await grezzoCiclo(tabelle));
   const r = await nostro();
   tNostro = Math.min(tNostro, r.ms);
   controllo = r.righe;
 }
 console.log(descrizioneCatalogo);
-console.log(`rows: ${totaleRighe} (best of ${GIRI}; import check ${controllo} rows in the four largest tables)`);
-console.log(`raw sqlite-wasm, one statement per table, one transaction: ${tGrezzo.toFixed(1)} ms`);
-console.log(`DatabaseService content import:                           ${tNostro.toFixed(1)} ms`);
-console.log(`ratio: ${(tGrezzo / tNostro).toFixed(2)}`);
+console.log(`rows: ${totaleRighe} (best of ${GIRI}; import check ${controllo} rows in the four largest tables), Node, in-memory database`);
+console.log(`floor, raw sqlite-wasm, one INSERT … SELECT … FROM json_each(?) per table, one transaction: ${tJson.toFixed(1)} ms`);
+console.log(`raw sqlite-wasm, one prepared statement bound per row, one transaction:                 ${tCiclo.toFixed(1)} ms (floor/this ${(tJson / tCiclo).toFixed(2)})`);
+console.log(`ours, DatabaseService content import:                                                  ${tNostro.toFixed(1)} ms`);
+console.log(`ratio: ${(tJson / tNostro).toFixed(2)}`);

@@ -1,12 +1,16 @@
-// The page of the parameter list benchmark: the app's list over a 300-parameter publication of
-// the stand-in's catalogue, and the same rows as a bare list of plain elements with the same
-// texts. Both are timed from the render call until React has finished (the choice texts looked
-// up included) and the layout is done. Built and driven by run.ts, never part of the app.
+// The page of the parameter list benchmark: the app's list over a publication of the stand-in's
+// catalogue, and the same rows as a bare list of plain elements with the same texts, drawn only
+// on screen the same way (the same virtualiser, row estimate and rows beyond the screen). First
+// draws are timed from the render call until React has finished (the choice texts looked up
+// included) and the layout is done; scrolling moves the list a fixed step each animation frame
+// and records the frames' intervals. Built and driven by run.ts, never part of the app.
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import { act, type ReactNode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { ListaParametri } from '../../src/board/screens/ListaParametri';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRef } from 'react';
+import { ALTEZZA_STIMATA_RIGA, ListaParametri, RIGHE_OLTRE_LO_SCHERMO } from '../../src/board/screens/ListaParametri';
 import { valutatoreRighe, VociParametroContext } from '../../src/board/screens/RigaParametro';
 import { scrittaDaCercare, scrittaImmediata, scrittaScelta, type VociParametro } from '../../src/board/scrittaValore';
 import { VisibilitaParametri } from '../../src/board/visibilitaParametri';
@@ -52,14 +56,28 @@ async function testiVisibili(variabili: Map<number, number>): Promise<{ id: numb
 }
 
 function Spoglia({ righe }: { righe: { id: number; titolo: string; valore: string }[] }) {
+  const contenitore = useRef<HTMLDivElement>(null);
+  const finestra = useVirtualizer({
+    count: righe.length,
+    getScrollElement: () => contenitore.current,
+    estimateSize: () => ALTEZZA_STIMATA_RIGA,
+    overscan: RIGHE_OLTRE_LO_SCHERMO,
+    getItemKey: (i) => righe[i].id,
+  });
   return (
-    <div style={{ flex: 1, overflowY: 'auto' }}>
-      {righe.map((r) => (
-        <div key={r.id} style={{ padding: 15, borderBottom: '0.5px solid #dedede', background: '#fff' }}>
-          <div>{r.titolo}</div>
-          <div style={{ fontSize: 14, color: '#bcbcbc' }}>{r.valore}</div>
-        </div>
-      ))}
+    <div ref={contenitore} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="lista-spoglia">
+      <div style={{ position: 'relative', width: '100%', height: finestra.getTotalSize() }}>
+        {finestra.getVirtualItems().map((voce) => {
+          const r = righe[voce.index];
+          return (
+            <div key={voce.key} data-index={voce.index} ref={finestra.measureElement}
+              style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${voce.start}px)`, padding: 15, borderBottom: '0.5px solid #dedede', background: '#fff', boxSizing: 'border-box' }}>
+              <div>{r.titolo}</div>
+              <div style={{ fontSize: 14, color: '#bcbcbc' }}>{r.valore}</div>
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
@@ -124,7 +142,45 @@ async function testiDi(n: number) {
   return testiPer.get(chiave)!;
 }
 
+/**
+ * Scrolls the drawn list by `passo` px each animation frame for `frame` frames (back up from the
+ * bottom), and hands back the intervals between the frames.
+ */
+function scorri(passo: number, frame: number): Promise<number[]> {
+  const el = radice.querySelector<HTMLElement>('[data-testid="lista-parametri"], [data-testid="lista-spoglia"]')!;
+  const intervalli: number[] = [];
+  let verso = 1;
+  let ultimo: number | undefined;
+  return new Promise((fatto) => {
+    const passa = (t: number) => {
+      if (ultimo !== undefined) intervalli.push(t - ultimo);
+      ultimo = t;
+      if (intervalli.length >= frame) return fatto(intervalli);
+      if (verso > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1) verso = -1;
+      else if (verso < 0 && el.scrollTop <= 0) verso = 1;
+      el.scrollTop += verso * passo;
+      requestAnimationFrame(passa);
+    };
+    requestAnimationFrame(passa);
+  });
+}
+
+async function monta(elemento: ReactNode): Promise<void> {
+  root?.unmount();
+  root = createRoot(radice);
+  await disegna(elemento);
+  await riposa();
+}
+
 const banco = {
+  /** Draws one of the two lists (not timed) for `scorrimento`. */
+  montaNostra: () => monta(<Nostra variabili={dopoCambi(0)} />),
+  montaSpoglia: async () => monta(<Spoglia righe={await testiDi(0)} />),
+  scorrimento: (passo: number, frame: number) => scorri(passo, frame),
+  smonta: () => {
+    root?.unmount();
+    root = null;
+  },
   carica(dati: DatiBanco) {
     parametri = dati.parametri;
     elenchi = new Map(dati.elenchi);

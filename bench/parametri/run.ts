@@ -1,7 +1,11 @@
 // The parameter list in Chromium: a 300-parameter publication drawn by the app's list, then one
 // variable changed 100 times, against the same rows drawn as a bare list of plain elements with
-// the same texts, in the same run. Prints the times and bare/ours for the first draw and for one
-// change; the last line is the smaller ratio (target 0.5 or more).
+// the same texts, virtualised the same way (the same virtualiser, estimate and rows beyond the
+// screen), in the same run. Then scrolling: each list at 300 and 1,000 parameters under 6× CPU
+// throttling, moved 40 and 120 px per animation frame; a dropped frame is one over 17 ms.
+// Prints the times and bare/ours for the first draw and for one change (target 0.5 or more), and
+// the shares of dropped frames (target: ours at most 1.1 × the bare list's, shown as ours/bare).
+// The last line is the smaller of bare/ours for the first draw and for one change.
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,6 +16,11 @@ import type { Parametro, ParametroElenco } from '../../src/model/contenuti';
 import type { DatiBanco } from './pagina';
 
 const QUANTI = 300;
+const QUANTI_SCORRIMENTO = [300, 1000];
+const PASSI = [40, 120];
+const FRAME = Number(process.env.BENCH_FRAME ?? 300);
+const RALLENTAMENTO = 6;
+const FRAME_PERSO_MS = 17;
 /** The variable that changes: the automatic closing, which the pause time rows depend on. */
 const VARIABILE = 3;
 const MONTAGGI = 7;
@@ -21,8 +30,8 @@ const PORTA = Number(process.env.BENCH_PORT ?? 38400);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? ['/usr/bin/chromium', '/usr/bin/chromium-browser'].find((p) => existsSync(p));
 
 /** A publication of the stand-in's catalogue as the parameter query would hand it out. */
-function datiBanco(): DatiBanco {
-  const catalogo = generaCatalogo({ parametriPerPubblicazione: QUANTI, pubblicazioniPerDispositivo: 1, conFile: false });
+function datiBanco(quanti = QUANTI): DatiBanco {
+  const catalogo = generaCatalogo({ parametriPerPubblicazione: quanti, pubblicazioniPerDispositivo: 1, conFile: false });
   const testi = new Map(catalogo.testi.map((t) => [t.id, t.inglese]));
   const pubblicazione = catalogo.pubblicazioni[0];
   const parametri: Parametro[] = pubblicazione.versione.parametri.map((p) => ({
@@ -47,6 +56,10 @@ interface Banco {
   nostra(montaggi: number, cambi: number): Promise<{ primo: number; cambio: number }>;
   spoglia(montaggi: number, cambi: number): Promise<{ primo: number; cambio: number }>;
   valutazioniPerCambio(): number;
+  montaNostra(): Promise<void>;
+  montaSpoglia(): Promise<void>;
+  scorrimento(passo: number, frame: number): Promise<number[]>;
+  smonta(): void;
 }
 
 const cartella = mkdtempSync(join(tmpdir(), 'orv-bench-parametri-'));
@@ -74,6 +87,25 @@ try {
   const spoglia = await misura('spoglia', MONTAGGI, CAMBI);
   const nostra = await misura('nostra', MONTAGGI, CAMBI);
   const valutazioni = await page.evaluate(() => (window as unknown as { banco: Banco }).banco.valutazioniPerCambio());
+
+  // Scrolling, under throttling only while the frames are counted.
+  const cdp = await page.context().newCDPSession(page);
+  const scorrimenti: { quanti: number; passo: number; nostra: number; spoglia: number }[] = [];
+  for (const quanti of QUANTI_SCORRIMENTO) {
+    await page.evaluate((d) => (window as unknown as { banco: Banco }).banco.carica(d), datiBanco(quanti));
+    for (const passo of PASSI) {
+      const quota: Record<'nostra' | 'spoglia', number> = { nostra: 0, spoglia: 0 };
+      for (const lista of ['spoglia', 'nostra'] as const) {
+        await page.evaluate((l) => (window as unknown as { banco: Banco }).banco[l === 'nostra' ? 'montaNostra' : 'montaSpoglia'](), lista);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: RALLENTAMENTO });
+        const intervalli = await page.evaluate(([p, f]) => (window as unknown as { banco: Banco }).banco.scorrimento(p, f), [passo, FRAME] as const);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        quota[lista] = intervalli.filter((t) => t > FRAME_PERSO_MS).length / intervalli.length;
+      }
+      scorrimenti.push({ quanti, passo, ...quota });
+    }
+  }
+  await page.evaluate(() => (window as unknown as { banco: Banco }).banco.smonta());
   if (errori.length > 0) throw new Error(`page errors: ${errori.join('; ')}`);
 
   const rapportoPrimo = spoglia.primo / nostra.primo;
@@ -82,6 +114,12 @@ try {
   console.log(`first draw: ours ${nostra.primo.toFixed(2)} ms, bare ${spoglia.primo.toFixed(2)} ms, bare/ours ${rapportoPrimo.toFixed(3)}`);
   console.log(`one change: ours ${nostra.cambio.toFixed(3)} ms, bare ${spoglia.cambio.toFixed(3)} ms, bare/ours ${rapportoCambio.toFixed(3)}`);
   console.log(`conditions evaluated per change: ${valutazioni} of ${parametri}`);
+  console.log(`scrolling under ${RALLENTAMENTO}× CPU throttling, ${FRAME} frames each, dropped = over ${FRAME_PERSO_MS} ms:`);
+  for (const x of scorrimenti) {
+    const percento = (v: number) => `${(100 * v).toFixed(1)} %`;
+    const rapporto = x.spoglia === 0 ? (x.nostra === 0 ? 'none dropped by either' : 'bare dropped none') : (x.nostra / x.spoglia).toFixed(2);
+    console.log(`  ${x.quanti} parameters, ${x.passo} px/frame: ours ${percento(x.nostra)}, bare ${percento(x.spoglia)} (ours/bare ${rapporto}; target 1.1 or less)`);
+  }
   console.log(`ratio: ${Math.min(rapportoPrimo, rapportoCambio).toFixed(3)}`);
 } finally {
   await browser.close();

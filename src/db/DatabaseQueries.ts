@@ -9,6 +9,7 @@ export * from './queries/firmware';
 export * from './queries/fileContenuti';
 export * from './queries/registroRadiocomandi';
 export * from './queries/impianti';
+export * from './queries/elencoImpianti';
 export * from './queries/periferiche';
 export * from './queries/radiocomandiPeriferica';
 export * from './queries/copia';

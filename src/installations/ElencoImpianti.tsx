@@ -1,8 +1,10 @@
 // The body of the home screen: the notice of local changes waiting for the cloud, the search
-// field and the installations it finds. The list is the screen's own copy, read again after
-// every change of the store while the screen is on top and when it comes back on top; the
-// search runs on that copy and on the indexes gathered with it, never on the database.
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+// field and the installations it finds. The list is the screen's own copy, read again when the
+// register in the store changes while the screen is on top and when it comes back on top; the
+// search runs on that copy and on the indexes gathered with it, never on the database. Only the
+// rows on screen (and a few around them) are drawn: a register may hold thousands.
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { search as lente } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -24,6 +26,20 @@ export const PAUSA_RICERCA_MS = 300;
 export const RITARDO_AVVISO_SYNC_MS = 700;
 export const RITARDO_ANTEPRIMA_MS = 1000;
 export const CHIAVE_ANTEPRIMA_IMPIANTI = 'preview_impianti';
+/** A row's height before it has been measured (a name and an address line). */
+export const ALTEZZA_STIMATA_RIGA = 62;
+/** Rows drawn beyond each end of the screen, so that a fling does not show blanks. */
+const RIGHE_OLTRE_LO_SCHERMO = 6;
+
+/**
+ * What the list is read again for: the installations and stored boards the store holds, and the
+ * end of a sync or of a remote download, which write boards and remotes to the database without
+ * going through the store. Other slices (the network, the node list, the selected board) do not
+ * touch the register.
+ */
+export function registroCambiato(prima: RootState, dopo: RootState): boolean {
+  return prima.impianti !== dopo.impianti || prima.cloudData.proprietariSync !== dopo.cloudData.proprietariSync;
+}
 
 /** Remembers that the installer has seen a list with rows (nothing on this screen depends on it). */
 async function segnaAnteprima(keyValue: Pick<KeyValueStore, 'getItem' | 'setItem'>): Promise<void> {
@@ -60,12 +76,13 @@ export function ElencoImpianti({ focused }: { focused: boolean }) {
     let ultimo = store.getState();
     const smetti = store.subscribe(() => {
       const stato = store.getState();
-      if (stato === ultimo) return;
+      const cambiato = registroCambiato(ultimo, stato);
       ultimo = stato;
-      if (inCima.current) l.richiedi();
+      if (cambiato && inCima.current) l.richiedi();
     });
-    void dispatch(caricaImpiantiExpanded());
+    // The screen's own read first: the list and its indexes are what the installer waits for.
     l.richiedi();
+    void dispatch(caricaImpiantiExpanded());
     const t1 = clock.setTimeout(() => {
       if (avvisoSync) Avvisi.warn(translate('common_errore_sync'));
     }, RITARDO_AVVISO_SYNC_MS);
@@ -98,6 +115,14 @@ export function ElencoImpianti({ focused }: { focused: boolean }) {
 
   // Growth of the indexes alone does not filter again; the next text or list does.
   const mostrati = useMemo(() => filtro.filtra(impianti, applicato), [filtro, impianti, applicato]);
+  const contenitore = useRef<HTMLDivElement>(null);
+  const finestra = useVirtualizer({
+    count: mostrati.length,
+    getScrollElement: () => contenitore.current,
+    estimateSize: () => ALTEZZA_STIMATA_RIGA,
+    overscan: RIGHE_OLTRE_LO_SCHERMO,
+    getItemKey: (i) => chiaveRiga(mostrati[i]),
+  });
 
   return (
     <>
@@ -121,16 +146,25 @@ export function ElencoImpianti({ focused }: { focused: boolean }) {
           spellCheck={false}
         />
       </div>
-      <IonContent style={{ '--background': colors.backgroundGray } as CSSProperties} data-testid="elenco-impianti">
-        {mostrati.map((impianto) => (
-          <RigaImpianto key={impianto.guid ?? `#${impianto.id}`} impianto={impianto} codiceCancellazione={codiceCancellazione} />
-        ))}
-      </IonContent>
+      <div ref={contenitore} style={stili.scorrimento} data-testid="elenco-impianti">
+        <div style={{ ...stili.interno, height: finestra.getTotalSize() }}>
+          {finestra.getVirtualItems().map((voce) => (
+            <div key={voce.key} data-index={voce.index} ref={finestra.measureElement} style={{ ...stili.posto, transform: `translateY(${voce.start}px)` }}>
+              <RigaImpianto impianto={mostrati[voce.index]} codiceCancellazione={codiceCancellazione} />
+            </div>
+          ))}
+        </div>
+      </div>
     </>
   );
 }
 
+const chiaveRiga = (impianto: Impianto) => impianto.guid ?? `#${impianto.id}`;
+
 const stili = {
+  scorrimento: { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch', background: colors.backgroundGray },
+  interno: { position: 'relative', width: '100%' },
+  posto: { position: 'absolute', top: 0, left: 0, width: '100%' },
   banner: {
     display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, background: colors.yellow,
     color: colors.black, padding: '6px 10px', fontSize: 14, flexShrink: 0,

@@ -8,18 +8,42 @@ import type { StackRoute } from '../app/navigation/navigationState';
 import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
 import * as Q from '../db/DatabaseQueries';
 import { databaseDiProva } from '../db/testing/databaseDiProva';
+import { inserisciRegistroGenerato, righeRegistroGenerato } from '../db/testing/registroGenerato';
+import { statoSync } from '../cloud/download/statoSync';
 import { impostaLocali } from '../i18n/Traduzioni';
 import { flushMicrotasks } from '../platform/clock/memory';
 import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
 import { AmbienteSchermo } from '../ui/testing/AmbienteSchermo';
-import { CHIAVE_ANTEPRIMA_IMPIANTI, PAUSA_RICERCA_MS, RITARDO_ANTEPRIMA_MS, RITARDO_AVVISO_SYNC_MS } from './ElencoImpianti';
+import { ALTEZZA_STIMATA_RIGA, CHIAVE_ANTEPRIMA_IMPIANTI, PAUSA_RICERCA_MS, RITARDO_ANTEPRIMA_MS, RITARDO_AVVISO_SYNC_MS } from './ElencoImpianti';
 import { Home } from './Home';
 
 let db: DatabaseService;
 let parti: MemoryPlatformParts;
 let store: AppStore;
+
+// jsdom lays nothing out: the list's scroll area gets the height of a phone's screen and each row
+// the height it has there, so that the list knows how many rows it shows.
+const ALTEZZA_SCHERMO = 600;
+const misureVere = ['clientHeight', 'offsetHeight'].map((nome) => [nome, Object.getOwnPropertyDescriptor(HTMLElement.prototype, nome)] as const);
+beforeEach(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.testid === 'elenco-impianti' ? ALTEZZA_SCHERMO : 0;
+    },
+  });
+  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
+    configurable: true,
+    get(this: HTMLElement) {
+      return this.dataset.index !== undefined ? ALTEZZA_STIMATA_RIGA : 0;
+    },
+  });
+});
+afterEach(() => {
+  for (const [nome, vera] of misureVere) if (vera) Object.defineProperty(HTMLElement.prototype, nome, vera);
+});
 
 beforeEach(async () => {
   impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
@@ -90,12 +114,12 @@ describe('Home', () => {
     expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
   });
 
-  it('reads again after a change of the store while on top, and when it comes back on top', async () => {
+  it('reads again after a change of the register in the store while on top, and when it comes back on top', async () => {
     const { fuoco } = monta();
     await assesta();
     await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: 'Via Po' }, true);
     await act(async () => {
-      store.dispatch({ type: T.STATO_RETE, connesso: true });
+      store.dispatch({ type: T.MODIFICHE_SALVATE, flag: true });
     });
     await assesta();
     expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
@@ -104,7 +128,7 @@ describe('Home', () => {
     fuoco(false);
     await Q.salvaImpianto({ guid: 'g-epsilon', nome: 'epsilon', indirizzo: 'Via Po' }, false);
     await act(async () => {
-      store.dispatch({ type: T.STATO_RETE, connesso: false });
+      store.dispatch({ type: T.MODIFICHE_SALVATE, flag: false });
     });
     await assesta();
     expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
@@ -113,11 +137,49 @@ describe('Home', () => {
     expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'epsilon', 'gamma']);
   });
 
+  it('does not read again for changes outside the register, and does at the end of a sync', async () => {
+    monta();
+    await assesta();
+    await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: 'Via Po' }, false);
+    await act(async () => {
+      store.dispatch({ type: T.STATO_RETE, connesso: true });
+      store.dispatch({ type: T.STATO_RETE, connesso: false });
+    });
+    await assesta();
+    expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
+    // A sync writes boards and remotes straight to the database; its end is the store's word for it.
+    await act(async () => {
+      store.dispatch(statoSync(true, 'sync'));
+      store.dispatch(statoSync(false, 'sync'));
+    });
+    await assesta();
+    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
+  });
+
+  it('draws only the rows on screen of a long register, and the search reaches any of them', async () => {
+    await Q.svuotaDatiUtente();
+    const righe = righeRegistroGenerato({ impianti: 400, perifericheOgniImpianto: 1, radiocomandiOgniPeriferica: 1 });
+    await inserisciRegistroGenerato(db.conn(), righe);
+    monta();
+    await assesta();
+    const disegnate = nomi();
+    expect(disegnate[0]).toBe(righe.impianto[0][2]);
+    expect(disegnate.length).toBeGreaterThan(0);
+    expect(disegnate.length).toBeLessThan(40);
+    expect(screen.getByTestId('elenco-impianti').firstElementChild?.getAttribute('style')).toContain(`height: ${400 * ALTEZZA_STIMATA_RIGA}px`);
+
+    // The last installation, by the remote code of its board.
+    const ultimo = righe.radiocomando_periferica[righe.radiocomando_periferica.length - 1][2] as number;
+    digita(String(ultimo));
+    await avanza(PAUSA_RICERCA_MS);
+    expect(nomi()).toEqual([righe.impianto[399][2]]);
+  });
+
   it('reads once more, not once per change, when changes come while a read runs', async () => {
-    const letture = vi.spyOn(Q, 'getImpiantiAttiviExpanded');
+    const letture = vi.spyOn(Q, 'getImpiantiAttiviConPeriferiche');
     monta();
     await act(async () => {
-      for (let i = 0; i < 20; i++) store.dispatch({ type: T.STATO_RETE, connesso: i % 2 === 0 });
+      for (let i = 0; i < 20; i++) store.dispatch({ type: T.MODIFICHE_SALVATE, flag: i % 2 === 0 });
     });
     await assesta();
     // The store's own load and the screen's reads: the opening read and one after the changes.

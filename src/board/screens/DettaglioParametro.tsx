@@ -1,6 +1,6 @@
 // The parameter detail (route `DettaglioParametro` with {parametro}): a slider, a choice list, or a
 // choice list whose slider entry opens a slider. The logic is in ControlloDettaglioParametro.
-import { IonIcon, IonRange, IonSpinner, useIonAlert } from '@ionic/react';
+import { IonIcon, IonSpinner, useIonAlert } from '@ionic/react';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -13,6 +13,7 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { Header } from '../../ui/Header';
 import { HeaderPerifericaSelezionata } from '../../ui/HeaderPerifericaSelezionata';
+import { Range } from '../../ui/ionic/Range';
 import { useControlloSchermo } from '../../ui/hooks/useControlloSchermo';
 import { commonStyles } from '../../ui/styles';
 import { Testo } from '../../ui/Testo';
@@ -52,7 +53,7 @@ export function DettaglioParametro({ route }: ScreenProps) {
           +
         </button>
       </div>
-      <IonRange
+      <Range
         data-testid="slider"
         min={s.valoreMinimoSlider}
         max={s.valoreMassimoSlider}

@@ -14,7 +14,7 @@ import type { SorgenteId } from '../../link/protocol/frame';
 /** A row's height before it has been measured (a title and a value line). */
 export const ALTEZZA_STIMATA_RIGA = 68;
 /** Rows drawn beyond each end of the screen, so that a fling does not show blanks. */
-const RIGHE_OLTRE_LO_SCHERMO = 5;
+export const RIGHE_OLTRE_LO_SCHERMO = 5;
 
 export interface ListaParametriProps {
   parametri: readonly Parametro[];

@@ -26,6 +26,11 @@ export const receiveCloudDataStatus = (isComplete: boolean): ReceiveCloudDataSta
  */
 export function checkDataStatus(): AppThunk<Promise<void>> {
   return async (dispatch, _getState, platform) => {
+    // The three answers need nothing of each other, so they are asked for together and read in
+    // the order in which they decide. The file listing and the language need no database, so
+    // they run while it opens (at start-up that is the Worker loading SQLite).
+    const interrottoChiesto = downloadInterrotto(platform).catch(() => false);
+    const linguaChiesta = platform.keyValue.getItem(CHIAVE_LINGUA).catch(() => null);
     let db: ReturnType<typeof database>;
     try {
       db = database();
@@ -33,14 +38,11 @@ export function checkDataStatus(): AppThunk<Promise<void>> {
     } catch {
       return;
     }
-    // The three answers need nothing of each other, so they are asked for together (the file
-    // listing is the slow one) and read in the order in which they decide.
     const completoChiesto = db.controlloDatiIniziali().then(
       (completo) => ({ completo }),
       () => null,
     );
-    const linguaChiesta = platform.keyValue.getItem(CHIAVE_LINGUA).catch(() => null);
-    const interrotto = await downloadInterrotto(platform);
+    const interrotto = await interrottoChiesto;
     const lingua = await linguaChiesta;
     if (lingua !== null && lingua !== localeCorrente()) {
       await platform.keyValue.removeItem(CHIAVE_DATA_ULTIMO_AGGIORNAMENTO).catch(() => undefined);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { traduci } from '../../../dev/cloud/lingue';
 import { TABELLE_CONTROLLO } from '../../db/DatabaseService';
 import { Config } from '../Config';
@@ -590,6 +590,27 @@ describe('checkDataStatus', () => {
 
     expect(a.store.getState().cloudData).toMatchObject({ isComplete: true, isError: false });
     expect(a.files.nomi().filter((n) => n.startsWith(PREFISSO_TEMPORANEO))).toEqual([]);
+  });
+
+  it('lists the files and reads the language while the database opens, and answers once it has', async () => {
+    const a = await apri();
+    await scaricaTutto(a);
+    let apriDb = () => {};
+    const aperto = new Promise<void>((r) => (apriDb = r));
+    const init = a.db.init.bind(a.db);
+    vi.spyOn(a.db, 'init').mockImplementation(() => aperto.then(init));
+    const elenco = vi.spyOn(a.files, 'list');
+    const letture = vi.spyOn(a.platform.keyValue, 'getItem');
+    const prima = a.store.getState().cloudData;
+    const controllo = a.store.dispatch(checkDataStatus());
+    await vi.waitFor(() => {
+      expect(elenco).toHaveBeenCalled();
+      expect(letture).toHaveBeenCalledWith(CHIAVE_LINGUA);
+    });
+    expect(a.store.getState().cloudData).toBe(prima);
+    apriDb();
+    await controllo;
+    expect(a.store.getState().cloudData.isComplete).toBe(true);
   });
 
   it('reports nothing when the database cannot be opened', async () => {

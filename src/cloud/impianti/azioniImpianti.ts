@@ -15,7 +15,7 @@
  */
 import {
   aggiornaNomePerifericaImpianto, copiaPeriferica as copiaPerifericaDb, eliminaImpianto,
-  eliminaPeriferica, getImpianto, getImpiantiAttiviExpanded, getPeriferica, getPerifericaDaGuid,
+  eliminaPeriferica, getImpianto, getImpiantiAttiviConPeriferiche, getPeriferica, getPerifericaDaGuid,
   getPerifericheAttiveDaImpianto, salvaImpianto, salvaImpiantoDaGuid, salvaPerifericaImpianto, type RecordPeriferica,
 } from '../../db/DatabaseQueries';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
@@ -49,7 +49,7 @@ export function annullaCopiaPeriferica(): AnnullaCopiaPeriferica {
 export function caricaImpiantiExpanded(): AppThunk<Promise<boolean>> {
   return (dispatch) =>
     quieto(async () => {
-      const impianti = await getImpiantiAttiviExpanded();
+      const impianti = await getImpiantiAttiviConPeriferiche();
       dispatch({ type: T.LETTURA_IMPIANTI, impianti });
     });
 }

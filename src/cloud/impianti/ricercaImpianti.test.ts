@@ -84,6 +84,67 @@ describe('installation search', () => {
     expect(nomi(new FiltroImpianti(nuova.indici).filtra(nuova.impianti, '22222'))).toEqual([]);
   });
 
+  it('a failed read of the codes and device names leaves the indexes as they were, and the list still comes', async () => {
+    const indici = new IndiciRicerca();
+    await letto(indici);
+    const prima = [...indici.indiceRadiocomandi].map(([k, v]) => [k, [...v]]);
+    let impianti: Impianto[] = [];
+    const q = { ...Q, getDatiIndiciPeriferiche: async () => Promise.reject(new Error('no')) };
+    const lettore = new LettoreImpianti(q, indici, (l) => (impianti = l));
+    lettore.richiedi();
+    for (let i = 0; i < 4; i++) await db.conn().readTransaction(async () => undefined);
+    expect(nomi(impianti)).toEqual(['alpha', 'Beta', 'gamma']);
+    expect([...indici.indiceRadiocomandi].map(([k, v]) => [k, [...v]])).toEqual(prima);
+    expect(nomi(new FiltroImpianti(indici).filtra(impianti, 'zelt 868'))).toEqual(['alpha']);
+  });
+
+  it('asks again for the rows only when the database has written something since the last read', async () => {
+    const letture = { n: 0 };
+    const q = { ...Q, getImpiantiAttiviConPeriferiche: () => (letture.n++, Q.getImpiantiAttiviConPeriferiche()) };
+    let impianti: Impianto[] = [];
+    const lettore = new LettoreImpianti(q, new IndiciRicerca(), (l) => (impianti = l));
+    const assesta = async () => {
+      for (let i = 0; i < 6; i++) await db.conn().readTransaction(async () => undefined);
+    };
+    lettore.richiedi();
+    await assesta();
+    lettore.richiedi();
+    await assesta();
+    expect(letture.n).toBe(1);
+    await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: null }, false);
+    lettore.richiedi();
+    await assesta();
+    expect(letture.n).toBe(2);
+    expect(nomi(impianti)).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
+    // A write that changes no row is no write.
+    await db.conn().transaction((tx) => tx.executeSql('UPDATE impianto SET nome = nome WHERE id = -1'));
+    lettore.richiedi();
+    await assesta();
+    expect(letture.n).toBe(2);
+  });
+
+  it('after a failed read of the indexes reads again at the next request, written or not', async () => {
+    const letture = { n: 0, falliscono: true };
+    const q = {
+      ...Q,
+      getImpiantiAttiviConPeriferiche: () => (letture.n++, Q.getImpiantiAttiviConPeriferiche()),
+      getDatiIndiciPeriferiche: () => (letture.falliscono ? Promise.reject(new Error('no')) : Q.getDatiIndiciPeriferiche()),
+    };
+    const indici = new IndiciRicerca();
+    let impianti: Impianto[] = [];
+    const lettore = new LettoreImpianti(q, indici, (l) => (impianti = l));
+    const assesta = async () => {
+      for (let i = 0; i < 6; i++) await db.conn().readTransaction(async () => undefined);
+    };
+    lettore.richiedi();
+    await assesta();
+    letture.falliscono = false;
+    lettore.richiedi();
+    await assesta();
+    expect(letture.n).toBe(2);
+    expect(nomi(new FiltroImpianti(indici).filtra(impianti, '22222'))).toEqual(['alpha']);
+  });
+
   it('takes the codes gathered after an earlier search into the next one', async () => {
     const { impianti } = await letto();
     const indici = new IndiciRicerca();
@@ -108,12 +169,13 @@ describe('LettoreImpianti', () => {
       chiamate,
       sospese,
       q: {
-        getImpiantiAttiviExpanded: () => {
+        getImpiantiAttiviConPeriferiche: () => {
           chiamate.lista++;
           return new Promise<Impianto[]>((risolvi) => sospese.push(() => risolvi(impianti())));
         },
-        getRadiocomandiPeriferica: async () => [],
-        getDispositivo: async () => undefined,
+        getDatiIndiciPeriferiche: async () => ({ dispositivi: new Map(), decimali: new Map() }),
+        // Something is written between any two reads.
+        getScrittureDatabase: async () => chiamate.lista,
       },
     };
   }
@@ -140,19 +202,40 @@ describe('LettoreImpianti', () => {
     await turni();
     expect(liste).toEqual([1, 2, 3]);
     lettore.richiedi();
+    await turni();
     expect(chiamate.lista).toBe(4);
+  });
+
+  it('asks for the write count and the indexes together with the list, so that no write can come between them', async () => {
+    const chiamate: string[] = [];
+    const q = {
+      getScrittureDatabase: () => {
+        chiamate.push('scritture');
+        return new Promise<number>(() => undefined);
+      },
+      getImpiantiAttiviConPeriferiche: () => {
+        chiamate.push('lista');
+        return new Promise<Impianto[]>(() => undefined);
+      },
+      getDatiIndiciPeriferiche: () => {
+        chiamate.push('indici');
+        return new Promise<never>(() => undefined);
+      },
+    };
+    new LettoreImpianti(q, new IndiciRicerca(), () => undefined).richiedi();
+    expect(chiamate).toEqual(['scritture', 'lista', 'indici']);
   });
 
   it('keeps the list it has when a read fails, and hands nothing over once closed', async () => {
     let fallisce = true;
     const liste: Impianto[][] = [];
     const q = {
-      getImpiantiAttiviExpanded: async () => {
+      getImpiantiAttiviConPeriferiche: async () => {
         if (fallisce) throw new Error('no');
         return [] as Impianto[];
       },
-      getRadiocomandiPeriferica: async () => [],
-      getDispositivo: async () => undefined,
+      getDatiIndiciPeriferiche: async () => ({ dispositivi: new Map(), decimali: new Map() }),
+      getScrittureDatabase: async () => 0,
     };
     const lettore = new LettoreImpianti(q, new IndiciRicerca(), (l) => liste.push(l));
     lettore.richiedi();

@@ -7,13 +7,13 @@
  * of each board (with and without the blanks between the bytes), the device names of its boards
  * and the decimal codes of their remotes.
  */
-import type { Impianto, PerifericaImpianto, RadiocomandoPerifericaRow } from '../../model/registro';
+import type { DatiIndiciPeriferiche } from '../../db/DatabaseQueries';
+import type { Impianto } from '../../model/registro';
 import { intToByteArray, stampaSerialeScheda } from '../../util/Utils';
 
-/** What the indexes are gathered with (the register and content queries). */
+/** What the indexes are gathered with: one set-based read for the visible boards. */
 export interface QueryIndici {
-  getRadiocomandiPeriferica(periferica: PerifericaImpianto): Promise<readonly Pick<RadiocomandoPerifericaRow, 'decimale'>[]>;
-  getDispositivo(id: number): Promise<{ nome: string | null } | undefined>;
+  getDatiIndiciPeriferiche(): Promise<DatiIndiciPeriferiche>;
 }
 
 const chiave = (impianto: Pick<Impianto, 'id' | 'guid'>) => impianto.guid ?? `#${impianto.id}`;
@@ -60,29 +60,26 @@ export class IndiciRicerca {
 const VUOTO: ReadonlySet<string> = new Set();
 
 /**
- * For every board of the list, its remotes' codes and its device's name go into the indexes.
- * Each read completes on its own; a failed one (or a missing device) leaves that board out
- * without a word. Settles once every read has.
+ * For every board of the list, its remotes' codes and its device's name go into the indexes, from
+ * one read of the visible boards' (`lettura`: started together with the list's read, so that it
+ * sees the same boards). A failed read leaves the indexes as they were; a missing device adds nothing.
+ * Completes with whether the read succeeded.
  */
-export async function raccogliIndici(impianti: readonly Impianto[], indici: IndiciRicerca, query: QueryIndici): Promise<void> {
-  const letture: Promise<unknown>[] = [];
+export async function raccogliIndici(impianti: readonly Impianto[], indici: IndiciRicerca, lettura: Promise<DatiIndiciPeriferiche>): Promise<boolean> {
+  let dati: DatiIndiciPeriferiche;
+  try {
+    dati = await lettura;
+  } catch {
+    return false;
+  }
   for (const impianto of impianti) {
-    for (const periferica of impianto.periferiche ?? []) {
-      letture.push(
-        query.getRadiocomandiPeriferica(periferica).then((remoti) => {
-          for (const r of remoti) if (typeof r.decimale === 'number') indici.aggiungiRadiocomando(impianto, r.decimale);
-        }),
-      );
-      if (periferica.dispositivo != null) {
-        letture.push(
-          query.getDispositivo(periferica.dispositivo).then((d) => {
-            if (d?.nome != null) indici.aggiungiDispositivo(impianto, d.nome);
-          }),
-        );
-      }
+    for (const p of impianto.periferiche ?? []) {
+      for (const decimale of dati.decimali.get(p.id) ?? []) if (typeof decimale === 'number') indici.aggiungiRadiocomando(impianto, decimale);
+      const nome = p.dispositivo != null ? dati.dispositivi.get(p.dispositivo)?.nome : null;
+      if (nome != null) indici.aggiungiDispositivo(impianto, nome);
     }
   }
-  await Promise.allSettled(letture);
+  return true;
 }
 
 /** A board's serial as the search matches it: printed as on its row, and without the blanks. */

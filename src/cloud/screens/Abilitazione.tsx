@@ -1,7 +1,7 @@
 // The enrolment screen (route `Abilitazione`): no header, the logo, then either the enrolment
 // form or the request of a new account. The logic lives in ControlloAbilitazione; this draws it.
-import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote, IonSelect, IonSelectOption, IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote, IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppThunk, RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -16,6 +16,9 @@ import {
 } from '../abilitazione/azioniAbilitazione';
 import { ControlloAbilitazione, type AzioniSchermo } from '../abilitazione/ControlloAbilitazione';
 import { emailValida, LIMITI_REGISTRAZIONE, MAX_NOME_ABILITAZIONE, nomeValido, passwordValida, type FormRegistrazione } from '../abilitazione/validazione';
+
+// The registration form is seldom shown: its select comes on demand, out of the first chunk.
+const SceltaElenco = lazy(() => import('../../ui/ionic/SceltaElenco'));
 
 const azioni: AzioniSchermo = { richiediAbilitazione, verificaAbilitazione, richiediRegistrazione, verificaRegistrazione, fineVerificaRegistrazione };
 
@@ -93,18 +96,16 @@ export function Abilitazione(_props: ScreenProps) {
             {campoRegistrazione('nome', 'registrazione_nome', { autocapitalize: 'off' })}
             {campoRegistrazione('indirizzo', 'registrazione_indirizzo')}
             <IonItem>
-              <IonSelect
-                data-testid="registrazione-stato"
-                label={translate('registrazione_stato')}
-                labelPlacement="floating"
-                value={vista.registrazione.stato}
-                disabled={occupato}
-                onIonChange={(e) => controllo.cambiaRegistrazione('stato', String(e.detail.value ?? ''))}
-              >
-                {stati.map((s) => (
-                  <IonSelectOption key={s.codice} value={s.codice}>{s.nome}</IonSelectOption>
-                ))}
-              </IonSelect>
+              <Suspense fallback={null}>
+                <SceltaElenco
+                  testId="registrazione-stato"
+                  etichetta={translate('registrazione_stato')}
+                  valore={vista.registrazione.stato}
+                  disabilitata={occupato}
+                  voci={stati}
+                  suScelta={(codice) => controllo.cambiaRegistrazione('stato', codice)}
+                />
+              </Suspense>
             </IonItem>
             {campoRegistrazione('piva', 'registrazione_piva')}
             {campoRegistrazione('telefono', 'registrazione_telefono', { inputmode: 'numeric', type: 'tel' })}

@@ -1,7 +1,7 @@
 // The account screen (route `Account`, from the drawer): the profile of the ORVcloud account the
 // phone is enrolled to, the app's version, the test-environment switch of a test account and the
 // log-out.
-import { IonAlert, IonButton, IonToggle } from '@ionic/react';
+import { IonAlert, IonButton } from '@ionic/react';
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -11,6 +11,7 @@ import { translate } from '../../i18n/Traduzioni';
 import { Avvisi } from '../../ui/Avvisi';
 import { Header } from '../../ui/Header';
 import { colors } from '../../ui/colors';
+import { Toggle } from '../../ui/ionic/Toggle';
 import { commonStyles } from '../../ui/styles';
 import { eliminaAbilitazione } from '../abilitazione/azioniAbilitazione';
 import { modificheDaInviare } from '../account/ambienteTest';
@@ -88,7 +89,7 @@ export function Account(_props: ScreenProps) {
         {a.testAccount && (
           <div style={styles.test} data-testid="account-test" data-acceso={flagTest ? 'true' : 'false'}>
             <span>Usa ambiente di test</span>
-            <IonToggle
+            <Toggle
               data-testid="account-ambiente-test"
               checked={flagTest}
               disabled={cambioInCorso}

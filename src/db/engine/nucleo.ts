@@ -27,6 +27,47 @@ function leRighe(stmt: PreparedStatement): Row[] {
 
 const INSERIMENTO = /^\s*(insert|replace)\b/i;
 
+/** `INSERT [OR …] INTO t (a, b) VALUES (?, ?) [ON CONFLICT …]`: the batch form that can read its rows from JSON. */
+const INSERIMENTO_VALORI = /^\s*(INSERT(?:\s+OR\s+\w+)?\s+INTO\s+\w+\s*\([^)]*\))\s*VALUES\s*\(\s*(\?(?:\s*,\s*\?)*)\s*\)\s*(ON\s+CONFLICT\b[\s\S]*)?$/i;
+const comeJson = new Map<string, { sql: string; colonne: number } | null>();
+
+/**
+ * The same insert with its rows taken from one JSON array of arrays: `… SELECT value->>0, … FROM
+ * json_each(?)`. `WHERE true` keeps an upsert clause from reading as part of the SELECT.
+ */
+function inserimentoDaJson(sql: string): { sql: string; colonne: number } | null {
+  let fatto = comeJson.get(sql);
+  if (fatto !== undefined) return fatto;
+  const m = INSERIMENTO_VALORI.exec(sql);
+  if (m) {
+    const colonne = m[2].split(',').length;
+    const valori = Array.from({ length: colonne }, (_, i) => `value->>${i}`).join(', ');
+    fatto = { sql: `${m[1]} SELECT ${valori} FROM json_each(?) WHERE true${m[3] ? ` ${m[3]}` : ''}`, colonne };
+  } else {
+    fatto = null;
+  }
+  comeJson.set(sql, fatto);
+  return fatto;
+}
+
+/** A lone half of a UTF-16 pair: JSON would carry it escaped, binding replaces it; such a row is bound. */
+const SURROGATO_SOLO = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** A value that reaches SQLite the same through JSON as bound: the same number, text, NULL or 0/1. */
+function valoreJson(valore: SqlValue): boolean {
+  switch (typeof valore) {
+    case 'number':
+      return Number.isFinite(valore) && (Number.isSafeInteger(valore) || !Number.isInteger(valore));
+    case 'string':
+      return !SURROGATO_SOLO.test(valore);
+    case 'boolean':
+    case 'undefined':
+      return true;
+    default:
+      return valore === null;
+  }
+}
+
 export class NucleoSqlite {
   private readonly cache = new Map<string, PreparedStatement>();
   private chiuso = false;
@@ -77,6 +118,13 @@ export class NucleoSqlite {
 
   executeBatch(sql: string, paramRows: readonly (readonly SqlValue[])[], opzioni: OpzioniEsecuzione = {}): void {
     if (opzioni.apriTransazione) this.db.exec('BEGIN');
+    const comeInsieme = paramRows.length > 1 ? inserimentoDaJson(sql) : null;
+    if (comeInsieme && paramRows.every((r) => r.length === comeInsieme.colonne && r.every(valoreJson))) {
+      // One statement reads every row out of one JSON text: a fraction of the cost of binding and
+      // stepping a statement once per row, for the same rows in the same order.
+      this.execute(comeInsieme.sql, [JSON.stringify(paramRows)], { soloLettura: opzioni.soloLettura });
+      return;
+    }
     const stmt = this.prepara(sql);
     try {
       if (opzioni.soloLettura && this.sqlite3.capi.sqlite3_stmt_readonly(stmt) === 0) {

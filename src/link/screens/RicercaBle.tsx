@@ -2,7 +2,7 @@
 // four groups, a scan only when the installer pulls the list down or presses the header's
 // refresh button (`refresh`, offered through `ref`), and nothing but a notice while Bluetooth is
 // off. The work with the central is `CicloRicerca`'s; this component draws the store's node list.
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { arrowDown, bluetooth } from 'ionicons/icons';
 import { useEffect, useImperativeHandle, useState, type CSSProperties, type Ref } from 'react';
 import { useSelector, useStore } from 'react-redux';
@@ -15,6 +15,7 @@ import type { Dispositivo } from '../../model/contenuti';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { STATO_BLUETOOTH_ACCESO } from '../../platform/ble/types';
 import { colors } from '../../ui/colors';
+import { Refresher, RefresherContent } from '../../ui/ionic/Refresher';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { CicloRicerca } from '../ricerca/CicloRicerca';
@@ -142,7 +143,7 @@ export function RicercaBle({ currentRoute, impianto = null, periferica = null, p
         </div>
       )}
       <IonContent style={{ '--background': colors.backgroundGray } as CSSProperties} data-testid="ricerca-lista">
-        <IonRefresher
+        <Refresher
           slot="fixed"
           data-testid="ricerca-refresher"
           onIonRefresh={(e) => {
@@ -151,8 +152,8 @@ export function RicercaBle({ currentRoute, impianto = null, periferica = null, p
             e.detail.complete();
           }}
         >
-          <IonRefresherContent />
-        </IonRefresher>
+          <RefresherContent />
+        </Refresher>
         {isReading && (
           <div style={styles.spinner} data-testid="ricerca-spinner">
             <IonSpinner name="crescent" />
