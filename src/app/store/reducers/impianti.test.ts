@@ -71,9 +71,9 @@ describe('impianti reducer', () => {
     expect(s.list).toHaveLength(2);
   });
 
-  it('keeps the unsaved-changes flag and the copy source when the enrolment goes', () => {
+  it('forgets the unsaved-changes flag and the copy source with the register when the enrolment goes', () => {
     const s = impianti(pieno(), { type: T.MODIFICHE_SALVATE, flag: true });
-    expect(impianti(s, { type: T.ELIMINA_ABILITAZIONE })).toEqual({ list: [], periferiche: [], daSalvare: true, idCopia: 6, nomeCopia: 'Scheda 6' });
+    expect(impianti(s, { type: T.ELIMINA_ABILITAZIONE })).toEqual({ list: [], periferiche: [], daSalvare: false, idCopia: null, nomeCopia: '' });
   });
 
   it.each([T.ANNULLA_COPIA_PERIFERICA, T.COPIA_PERIFERICA])('%s forgets the copy source', (type) => {

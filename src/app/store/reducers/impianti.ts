@@ -98,7 +98,9 @@ export function impianti(state: ImpiantiState = statoInizialeImpianti(), azione:
     case T.COPIA_PERIFERICA:
       return { ...state, idCopia: null, nomeCopia: '' };
     case T.ELIMINA_ABILITAZIONE:
-      return { ...state, list: [], periferiche: [] };
+      // The withdrawal wiped the register and its key: nothing waits for upload, and the copy
+      // source names a board that no longer exists.
+      return { ...state, list: [], periferiche: [], daSalvare: false, idCopia: null, nomeCopia: '' };
     default:
       return state;
   }
