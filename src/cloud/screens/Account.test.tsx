@@ -53,6 +53,26 @@ async function apri(dati: Partial<DatiAbilitazione> = {}, kv: Record<string, str
 const valore = (campo: string) => screen.getByTestId(`account-${campo}`).lastElementChild!.textContent;
 /** The alert on screen, once drawn (an alert that is not open stays in the page, hidden). */
 const alertMostrato = () => document.querySelector('ion-alert:not(.overlay-hidden)')?.querySelector('.alert-title')?.closest('ion-alert') ?? null;
+/**
+ * Every message text the alert shows, in order, from now on: each change of the page is looked at
+ * as it happens, so a text that shows for a moment and is then replaced is seen too.
+ */
+function testiMostrati() {
+  const testi: string[] = [];
+  const guarda = () => {
+    const testo = alertMostrato()?.querySelector('.alert-message')?.textContent ?? null;
+    if (testo !== null && testi.at(-1) !== testo) testi.push(testo);
+  };
+  const osservatore = new MutationObserver(guarda);
+  osservatore.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  return {
+    smetti: () => {
+      guarda();
+      osservatore.disconnect();
+      return testi;
+    },
+  };
+}
 const interruttore = () => screen.queryByTestId('account-ambiente-test');
 /** The switch's position as the screen holds it. */
 const acceso = () => screen.getByTestId('account-test').dataset.acceso === 'true';
@@ -104,9 +124,12 @@ describe('Account', () => {
   ])('asks to confirm the log-out, warning when $caso; "NO" leaves everything', async ({ prepara, messaggio }) => {
     await prepara();
     await apri();
+    const visti = testiMostrati();
     await act(async () => fireEvent.click(screen.getByTestId('account-esci')));
     await waitFor(() => expect(alertMostrato()).not.toBeNull());
     const atteso = messaggio.split(' ').map((k) => translate(k)).join(' ');
+    // From the first moment the alert shows, its message is the final one: a quick tap reads no other.
+    expect(visti.smetti()).toEqual([atteso]);
     expect(alertMostrato()!.querySelector('.alert-title')!.textContent).toBe(translate('account_alert'));
     expect(alertMostrato()!.querySelector('.alert-message')!.textContent).toBe(atteso);
     const pulsanti = [...alertMostrato()!.querySelectorAll('button')];

@@ -104,19 +104,23 @@ export function Account(_props: ScreenProps) {
           </IonButton>
         </div>
       </div>
-      <IonAlert
-        isOpen={conferma !== null}
-        backdropDismiss={false}
-        header={translate('account_alert')}
-        message={
-          conferma?.modificheInAttesa ? `${translate('account_alertModificheInAttesa')} ${translate('account_alertMessage')}` : translate('account_alertMessage')
-        }
-        buttons={[
-          { text: translate('account_alertCancel'), role: 'cancel' },
-          { text: translate('account_alertOk'), handler: () => void dispatch(eliminaAbilitazione()) },
-        ]}
-        onDidDismiss={() => setConferma(null)}
-      />
+      {/* Made only once its message is known: an alert kept in the page and opened with a new
+          message shows its old one for the first frames, and a quick tap would miss the warning. */}
+      {conferma !== null && (
+        <IonAlert
+          isOpen
+          backdropDismiss={false}
+          header={translate('account_alert')}
+          message={
+            conferma.modificheInAttesa ? `${translate('account_alertModificheInAttesa')} ${translate('account_alertMessage')}` : translate('account_alertMessage')
+          }
+          buttons={[
+            { text: translate('account_alertCancel'), role: 'cancel' },
+            { text: translate('account_alertOk'), handler: () => void dispatch(eliminaAbilitazione()) },
+          ]}
+          onDidDismiss={() => setConferma(null)}
+        />
+      )}
     </div>
   );
 }
