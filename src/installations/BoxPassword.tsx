@@ -7,6 +7,7 @@ import { useCallback, useImperativeHandle, useRef, useState, type CSSProperties,
 import { createPortal } from 'react-dom';
 import { CIFRE_CODICE, codiceCancellazioneCorretto, senzaCodiceCancellazione } from '../cloud/impianti/codiceCancellazione';
 import { translate } from '../i18n/Traduzioni';
+import { ancoraAvvisi } from '../ui/AvvisiHost';
 import { Header } from '../ui/Header';
 import { HeaderButton } from '../ui/buttons/HeaderButton';
 import { useFrameClock } from '../ui/ClockContext';
@@ -33,6 +34,8 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
   const [mostrataAlert] = useIonAlert();
   const [mostraModale, setMostraModale] = useState(false);
   const [digitate, setDigitate] = useState('');
+  // The box has slid into place: only then is its keypad where the toasts can stand above it.
+  const [fermo, setFermo] = useState(false);
   const azione = useRef<(() => void) | null>(null);
   // The entry as the keys see it between two draws (two fast taps must not read a stale entry).
   const entrata = useRef('');
@@ -49,6 +52,7 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
     clock.requestAnimationFrame(() => {
       entrata.current = '';
       setDigitate('');
+      setFermo(false);
       setMostraModale(false);
     });
   }, [clock]);
@@ -103,7 +107,17 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
   if (!mostraModale) return null;
   return createPortal(
     // Taps inside stay inside the box, whatever the owner's tree does with taps around it.
-    <div className="orv-box-password" role="dialog" aria-modal="true" data-testid="box-password" style={stili.finestra} onClick={(e) => e.stopPropagation()}>
+    <div
+      className="orv-box-password"
+      role="dialog"
+      aria-modal="true"
+      data-testid="box-password"
+      style={stili.finestra}
+      onClick={(e) => e.stopPropagation()}
+      onAnimationEnd={(e) => {
+        if (e.target === e.currentTarget) setFermo(true);
+      }}
+    >
       <Header title={translate('boxPassword_title')}>
         <HeaderButton icona={close} lato="left" nome="chiudi-box" onPress={chiudiBox} />
       </Header>
@@ -116,7 +130,8 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
             </div>
           ))}
         </div>
-        <div style={stili.tastiera}>
+        {/* The toasts stand above the keys while the box is open: one over a key would take its tap. */}
+        <div style={stili.tastiera} ref={fermo ? ancoraAvvisi : undefined} data-testid="tastiera-codice">
           {TASTI.map((tasto, i) =>
             tasto === '' ? (
               <div key={i} style={stili.vuoto} />

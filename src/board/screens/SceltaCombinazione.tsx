@@ -108,6 +108,9 @@ export function SceltaCombinazione(_props: ScreenProps) {
   const selezioneRef = useRef(selezione);
   selezioneRef.current = selezione;
   const [nome, setNome] = useState(apertura.perifericaInMemoria?.nome ?? '');
+  // An empty name is marked once the installer has changed it or tried to confirm, as on the
+  // register's forms.
+  const [nomeSegnato, setNomeSegnato] = useState(false);
   const timeoutCambio = useRef<number | null>(null);
   const frame = useRef<number | null>(null);
 
@@ -195,7 +198,12 @@ export function SceltaCombinazione(_props: ScreenProps) {
   const bloccati = selezione.bloccoSelezione || vista.inAttesa;
   const senzaCombinazioni = selezione.combinazioni !== null && selezione.combinazioni.length === 0;
 
-  const conferma = () => void sequenze.conferma({ combinazione: corrente, nome: nome.trim(), nomeValido: !inImpianto || nomeValido });
+  const erroreNome = inImpianto && nomeSegnato && !nomeValido;
+
+  const conferma = () => {
+    if (inImpianto) setNomeSegnato(true);
+    void sequenze.conferma({ combinazione: corrente, nome: nome.trim(), nomeValido: !inImpianto || nomeValido });
+  };
 
   return (
     <div style={commonStyles.container} data-testid="SceltaCombinazione">
@@ -222,7 +230,12 @@ export function SceltaCombinazione(_props: ScreenProps) {
                   maxlength={LUNGHEZZA_MASSIMA_NOME}
                   autocorrect={false}
                   disabled={vista.inAttesa}
-                  onIonInput={(e) => setNome(tagliaNome(String(e.detail.value ?? '')))}
+                  className={erroreNome ? 'ion-invalid ion-touched' : undefined}
+                  data-errore={erroreNome ? 'true' : 'false'}
+                  onIonInput={(e) => {
+                    setNome(tagliaNome(String(e.detail.value ?? '')));
+                    setNomeSegnato(true);
+                  }}
                 />
               </IonItem>
             </>
