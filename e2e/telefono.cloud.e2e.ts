@@ -158,19 +158,22 @@ test('Confirm with the device name left empty marks the name field, and typing a
   await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione', { timeout: 30_000 });
 
   const campo = shown(page).getByTestId('nome-periferica');
-  await expect(shown(page).getByTestId('descrizione-combinazione')).toBeVisible();
-  await expect(campo).toHaveAttribute('data-errore', 'false');
-  await shown(page).getByTestId('conferma-combinazione').click();
-  await expect(campo).toHaveAttribute('data-errore', 'true');
-  await expect(campo.locator('input')).toHaveAttribute('aria-invalid', 'true');
-  // The mark is on the field itself: its label turns red, and nothing else is said.
+  const input = campo.locator('input');
   const coloreEtichetta = () => campo.locator('.label-text').evaluate((el) => getComputedStyle(el).color);
-  await expect.poll(coloreEtichetta).not.toBe('rgba(0, 0, 0, 0.6)');
+  await expect(shown(page).getByTestId('descrizione-combinazione')).toBeVisible();
+  await expect(input).not.toHaveAttribute('aria-invalid', 'true');
+  const coloreNormale = await coloreEtichetta();
+  await shown(page).getByTestId('conferma-combinazione').click();
+  // The mark is on the field itself: announced as invalid, its label in red, and nothing else is said.
+  await expect(input).toHaveAttribute('aria-invalid', 'true');
+  await expect.poll(coloreEtichetta).not.toBe(coloreNormale);
+  const coloreSegnato = await coloreEtichetta();
   await page.screenshot({ path: testInfo.outputPath('nome-segnato.png') });
   await expect(shown(page)).toHaveAttribute('data-route', 'SceltaCombinazione');
   await expect(page.locator('ion-toast')).toHaveCount(0);
   await expect(alertVisibile(page)).toHaveCount(0);
 
-  await campo.locator('input').fill('Cancello');
-  await expect(campo).toHaveAttribute('data-errore', 'false');
+  await input.fill('Cancello');
+  await expect(input).not.toHaveAttribute('aria-invalid', 'true');
+  await expect.poll(coloreEtichetta).not.toBe(coloreSegnato);
 });

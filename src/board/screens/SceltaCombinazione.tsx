@@ -221,7 +221,7 @@ export function SceltaCombinazione(_props: ScreenProps) {
           {inImpianto && periferica.impianto && (
             <>
               <HeaderImpianto impianto={periferica.impianto} />
-              <IonItem style={stili.campo}>
+              <IonItem style={erroreNome ? { ...stili.campo, ...stili.campoSegnato } : stili.campo}>
                 <IonInput
                   data-testid="nome-periferica"
                   label={translate('perifericaDettaglio_nome')}
@@ -283,6 +283,7 @@ export function SceltaCombinazione(_props: ScreenProps) {
 const stili = {
   corpo: { flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column' },
   campo: { '--background': colors.white } as CSSProperties,
+  campoSegnato: { '--border-color': colors.red, '--inner-border-width': '0 0 2px 0' } as CSSProperties,
   pager: { display: 'flex', flexDirection: 'row', gap: 10, padding: '20px 10px 0', background: colors.white },
   suggerimento: { textAlign: 'center', fontSize: 14, color: colors.darkGray, margin: '10px 15px' },
   descrizione: { textAlign: 'center', fontSize: 16, color: colors.black, margin: '10px 15px' },
