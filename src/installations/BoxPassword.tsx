@@ -119,7 +119,7 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
       }}
     >
       <Header title={translate('boxPassword_title')}>
-        <HeaderButton icona={close} lato="left" nome="chiudi-box" onPress={chiudiBox} />
+        <HeaderButton icona={close} lato="left" nome="chiudi-box" etichetta={translate('accessibilita_chiudi')} onPress={chiudiBox} />
       </Header>
       <div style={stili.corpo}>
         <p style={stili.testo}>{translate('boxPassword_testo')}</p>
@@ -136,7 +136,7 @@ export function BoxPassword({ password, ref }: BoxPasswordProps) {
             tasto === '' ? (
               <div key={i} style={stili.vuoto} />
             ) : (
-              <button key={i} type="button" style={stili.tasto} data-testid={`tasto-${tasto}`} aria-label={tasto === 'indietro' ? 'back' : tasto} onClick={() => premi(tasto)}>
+              <button key={i} type="button" style={stili.tasto} data-testid={`tasto-${tasto}`} aria-label={tasto === 'indietro' ? translate('accessibilita_cancellaCifra') : tasto} onClick={() => premi(tasto)}>
                 {tasto === 'indietro' ? <IonIcon icon={chevronBack} style={{ fontSize: 16 }} aria-hidden="true" /> : tasto}
               </button>
             ),

@@ -67,8 +67,8 @@ export const RigaImpianto = memo(function RigaImpianto({ impianto, codiceCancell
       <MenuRiga
         nome="menu-impianto"
         voci={[
-          { nome: 'modifica-impianto', icona: pencil, colore: colors.darkGray, azione: () => una(() => NavigationService.navigate('ImpiantoDettaglio', { impianto })) },
-          { nome: 'elimina-impianto', icona: trash, colore: colors.red, azione: elimina },
+          { nome: 'modifica-impianto', etichetta: translate('accessibilita_modifica'), icona: pencil, colore: colors.darkGray, azione: () => una(() => NavigationService.navigate('ImpiantoDettaglio', { impianto })) },
+          { nome: 'elimina-impianto', etichetta: translate('accessibilita_elimina'), icona: trash, colore: colors.red, azione: elimina },
         ]}
       />
       <BoxPassword ref={box} password={codiceCancellazione} />

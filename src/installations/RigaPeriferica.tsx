@@ -127,15 +127,15 @@ export function RigaPeriferica({ periferica, impianto, codiceCancellazione }: Ri
         </div>
       </div>
       {grigia ? (
-        <div style={stili.nuvola} data-testid="periferica-nuvola" onClick={tocca} role="button">
+        <div style={stili.nuvola} data-testid="periferica-nuvola" onClick={tocca} role="button" aria-label={translate('accessibilita_scaricaRadiocomandi')}>
           <IonIcon icon={cloudDownloadOutline} style={{ fontSize: 18, color: colors.darkGray }} aria-hidden="true" />
         </div>
       ) : (
         <MenuRiga
           nome="menu-periferica"
           voci={[
-            { nome: 'copia-periferica', icona: copy, colore: colors.blue, azione: copia },
-            { nome: 'elimina-periferica', icona: trash, colore: colors.red, azione: elimina },
+            { nome: 'copia-periferica', etichetta: translate('accessibilita_copia'), icona: copy, colore: colors.blue, azione: copia },
+            { nome: 'elimina-periferica', etichetta: translate('accessibilita_elimina'), icona: trash, colore: colors.red, azione: elimina },
           ]}
         />
       )}

@@ -4,14 +4,17 @@
 import { IonIcon, useIonPopover } from '@ionic/react';
 import { ellipsisVertical } from 'ionicons/icons';
 import { useRef, type CSSProperties, type MouseEvent } from 'react';
+import { translate } from '../i18n/Traduzioni';
 import { colors } from './colors';
 import './MenuRiga.css';
 
 export interface VoceMenuRiga {
   icona: string;
   colore: string;
-  /** Names the button for tests and assistive tools. */
+  /** The button's test id. */
   nome: string;
+  /** What the button is called to a person. */
+  etichetta: string;
   azione: () => void;
 }
 
@@ -30,7 +33,7 @@ function Voci({ voci, nome, scegli }: VociProps) {
           type="button"
           style={stili.voce}
           data-testid={v.nome}
-          aria-label={v.nome}
+          aria-label={v.etichetta}
           onClick={(e) => {
             e.stopPropagation();
             scegli(v);
@@ -61,7 +64,7 @@ export function MenuRiga({ voci, nome = 'menu-riga' }: { voci: readonly VoceMenu
     presenta({ event: e.nativeEvent, side: 'bottom', alignment: 'end', arrow: false, cssClass: 'orv-menu-riga' });
   };
   return (
-    <button type="button" style={stili.bottone} data-testid={nome} aria-label={nome} onClick={apri}>
+    <button type="button" style={stili.bottone} data-testid={nome} aria-label={translate('accessibilita_altreAzioni')} aria-haspopup="menu" onClick={apri}>
       <IonIcon icon={ellipsisVertical} style={{ fontSize: 18, color: colors.darkGray }} aria-hidden="true" />
     </button>
   );

@@ -43,13 +43,13 @@ export function DettaglioParametro({ route }: ScreenProps) {
   const slider = (
     <div style={stili.slider} data-testid="editor-slider">
       <div style={stili.rigaSlider}>
-        <button type="button" style={stili.passo} data-testid="slider-meno" disabled={s.inScrittura} onClick={() => controllo.meno()}>
+        <button type="button" style={stili.passo} data-testid="slider-meno" aria-label={translate('accessibilita_diminuisci')} disabled={s.inScrittura} onClick={() => controllo.meno()}>
           -
         </button>
         <span style={stili.valore} data-testid="slider-valore">
           {controllo.scrittaSlider}
         </span>
-        <button type="button" style={stili.passo} data-testid="slider-piu" disabled={s.inScrittura} onClick={() => controllo.piu()}>
+        <button type="button" style={stili.passo} data-testid="slider-piu" aria-label={translate('accessibilita_aumenta')} disabled={s.inScrittura} onClick={() => controllo.piu()}>
           +
         </button>
       </div>

@@ -118,6 +118,7 @@ export function DettaglioPeriferica({ route }: ScreenProps) {
           icona={close}
           lato="left"
           nome="ChiudiPeriferica"
+          etichetta={translate('accessibilita_chiudiPeriferica')}
           onPress={() => {
             if (p.connessa) setChiedeChiusura(true);
             else void chiudiLavoro();

@@ -170,7 +170,7 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
             type="button"
             style={{ ...stili.pulsanteTondo, background: colors.gray, opacity: lista.length > 0 && abilitato ? 1 : 0.5 }}
             disabled={!(lista.length > 0 && abilitato)}
-            aria-label="identifica"
+            aria-label={translate('accessibilita_identifica')}
             data-testid="identifica-radiocomando"
             onClick={() =>
               frame.requestAnimationFrame(() => {
@@ -188,7 +188,7 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
             type="button"
             style={{ ...stili.pulsanteTondo, background: colors.red, opacity: abilitato ? 1 : 0.5 }}
             disabled={!abilitato}
-            aria-label="elimina-tutti"
+            aria-label={translate('accessibilita_eliminaTutti')}
             data-testid="elimina-tutti"
             onClick={() => frame.requestAnimationFrame(() => setDialogo('eliminaTutti'))}
           >

@@ -87,7 +87,7 @@ function RigaParametroBase({ parametro, valore, variabili, connessa, forzaVisibi
         {inScrittura ? (
           <IonSpinner name="crescent" style={stili.spinner} data-testid="riga-scrittura" />
         ) : (
-          <Interruttore etichetta={`P${parametro.memoria}`} acceso={numero === 1} onCambio={scriviBooleano} data-testid="riga-interruttore" />
+          <Interruttore etichetta={`P${parametro.memoria} - ${parametro.titoloParametro}`} acceso={numero === 1} onCambio={scriviBooleano} data-testid="riga-interruttore" />
         )}
       </div>
     );

@@ -85,7 +85,7 @@ function RigaRadiocomandoBase({ radio, nome, elimina, dispositivo, codifica, key
         </span>
       </button>
       {abilitato && (
-        <button type="button" style={stili.menu} aria-label="menu" data-testid="menu-radiocomando" onClick={(e) => setMenu(e.nativeEvent)}>
+        <button type="button" style={stili.menu} aria-label={translate('accessibilita_altreAzioni')} data-testid="menu-radiocomando" onClick={(e) => setMenu(e.nativeEvent)}>
           <IonIcon icon={ellipsisVertical} style={stili.iconaMenu} aria-hidden="true" />
         </button>
       )}

@@ -28,7 +28,7 @@ export function ModaleAutenticazione({ visibile, vista, onCambio, onConnetti, on
   return (
     <div className="orv-modale-autenticazione" role="dialog" aria-modal="true" data-testid="modale-autenticazione" style={stili.modale}>
       <Header title={translate('controlloGestioneMessaggi_title')}>
-        <HeaderButton icona={close} lato="left" nome="chiudi-autenticazione" onPress={onChiudi} />
+        <HeaderButton icona={close} lato="left" nome="chiudi-autenticazione" etichetta={translate('accessibilita_chiudi')} onPress={onChiudi} />
       </Header>
       {conErrori ? (
         <FormCodici vista={vista} onCambio={onCambio} onConnetti={onConnetti} />

@@ -45,11 +45,11 @@ function StrisciaCopia({ impianto }: { impianto: Impianto }) {
   if (idCopia == null) return null;
   return (
     <div style={stili.striscia} data-testid="striscia-copia">
-      <button type="button" style={stili.icona} data-testid="incolla-copia" aria-label="incolla-copia" onClick={() => una(() => NavigationService.navigate('CopiaPeriferica', { impianto }))}>
+      <button type="button" style={stili.icona} data-testid="incolla-copia" aria-label={translate('accessibilita_incollaCopia')} onClick={() => una(() => NavigationService.navigate('CopiaPeriferica', { impianto }))}>
         <IonIcon icon={checkmark} style={{ fontSize: 18, color: colors.white }} aria-hidden="true" />
       </button>
       <span style={stili.testo}>{translate('copia_da', { nome: nomeCopia })}</span>
-      <button type="button" style={stili.icona} data-testid="annulla-copia" aria-label="annulla-copia" onClick={() => dispatch(annullaCopiaPeriferica())}>
+      <button type="button" style={stili.icona} data-testid="annulla-copia" aria-label={translate('accessibilita_annullaCopia')} onClick={() => dispatch(annullaCopiaPeriferica())}>
         <IonIcon icon={close} style={{ fontSize: 18, color: colors.white }} aria-hidden="true" />
       </button>
     </div>

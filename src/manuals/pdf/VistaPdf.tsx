@@ -5,6 +5,7 @@
 import { IonIcon } from '@ionic/react';
 import { addOutline, removeOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { translate } from '../../i18n/Traduzioni';
 import { colors } from '../../ui/colors';
 import type { Dimensioni, Disegno, DocumentoPdf } from './motorePdf';
 import { limitaZoom, zoomMeno, zoomPiu, zoomPizzico } from './zoom';
@@ -165,11 +166,11 @@ export function VistaPdf({ documento, onErrore }: VistaPdfProps) {
         </div>
       </div>
       <div style={styles.pulsanti}>
-        <button type="button" style={styles.pulsante} data-testid="zoom-meno" onClick={() => cambiaZoom(zoomMeno(zoom))}>
-          <IonIcon icon={removeOutline} />
+        <button type="button" style={styles.pulsante} data-testid="zoom-meno" aria-label={translate('accessibilita_zoomMeno')} onClick={() => cambiaZoom(zoomMeno(zoom))}>
+          <IonIcon icon={removeOutline} aria-hidden="true" />
         </button>
-        <button type="button" style={styles.pulsante} data-testid="zoom-piu" onClick={() => cambiaZoom(zoomPiu(zoom))}>
-          <IonIcon icon={addOutline} />
+        <button type="button" style={styles.pulsante} data-testid="zoom-piu" aria-label={translate('accessibilita_zoomPiu')} onClick={() => cambiaZoom(zoomPiu(zoom))}>
+          <IonIcon icon={addOutline} aria-hidden="true" />
         </button>
       </div>
     </div>

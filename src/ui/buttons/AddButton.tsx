@@ -1,6 +1,7 @@
 import { add } from 'ionicons/icons';
 import { HeaderButton } from './HeaderButton';
 import { usePressione } from './usePressione';
+import { translate } from '../../i18n/Traduzioni';
 
 export interface AddButtonProps {
   azione: () => void;
@@ -9,5 +10,5 @@ export interface AddButtonProps {
 
 export function AddButton({ azione, disattivato }: AddButtonProps) {
   const { onPress } = usePressione(azione, { unaVolta: false, disattivato });
-  return <HeaderButton icona={add} lato="right" nome="AddButton" onPress={onPress} disattivato={disattivato} />;
+  return <HeaderButton icona={add} lato="right" nome="AddButton" etichetta={translate('accessibilita_aggiungi')} onPress={onPress} disattivato={disattivato} />;
 }

@@ -5,7 +5,10 @@ import { commonStyles, headerStyles } from '../styles';
 export interface HeaderButtonProps {
   icona: string;
   lato: 'left' | 'right';
+  /** The button's test id. */
   nome: string;
+  /** What the button is called to a person (a screen reader reads it; the icon says nothing). */
+  etichetta: string;
   onPress?: () => void;
   disattivato?: boolean;
 }
@@ -24,14 +27,14 @@ const base: CSSProperties = {
 };
 
 /** The look shared by the header buttons: an icon at 24 on its side; disabled at half opacity. */
-export function HeaderButton({ icona, lato, nome, onPress, disattivato = false }: HeaderButtonProps) {
+export function HeaderButton({ icona, lato, nome, etichetta, onPress, disattivato = false }: HeaderButtonProps) {
   const premibile = onPress !== undefined && !disattivato;
   return (
     <div style={commonStyles.menuButtonView}>
       <button
         type="button"
         data-testid={nome}
-        aria-label={nome}
+        aria-label={etichetta}
         aria-disabled={!premibile}
         tabIndex={premibile ? 0 : -1}
         onClick={premibile ? onPress : undefined}

@@ -1,6 +1,7 @@
 import { checkmark } from 'ionicons/icons';
 import { HeaderButton } from './HeaderButton';
 import { usePressione } from './usePressione';
+import { translate } from '../../i18n/Traduzioni';
 
 export interface OkButtonProps {
   azione: () => void;
@@ -11,5 +12,5 @@ export interface OkButtonProps {
 
 export function OkButton({ azione, disattivato, ripetibile = false }: OkButtonProps) {
   const { onPress } = usePressione(azione, { unaVolta: !ripetibile, disattivato });
-  return <HeaderButton icona={checkmark} lato="right" nome="OkButton" onPress={onPress} disattivato={disattivato} />;
+  return <HeaderButton icona={checkmark} lato="right" nome="OkButton" etichetta={translate('accessibilita_conferma')} onPress={onPress} disattivato={disattivato} />;
 }

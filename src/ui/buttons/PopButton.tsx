@@ -4,6 +4,7 @@ import { NavigationService } from '../../app/navigation/NavigationService';
 import { ScreenRouteContext, useTopRouteKeyReader } from '../../app/navigation/NavigationContext';
 import { HeaderButton } from './HeaderButton';
 import { usePressione } from './usePressione';
+import { translate } from '../../i18n/Traduzioni';
 
 export interface PopButtonProps {
   /**
@@ -74,5 +75,5 @@ export function PopButton({ azioneAggiuntiva, disattivato }: PopButtonProps) {
     }
   }, [focused, riapri]);
 
-  return <HeaderButton icona={chevronBack} lato="left" nome="PopButton" onPress={onPress} disattivato={disattivato} />;
+  return <HeaderButton icona={chevronBack} lato="left" nome="PopButton" etichetta={translate('accessibilita_indietro')} onPress={onPress} disattivato={disattivato} />;
 }
