@@ -6,11 +6,11 @@
 // still runs. The simulated node, the real manager and one fake clock drive it all.
 import { afterEach, describe, expect, it } from 'vitest';
 import { impostaLocali } from '../i18n/Traduzioni';
-import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import {
   frame,
   nuovaConnessione,
   scenaCombinazione,
+  scenaConnessione,
   scenaDettaglioRadiocomando,
   scenaReset,
   scenaTrasferimento,
@@ -26,8 +26,8 @@ const DOPO_LA_FINE = 6 * 60_000;
 const PASSO = 5;
 
 let aperta: ScenaSequenza | null = null;
-afterEach(() => {
-  aperta?.smonta();
+afterEach(async () => {
+  await aperta?.smonta();
   aperta = null;
 });
 
@@ -44,7 +44,7 @@ async function scena(crea: () => Promise<ScenaSequenza>): Promise<ScenaSequenza>
 
 /** Where the sequence stands on the link: frames the node received, answers the app received. */
 function punto(s: ScenaSequenza): string {
-  return `${s.ble.framesWritten(NODO_SIMULATO).length}/${risposte.get(s)!.n}`;
+  return `${s.ble.framesWritten(s.nodo).length}/${risposte.get(s)!.n}`;
 }
 
 async function finché(s: ScenaSequenza, condizione: () => boolean, limite = DOPO_LA_FINE): Promise<void> {
@@ -62,7 +62,7 @@ async function puntiDellaSequenza(crea: () => Promise<ScenaSequenza>): Promise<s
     if (p !== punti.at(-1)) punti.push(p);
     return s.conclusa();
   });
-  s.smonta();
+  await s.smonta();
   aperta = null;
   return punti;
 }
@@ -75,13 +75,13 @@ async function ferma(s: ScenaSequenza, fine: Fine): Promise<void> {
     await s.clock.advance(0);
     return;
   }
-  s.ble.dropLink(NODO_SIMULATO);
+  s.ble.dropLink(s.nodo);
   await finché(s, () => !s.manager.deps.getState().periferica.connessa, 5000);
 }
 
 /** What the sequence did after its stop that it must not have. */
 async function dopoLoStop(s: ScenaSequenza, fine: Fine) {
-  const scritti = () => s.ble.framesWritten(NODO_SIMULATO).map(frame);
+  const scritti = () => s.ble.framesWritten(s.nodo).map(frame);
   const navigazioni = s.navigazioni().length;
   const avvisi = s.avvisi().length;
   const scrittiPrima = scritti().length;
@@ -92,12 +92,17 @@ async function dopoLoStop(s: ScenaSequenza, fine: Fine) {
   const keepAlive = fine === 'the screen closes' && s.keepAlive ? { keepAlive: s.keepAlive() } : {};
   if (fine === 'the link drops') await nuovaConnessione(s);
   await s.clock.advance(DOPO_LA_FINE);
+  // The keep-alive's counters go out three together: the last three whole.
+  await finché(s, () => s.manager.messaggiInCoda() === 0);
   const inviati = senzaKeepAlive(scritti().slice(scrittiPrima));
   const ammessi = fine === 'the screen closes' ? s.inviatiAllaChiusura : [];
   return {
     inviati: inviati.filter((f, i) => !ammessi.includes(f) || inviati.indexOf(f) !== i),
     inCoda: inCoda.filter((f) => !ammessi.includes(f)),
-    navigazioni: s.navigazioni().slice(navigazioni),
+    navigazioni: s.navigazioni().slice(navigazioni).filter((n, i, tutte) => {
+      const attesa = fine === 'the link drops' ? s.navigazioniAllaCaduta?.findIndex((a) => JSON.stringify(a) === JSON.stringify(n)) ?? -1 : -1;
+      return attesa < 0 || tutte.findIndex((m) => JSON.stringify(m) === JSON.stringify(n)) !== i;
+    }),
     avvisi: s.avvisi().slice(avvisi),
     timer: Math.max(timerSubito, s.orologio.armati()),
     ...keepAlive,
@@ -110,6 +115,7 @@ const SEQUENZE: [string, () => Promise<ScenaSequenza>][] = [
   ['the parameter list\'s reset', scenaReset],
   ['the remote detail\'s wait for a remote', scenaDettaglioRadiocomando],
   ['the firmware transfer to the board', scenaTrasferimento],
+  ['a stored board\'s connection screen, through its write-back', scenaConnessione],
 ];
 const FINI: Fine[] = ['the screen closes', 'the link drops'];
 const RIGHE = SEQUENZE.flatMap(([nome, crea]) => FINI.map((fine) => ({ nome, crea, fine })));
@@ -124,9 +130,16 @@ describe('a screen\'s sequence stopped at each of its awaits', () => {
       const s = await scena(crea);
       s.avvia();
       await finché(s, () => punto(s) === p);
+      // Before the sequence has a link there is none to drop; while the node is still asked to
+      // accept the codes, a link loss is ridden through and ends nothing.
+      if (fine === 'the link drops' && (!s.ble.isConnected(s.nodo) || !s.manager.deps.getState().periferica.autenticata)) {
+        await s.smonta();
+        aperta = null;
+        continue;
+      }
       esiti[p] = await dopoLoStop(s, fine);
       attesi[p] = { inviati: [], inCoda: [], navigazioni: [], avvisi: [], timer: 0, ...(fine === 'the screen closes' && s.keepAlive ? { keepAlive: true } : {}) };
-      s.smonta();
+      await s.smonta();
       aperta = null;
     }
     expect(esiti).toEqual(attesi);

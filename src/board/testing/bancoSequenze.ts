@@ -33,6 +33,10 @@ import { ResetParametri } from '../ResetParametri';
 import { SequenzeCombinazione } from '../SequenzeCombinazione';
 import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
 import { creaBancoRadiocomandi } from './bancoRadiocomandi';
+import { translate } from '../../i18n/Traduzioni';
+import { Avvisi } from '../../ui/Avvisi';
+import { SessioneConnessione } from '../../link/connessione/SessioneConnessione';
+import { creaBancoConnessione, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata } from '../../link/connessione/testing/bancoConnessione';
 import { creaBancoSchermi, descriviFrame } from './bancoSchermi';
 
 /** A clock over another that knows which of the timers set through it are still armed. */
@@ -96,6 +100,8 @@ export function senzaKeepAlive(frames: readonly string[]): string[] {
 }
 
 export interface ScenaSequenza {
+  /** The node the sequence talks to. */
+  nodo: string;
   clock: FakeClock;
   ble: SimulatedCentral;
   manager: GestoreMessaggi;
@@ -113,16 +119,19 @@ export interface ScenaSequenza {
   avvisi(): readonly string[];
   /** Frames its screen's closing sends by design (the board told to stop learning, say). */
   inviatiAllaChiusura: readonly string[];
+  /** Where the screen goes by design once its connection has ended (back to the device menu, say). */
+  navigazioniAllaCaduta?: readonly unknown[];
   /**
    * Whether the manager's keep-alive runs, for a sequence that stops it: once its screen has gone
    * with the board still connected, it runs again.
    */
   keepAlive?: () => boolean;
-  smonta(): void;
+  smonta(): void | Promise<void>;
 }
 
 /** The next connection to the same node: the link opened again, the board selected, the loop running. */
-export async function nuovaConnessione(s: ScenaSequenza, id = NODO_SIMULATO): Promise<void> {
+export async function nuovaConnessione(s: ScenaSequenza): Promise<void> {
+  const id = s.nodo;
   const apertura = (async () => {
     await s.ble.connect(id);
     await s.ble.retrieveServices(id);
@@ -191,7 +200,7 @@ export async function scenaCombinazione(selettore: 0 | 2): Promise<ScenaSequenza
     { idNodo: NODO_SIMULATO, perifericaInMemoria: null },
   );
   return {
-    clock: b.clock, ble: b.ble, manager: b.manager, orologio,
+    nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
     avvia: () => void sequenze.conferma({ combinazione, nome: '', nomeValido: true }).finally(() => (fatta = true)),
     conclusa: () => fatta,
     chiudi: () => sequenze.chiudi(),
@@ -222,7 +231,7 @@ export async function scenaReset(): Promise<ScenaSequenza> {
     onVista: () => undefined,
   });
   return {
-    clock: b.clock, ble: b.ble, manager: b.manager, orologio: orologioRegistrato(b.clock),
+    nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio: orologioRegistrato(b.clock),
     avvia: () => void reset.sovrascrivi({ parametri: PARAMETRI, combinazione: 9, variante: 'tutti', unMotore: false }).finally(() => (fatta = true)),
     conclusa: () => fatta,
     chiudi: () => reset.chiudi(),
@@ -252,7 +261,7 @@ export async function scenaDettaglioRadiocomando(): Promise<ScenaSequenza> {
     link: b.manager, store: b.store, random: b.random, clock: orologio, indietro: () => void verso.push('indietro'), nomeRegistro: async () => null,
   });
   return {
-    clock: b.clock, ble: b.ble, manager: b.manager, orologio,
+    nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
     avvia: () => s.apri(null),
     conclusa: () => verso.length > 0,
     chiudi: () => s.chiudi(),
@@ -292,7 +301,7 @@ export async function scenaTrasferimento(): Promise<ScenaSequenza> {
   await b.clock.advance(0);
   if (!t.stato().immagineLetta) throw new Error('the image was not read');
   return {
-    clock: b.clock, ble: b.ble, manager: b.manager, orologio,
+    nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
     avvia: () => t.aggiorna(),
     conclusa: () => t.stato().fase === 'concluso' || t.stato().fase === 'fallito',
     chiudi: () => {
@@ -303,6 +312,59 @@ export async function scenaTrasferimento(): Promise<ScenaSequenza> {
     navigazioni: () => verso,
     avvisi: () => b.avvisi,
     inviatiAllaChiusura: [],
+    smonta: () => b.chiudi(),
+  };
+}
+
+// --- the connection screen of a stored board ------------------------------------------------------
+
+/** The board differs from its stored copy in its parameters and its remotes. */
+const CAMBIATA = { valori: { 110: 25, 111: 9, 11: 50, 10: 0 }, remotes: [{ serial: 0x00777777, rele: 3, ovf: 12 }] };
+
+/**
+ * A stored board's connection screen: the search, the authentication with the stored codes, the
+ * reads and checks, then the sync check, which the installer answers by writing the stored copy
+ * back (the parameters, the delete-all, the remotes, the counters), and back to the device menu.
+ */
+export async function scenaConnessione(): Promise<ScenaSequenza> {
+  const b = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now, { board: schedaMemorizzata(CAMBIATA) })]);
+  await b.apriMemorizzata();
+  const orologio = orologioRegistrato(b.parts.clock);
+  const s = new SessioneConnessione({
+    ble: b.central,
+    clock: orologio,
+    random: b.parts.random,
+    os: 'android',
+    store: b.store,
+    link: GestioneMessaggi,
+    navigazione: {
+      navigate: (name, params) => b.navigazioni.push({ name, params }),
+      // The screen leaves the stack, and closes as it unmounts.
+      pop: () => {
+        b.navigazioni.push({ name: 'pop' });
+        void Promise.resolve().then(() => s.chiudi());
+      },
+      replace: (name) => b.navigazioni.push({ name, sostituisce: true }),
+    },
+    avvisa: (testo) => Avvisi.warn(testo),
+    translate,
+    haFocus: () => true,
+  });
+  // The installer writes the stored copy back, and confirms.
+  s.osserva(() => {
+    const avviso = s.getVista().avviso;
+    if (avviso?.tipo === 'modifiche') void Promise.resolve().then(() => s.scrivi());
+    if (avviso?.tipo === 'conferma') void Promise.resolve().then(() => s.conferma());
+  });
+  return {
+    nodo: ID_SCHEDA, clock: b.parts.clock, ble: b.central, manager: b.gestore, orologio,
+    avvia: () => s.apri(),
+    conclusa: () => b.navigazioni.length > 0,
+    chiudi: () => s.chiudi(),
+    navigazioni: () => b.navigazioni,
+    avvisi: () => b.avvisi,
+    inviatiAllaChiusura: [],
+    navigazioniAllaCaduta: [{ name: 'pop' }],
     smonta: () => b.chiudi(),
   };
 }

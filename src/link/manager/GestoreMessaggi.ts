@@ -295,27 +295,31 @@ export class GestoreMessaggi implements ContestoManager {
     return this.accodaConRisultato(corpo, arg ?? {});
   }
 
-  cancellaRadiocomandi(): Promise<void> {
-    return this.accodaComando(CodiciComando.cancellaRadiocomandi, generaMessaggioCancellaRadiocomandi(this.deps.random));
+  cancellaRadiocomandi(opzioni: OpzioniSequenza = {}): Promise<void> {
+    return this.accodaComando(CodiciComando.cancellaRadiocomandi, generaMessaggioCancellaRadiocomandi(this.deps.random), opzioni);
   }
 
   /**
    * Writes one remote (command 0x0405) laid out for `codifica`. The remote passed in is not
    * changed. A coding outside 0 to 3 has no layout: nothing is sent and the result fails.
    */
-  scriviRadiocomando(codifica: number, radiocomando: Pick<RadiocomandoPeriferica, 'decimale' | 'id' | 'rele' | 'ovf'>): Promise<void> {
+  scriviRadiocomando(
+    codifica: number,
+    radiocomando: Pick<RadiocomandoPeriferica, 'decimale' | 'id' | 'rele' | 'ovf'>,
+    opzioni: OpzioniSequenza = {},
+  ): Promise<void> {
     const record = recordRadiocomando(codifica, radiocomando);
     if (!record) return Promise.reject(new ErroreMessaggio(CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA, codifica));
     const codice = CodiciComando.scriviRadiocomando;
-    return this.accodaComando(codice, generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random));
+    return this.accodaComando(codice, generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random), opzioni);
   }
 
-  leggiVersioneFirmware(): Promise<RispostaVersioneFirmware> {
-    return this.accodaConRisultato(generaMessaggioInfo(INFO_VERSIONE_FIRMWARE, this.deps.random));
+  leggiVersioneFirmware(opzioni: OpzioniSequenza = {}): Promise<RispostaVersioneFirmware> {
+    return this.accodaConRisultato(generaMessaggioInfo(INFO_VERSIONE_FIRMWARE, this.deps.random), opzioni);
   }
 
-  leggiInfoDispositivo(): Promise<RispostaInfoDispositivo> {
-    return this.accodaConRisultato(generaMessaggioInfo(INFO_DISPOSITIVO, this.deps.random));
+  leggiInfoDispositivo(opzioni: OpzioniSequenza = {}): Promise<RispostaInfoDispositivo> {
+    return this.accodaConRisultato(generaMessaggioInfo(INFO_DISPOSITIVO, this.deps.random), opzioni);
   }
 
   /** Completes after `ms` on the manager's clock. */
