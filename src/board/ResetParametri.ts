@@ -80,10 +80,12 @@ export class ResetParametri {
     const scritture = scrittureReset(r.parametri, valoriDefault(righe), r.variante, r.unMotore);
     deps.link.fermaKeepAlive();
     deps.onVista({ inScrittura: true, progresso: 0 });
-    // One batch, queued at once: nothing else gets between its frames.
+    // One batch, queued at once: nothing else gets between its frames. It is queued under the
+    // reset's scope: what still waits when the screen closes leaves the queue.
+    const suo = { ambito: this.ambito };
     const risultati: Promise<unknown>[] = [
-      ...scritture.map((s) => gm.scriviVariabile(s.variabile, s.valore, s.larghezza)),
-      gm.leggiSincParametri(),
+      ...scritture.map((s) => gm.scriviVariabile(s.variabile, s.valore, s.larghezza, suo)),
+      gm.leggiSincParametri(suo),
     ];
     for (const p of risultati) p.catch(() => undefined);
     let fatti = 0;
@@ -95,6 +97,8 @@ export class ResetParametri {
         if (isAmbitoConcluso(e)) {
           // The connection went while the list is still shown: its wait ends with it.
           if (!this.fineSchermo.signal.aborted) fine();
+          // The screen went with the board still connected: the keep-alive the reset stopped runs again.
+          else if (!deps.ambitoConnessione.aborted) deps.link.iniziaKeepAlive();
           return;
         }
         const errore = e instanceof ErroreMessaggio ? e : null;

@@ -17,6 +17,7 @@ import type { RootState } from '../app/store';
 import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../model/contenuti';
 import type { Impianto, PerifericaImpianto } from '../model/registro';
 import type { LarghezzaValore } from '../link/protocol/builders';
+import type { OpzioniSequenza } from '../link/manager/GestoreMessaggi';
 import { controllaRicevitore } from '../link/protocol/dispositivi';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../link/protocol/costanti';
 import type { Clock } from '../platform/clock/types';
@@ -28,14 +29,17 @@ import { VariabiliScheda as V } from './VariabiliScheda';
 /** The wait after the combination selector is written, before anything else goes to the board. */
 export const PAUSA_DOPO_SELETTORE = 2000;
 
-/** What the sequences ask of the link: the facade and the manager's operations with a result. */
+/**
+ * What the sequences ask of the link: the facade and the manager's operations with a result. Each
+ * frame is queued under the sequences' scope, so that a step still waiting when it ends goes too.
+ */
 export interface LinkCombinazione {
-  leggiVariabile(variabile: number): Promise<number>;
-  scriviVariabile(variabile: number, valore: number, larghezza?: LarghezzaValore | null, opzioni?: { timeout?: number }): Promise<void>;
-  leggiSincParametri(): Promise<number>;
-  leggiSincRadiocomandi(): Promise<number>;
-  leggiNumeroRadiocomandi(): Promise<number>;
-  leggiCodaRadiocomandi(): Promise<{ radiocomandiInPila: number }>;
+  leggiVariabile(variabile: number, opzioni?: OpzioniSequenza): Promise<number>;
+  scriviVariabile(variabile: number, valore: number, larghezza?: LarghezzaValore | null, opzioni?: { timeout?: number } & OpzioniSequenza): Promise<void>;
+  leggiSincParametri(opzioni?: OpzioniSequenza): Promise<number>;
+  leggiSincRadiocomandi(opzioni?: OpzioniSequenza): Promise<number>;
+  leggiNumeroRadiocomandi(opzioni?: OpzioniSequenza): Promise<number>;
+  leggiCodaRadiocomandi(opzioni?: OpzioniSequenza): Promise<{ radiocomandiInPila: number }>;
   erroreGenerico(): void;
   iniziaKeepAlive(): void;
   fermaKeepAlive(): void;
@@ -97,8 +101,8 @@ export interface DipendenzeSequenze {
   /** The store's dispatch, for plain actions and the deferred creators alike. */
   invia(azione: unknown): unknown;
   getState(): RootState;
-  /** The next frame (the waiting view is drawn there). */
-  prossimoFrame(): Promise<void>;
+  /** The next frame (the waiting view is drawn there); none once `ambito` has ended. */
+  prossimoFrame(ambito: AbortSignal): Promise<void>;
   /** Shown when the board could not be stored in the register. */
   avvisaSalvataggioFallito(): void;
   onVista(vista: VistaAttesa): void;
@@ -155,6 +159,11 @@ export class SequenzeCombinazione {
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /** What the sequences' frames are queued with: their scope. */
+  private get suo(): OpzioniSequenza {
+    return { ambito: this.ambito };
   }
 
   /** Work done at once (a dispatch, a navigation, the keep-alive): only while the scope lasts. */
@@ -278,7 +287,7 @@ export class SequenzeCombinazione {
     try {
       // Unlike before the other sequences, a failed load here ends like a failed read.
       const codici = await this.passo(() => this.codici(combinazione));
-      await this.passo(() => deps.prossimoFrame());
+      await this.passo(() => deps.prossimoFrame(this.ambito));
       this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
       const p = deps.getState().periferica;
       const memorie = [...(p.parametri?.values() ?? [])].map((x) => x.memoria);
@@ -287,30 +296,30 @@ export class SequenzeCombinazione {
       let passo = -1;
       const avanza = () => this.mostra({ progress: Math.max(0, ++passo) / totale });
       for (const memoria of memorie) {
-        await this.passo(() => link.leggiVariabile(memoria));
+        await this.passo(() => link.leggiVariabile(memoria, this.suo));
         avanza();
       }
       if (inImpianto) {
-        await this.passo(() => link.leggiVariabile(V.versioneFirmware));
+        await this.passo(() => link.leggiVariabile(V.versioneFirmware, this.suo));
         avanza();
         if (!controllaRicevitore(deps.getState().periferica.dispositivo)) {
           // The one read whose failure does not end the sequence; the end of the scope still does.
-          await this.passo(() => link.leggiVariabile(V.manovre)).catch((e: unknown) => {
+          await this.passo(() => link.leggiVariabile(V.manovre, this.suo)).catch((e: unknown) => {
             if (isAmbitoConcluso(e)) throw e;
           });
         }
         avanza();
         for (const n of [V.keyCode1, V.keyCode2, V.valore66, V.codifica]) {
-          await this.passo(() => link.leggiVariabile(n));
+          await this.passo(() => link.leggiVariabile(n, this.suo));
           avanza();
         }
       }
-      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1));
+      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
       avanza();
-      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2));
+      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
       avanza();
-      await this.passo(() => link.leggiSincParametri());
-      await this.passo(() => link.leggiSincRadiocomandi());
+      await this.passo(() => link.leggiSincParametri(this.suo));
+      await this.passo(() => link.leggiSincRadiocomandi(this.suo));
     } catch (e) {
       if (!isAmbitoConcluso(e)) await this.fallimento();
       return;
@@ -322,7 +331,7 @@ export class SequenzeCombinazione {
   async scriviParametri(combinazione: Combinazione): Promise<void> {
     const { deps } = this;
     const { link } = deps;
-    await this.passo(() => deps.prossimoFrame());
+    await this.passo(() => deps.prossimoFrame(this.ambito));
     const pubblicazione = deps.getState().periferica.pubblicazione;
     let codici: Codici;
     let righe: ValoreCombinazione[];
@@ -347,11 +356,11 @@ export class SequenzeCombinazione {
       let passo = 0;
       const avanza = () => this.mostra({ progress: ++passo / totale });
       if (cambiaSelettore(combinazione, deps.getState().periferica.variabili.get(V.valore66))) {
-        await this.passo(() => link.scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE }));
+        await this.passo(() => link.scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE, ...this.suo }));
         await pausaInAmbito(deps.clock, PAUSA_DOPO_SELETTORE, this.ambito);
       }
       for (const s of scrittureCombinazione(parametri, valoriDefault(righe))) {
-        await this.passo(() => link.scriviVariabile(s.variabile, s.valore, s.larghezza));
+        await this.passo(() => link.scriviVariabile(s.variabile, s.valore, s.larghezza, this.suo));
         avanza();
       }
       verificaAmbito(this.ambito);
@@ -369,12 +378,12 @@ export class SequenzeCombinazione {
         parametri: new Map(parametri.map((x) => [x.memoria, x])),
       };
       deps.invia(nuova);
-      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1));
+      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
       avanza();
-      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2));
+      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
       avanza();
       for (const n of [V.versioneFirmware, V.manovre, V.keyCode1, V.keyCode2, V.codifica, V.sincParametri, V.sincRadiocomandi]) {
-        await this.passo(() => link.leggiVariabile(n));
+        await this.passo(() => link.leggiVariabile(n, this.suo));
         avanza();
       }
     } catch (e) {
@@ -389,7 +398,7 @@ export class SequenzeCombinazione {
     const { deps } = this;
     const { link } = deps;
     try {
-      await this.passo(() => deps.prossimoFrame());
+      await this.passo(() => deps.prossimoFrame(this.ambito));
       this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
       const codici = await this.passo(() => this.codici(combinazione));
       verificaAmbito(this.ambito);
@@ -400,13 +409,13 @@ export class SequenzeCombinazione {
       }
       let passo = 0;
       const avanza = () => this.mostra({ progress: ++passo / 4 });
-      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1));
+      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
       avanza();
-      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2));
+      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
       avanza();
-      await this.passo(() => link.leggiSincParametri());
+      await this.passo(() => link.leggiSincParametri(this.suo));
       avanza();
-      await this.passo(() => link.leggiSincRadiocomandi());
+      await this.passo(() => link.leggiSincRadiocomandi(this.suo));
       avanza();
     } catch (e) {
       if (!isAmbitoConcluso(e)) await this.fallimento();
@@ -428,11 +437,11 @@ export class SequenzeCombinazione {
     }
     try {
       this.mostra({ letturaRadiocomandi: true, progress: 0 });
-      const numero = await this.passo(() => link.leggiNumeroRadiocomandi());
+      const numero = await this.passo(() => link.leggiNumeroRadiocomandi(this.suo));
       if (numero > 0) {
         let inPila: number;
         do {
-          inPila = (await this.passo(() => link.leggiCodaRadiocomandi())).radiocomandiInPila;
+          inPila = (await this.passo(() => link.leggiCodaRadiocomandi(this.suo))).radiocomandiInPila;
           this.mostra({ progress: (numero - inPila) / numero });
         } while (inPila > 0);
       }

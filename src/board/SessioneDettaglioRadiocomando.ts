@@ -25,8 +25,8 @@ import { lettoRadiocomando } from '../link/actions/letturePeriferica';
 import { DISCONNESSO_DAL_NODO, ErroreMessaggio } from '../link/manager/ErroreMessaggio';
 import { ambitoConcluso, inAmbito, isAmbitoConcluso, unisciAmbiti, verificaAmbito } from '../util/ambito';
 import { generaMessaggioComando, generaMessaggioInfo, generaMessaggioLetturaSincRadiocomandi } from '../link/protocol/builders';
-import { INFO_ULTIMO_RADIOCOMANDO } from '../link/protocol/costanti';
-import type { SorgenteId } from '../link/protocol/frame';
+import { INFO_ULTIMO_RADIOCOMANDO, TIPO_INFO } from '../link/protocol/costanti';
+import { payloadDi, tipoDi, type SorgenteId } from '../link/protocol/frame';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 import { chiaveRadiocomando, recordRadiocomando } from '../link/protocol/radiocomandi';
 import { VariabiliScheda as V } from './VariabiliScheda';
@@ -42,6 +42,11 @@ export const INTERVALLO_USCITA_INDIETRO = 1000;
 export const INTERVALLO_USCITA_ANNULLA = 400;
 
 const FINE = invioComando(CodiciComando.fineApprendimentoRadiocomando);
+
+/** The wait's poll: the request for the last remote heard. */
+function richiestaUltimoRadiocomando(corpo: readonly number[]): boolean {
+  return tipoDi(corpo) === TIPO_INFO && payloadDi(corpo)[0] === INFO_ULTIMO_RADIOCOMANDO;
+}
 
 export interface DipendenzeDettaglioRadiocomando {
   link: LinkDettaglioRadiocomandi;
@@ -190,6 +195,8 @@ export class SessioneDettaglioRadiocomando {
     this.smetti?.();
     this.smetti = null;
     this.fermaRicerca();
+    // A poll still waiting in the queue would ask on behalf of a screen that is gone.
+    link.rimuoviMessaggi(richiestaUltimoRadiocomando);
     clock.clearInterval(this.quit);
     clock.clearTimeout(this.fermo);
     clock.clearTimeout(this.uscita);
@@ -406,7 +413,7 @@ export class SessioneDettaglioRadiocomando {
   private async allinea(): Promise<void> {
     const { link, store } = this.deps;
     verificaAmbito(this.ambito);
-    const numero = await inAmbito(link.leggiNumeroRadiocomandi(), this.ambito);
+    const numero = await inAmbito(link.leggiNumeroRadiocomandi({ ambito: this.ambito }), this.ambito);
     const prima = new Map(this.p.radiocomandi);
     const memorizzati = [...prima.values()].filter((r) => !r.nonMemorizzato);
     if (numero === memorizzati.length) return;
@@ -414,7 +421,7 @@ export class SessioneDettaglioRadiocomando {
     if (numero > 0) {
       let inPila: number;
       do {
-        const letto = await inAmbito(link.leggiCodaRadiocomandi(), this.ambito);
+        const letto = await inAmbito(link.leggiCodaRadiocomandi({ ambito: this.ambito }), this.ambito);
         inPila = letto.radiocomandiInPila;
         if (letto.radiocomando) letti.add(chiaveRadiocomando(letto.radiocomando.decimale));
       } while (inPila > 0);

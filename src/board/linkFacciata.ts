@@ -21,12 +21,12 @@ function conManager<T>(operazione: (gm: NonNullable<ReturnType<typeof GestioneMe
 
 export function linkDallaFacciata(): LinkCombinazione {
   return {
-    leggiVariabile: (n) => conManager((gm) => gm.leggiVariabile(n)),
+    leggiVariabile: (n, opzioni) => conManager((gm) => gm.leggiVariabile(n, opzioni)),
     scriviVariabile: (n, valore, larghezza, opzioni) => conManager((gm) => gm.scriviVariabile(n, valore, larghezza, opzioni)),
-    leggiSincParametri: () => conManager((gm) => gm.leggiSincParametri()),
-    leggiSincRadiocomandi: () => conManager((gm) => gm.leggiSincRadiocomandi()),
-    leggiNumeroRadiocomandi: () => conManager((gm) => gm.leggiNumeroRadiocomandi()),
-    leggiCodaRadiocomandi: () => conManager((gm) => gm.leggiCodaRadiocomandi()),
+    leggiSincParametri: (opzioni) => conManager((gm) => gm.leggiSincParametri(opzioni)),
+    leggiSincRadiocomandi: (opzioni) => conManager((gm) => gm.leggiSincRadiocomandi(opzioni)),
+    leggiNumeroRadiocomandi: (opzioni) => conManager((gm) => gm.leggiNumeroRadiocomandi(opzioni)),
+    leggiCodaRadiocomandi: (opzioni) => conManager((gm) => gm.leggiCodaRadiocomandi(opzioni)),
     erroreGenerico: () => GestioneMessaggi.gm()?.erroreGenerico(),
     iniziaKeepAlive: () => GestioneMessaggi.iniziaKeepAlive(),
     fermaKeepAlive: () => GestioneMessaggi.fermaKeepAlive(),

@@ -5,10 +5,13 @@ import type { AppStore } from '../app/store';
 import type { RadiocomandoPeriferica } from '../model/periferica';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { erroreDisconnesso } from '../link/manager/ErroreMessaggio';
+import type { OpzioniSequenza } from '../link/manager/GestoreMessaggi';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 
 export interface LinkRadiocomandi {
   aggiungiMessaggi(frames: number[] | number[][], inTesta?: boolean, timeout?: number | null): void;
+  /** Removes the waiting items whose frame `daRimuovere` picks; the message in flight stays. */
+  rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number;
   mostraAttesa(): void;
   nascondiAttesa(): void;
   fermaKeepAlive(): void;
@@ -26,8 +29,8 @@ export interface LinkRadiocomandi {
 /** The remote detail also awaits frames: the end of the learning, the board's count and records. */
 export interface LinkDettaglioRadiocomandi extends LinkRadiocomandi {
   accodaConRisultato<T>(corpo: number[], opzioni?: { timeout?: number }): Promise<T>;
-  leggiNumeroRadiocomandi(): Promise<number>;
-  leggiCodaRadiocomandi(): Promise<{ radiocomandiInPila: number; radiocomando: RadiocomandoPeriferica | null }>;
+  leggiNumeroRadiocomandi(opzioni?: OpzioniSequenza): Promise<number>;
+  leggiCodaRadiocomandi(opzioni?: OpzioniSequenza): Promise<{ radiocomandiInPila: number; radiocomando: RadiocomandoPeriferica | null }>;
   /** The live connection's scope. */
   segnaleConnessione(): AbortSignal;
 }
@@ -38,8 +41,8 @@ export function linkDettaglioDallaFacciata(): LinkDettaglioRadiocomandi {
   return {
     ...GestioneMessaggi,
     accodaConRisultato: <T>(corpo: number[], opzioni?: { timeout?: number }) => GestioneMessaggi.gm()?.accodaConRisultato<T>(corpo, opzioni) ?? senzaManager(),
-    leggiNumeroRadiocomandi: () => GestioneMessaggi.gm()?.leggiNumeroRadiocomandi() ?? senzaManager(),
-    leggiCodaRadiocomandi: () => GestioneMessaggi.gm()?.leggiCodaRadiocomandi() ?? senzaManager(),
+    leggiNumeroRadiocomandi: (opzioni) => GestioneMessaggi.gm()?.leggiNumeroRadiocomandi(opzioni) ?? senzaManager(),
+    leggiCodaRadiocomandi: (opzioni) => GestioneMessaggi.gm()?.leggiCodaRadiocomandi(opzioni) ?? senzaManager(),
   };
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AmbitoConcluso, inAmbito, pausaInAmbito, unisciAmbiti } from './ambito';
+import { FakeClock } from '../platform/clock/memory';
+import { AmbitoConcluso, fotogrammaInAmbito, inAmbito, pausaInAmbito, unisciAmbiti } from './ambito';
 
 const orologio = () => {
   vi.useFakeTimers();
@@ -32,6 +33,20 @@ describe('ambito', () => {
     await expect(pausa).rejects.toBeInstanceOf(AmbitoConcluso);
     expect(vi.getTimerCount()).toBe(0);
     vi.useRealTimers();
+  });
+
+  it('waits for the next frame while the scope lasts, and cancels the frame once it ends', async () => {
+    const clock = new FakeClock();
+    const c = new AbortController();
+    let visto = false;
+    void fotogrammaInAmbito(clock, c.signal).then(() => (visto = true));
+    await clock.advance(20);
+    expect(visto).toBe(true);
+    const attesa = fotogrammaInAmbito(clock, c.signal);
+    expect(clock.pendingTimers()).toBe(1);
+    c.abort();
+    await expect(attesa).rejects.toBeInstanceOf(AmbitoConcluso);
+    expect(clock.pendingTimers()).toBe(0);
   });
 
   it('joins scopes: the first to end ends the join', () => {

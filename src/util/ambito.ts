@@ -63,6 +63,25 @@ export function pausaInAmbito(clock: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
   });
 }
 
+/**
+ * The next animation frame on `clock`, unless the scope ends first: then the frame is cancelled and
+ * the wait fails.
+ */
+export function fotogrammaInAmbito(clock: Pick<Clock, 'requestAnimationFrame' | 'cancelAnimationFrame'>, segnale: AbortSignal): Promise<void> {
+  if (segnale.aborted) return Promise.reject(new AmbitoConcluso());
+  return new Promise<void>((resolve, reject) => {
+    const fine = () => {
+      clock.cancelAnimationFrame(frame);
+      reject(new AmbitoConcluso());
+    };
+    const frame = clock.requestAnimationFrame(() => {
+      segnale.removeEventListener('abort', fine);
+      resolve();
+    });
+    segnale.addEventListener('abort', fine, { once: true });
+  });
+}
+
 /** A scope that ends as soon as any of `segnali` does. */
 export function unisciAmbiti(...segnali: AbortSignal[]): AbortSignal {
   const controller = new AbortController();

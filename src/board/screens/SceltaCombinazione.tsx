@@ -31,6 +31,7 @@ import { linkDallaFacciata } from '../linkFacciata';
 import { automazioneIniziale, automazioniDa, cambiaSelettore, combinazioneCorrente, operatoriPer } from '../sceltaCombinazione';
 import { SequenzeCombinazione, VISTA_SCELTA, type VistaAttesa } from '../SequenzeCombinazione';
 import { PagerImmagini } from './PagerImmagini';
+import { fotogrammaInAmbito } from '../../util/ambito';
 
 /** How long the operators of a newly swiped automation wait before they are rebuilt. */
 export const ASSESTAMENTO_AUTOMAZIONE_MS = 500;
@@ -95,7 +96,7 @@ export function SceltaCombinazione(_props: ScreenProps) {
           },
           invia: (azione) => store.dispatch(azione as Parameters<AppStore['dispatch']>[0]),
           getState: () => store.getState(),
-          prossimoFrame: () => new Promise<void>((fatto) => clock.requestAnimationFrame(() => fatto())),
+          prossimoFrame: (ambito) => fotogrammaInAmbito(clock, ambito),
           avvisaSalvataggioFallito: () => Avvisi.warn(translate('sceltaCombinazione_erroreSalvataggio')),
           onVista: setVista,
           clock,

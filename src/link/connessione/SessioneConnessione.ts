@@ -71,6 +71,8 @@ export class SessioneConnessione {
   private smettiConnessione: (() => void) | null = null;
   /** The write-back under way: a half-written board would be left without its remotes. */
   private scrittura: Promise<void> | null = null;
+  /** Ends when the screen closes: what it left waiting in the queue leaves with it. */
+  private readonly fineSchermo = new AbortController();
   private readonly q: QueryConnessione;
 
   constructor(private readonly deps: DipendenzeConnessione) {
@@ -147,6 +149,7 @@ export class SessioneConnessione {
   chiudi(): void {
     if (this.chiusa) return;
     this.chiusa = true;
+    this.fineSchermo.abort();
     const { link } = this.deps;
     if (this.vista.inRicerca) link.abilitaScritturaDatabase();
     this.ricerca?.chiudi();
@@ -242,9 +245,10 @@ export class SessioneConnessione {
     let letture: Promise<[RispostaVersioneFirmware, ...unknown[]]>;
     try {
       const gm = this.operazioni();
-      const variabili = LETTURE_DOPO_AUTENTICAZIONE.map((n) => gm.leggiVariabile(n));
-      const firmware = gm.leggiVersioneFirmware();
-      const info = gm.leggiInfoDispositivo();
+      const suo = { ambito: this.fineSchermo.signal };
+      const variabili = LETTURE_DOPO_AUTENTICAZIONE.map((n) => gm.leggiVariabile(n, suo));
+      const firmware = gm.leggiVersioneFirmware(suo);
+      const info = gm.leggiInfoDispositivo(suo);
       letture = Promise.all([firmware, info, ...variabili]);
     } catch (e) {
       letture = Promise.reject(e);
@@ -406,7 +410,7 @@ export class SessioneConnessione {
     link.abilitaScritturaDatabase();
     link.fermaKeepAlive();
     try {
-      const finito = await eseguiPiano(this.operazioni(), piano, (progresso) => this.cambia({ progresso }), () => this.chiusa);
+      const finito = await eseguiPiano(this.operazioni(), piano, (progresso) => this.cambia({ progresso }), () => this.chiusa, this.fineSchermo.signal);
       if (!finito) return;
     } catch {
       // A lost link ends the write-back here too; a Back does not reach it while it runs.

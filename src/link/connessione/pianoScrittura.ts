@@ -15,6 +15,7 @@ import { codificaValida, VariabiliScheda as V } from '../../board/VariabiliSched
 import { larghezzaDaValore, type LarghezzaValore } from '../protocol/builders';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../protocol/costanti';
 import type { OperazioniLink } from './tipi';
+import type { OpzioniSequenza } from '../manager/GestoreMessaggi';
 import { valoreNumerico, type Differenze } from './verifiche';
 
 /** The board's pause after a new combination selector and after the parameters. */
@@ -125,11 +126,14 @@ export async function eseguiPiano(
   piano: PianoScrittura,
   avanzamento: (progresso: number) => void,
   fermato: () => boolean,
+  /** The scope of the screen: a step still waiting in the queue when it ends leaves the queue. */
+  ambito?: AbortSignal,
 ): Promise<boolean> {
   let fatti = 0;
+  const suo = ambito ? { ambito } : {};
   for (const voce of piano.voci) {
     if (fermato()) return false;
-    await esegui(gm, voce.passo);
+    await esegui(gm, voce.passo, suo);
     if (!voce.conta) continue;
     fatti++;
     avanzamento(fatti / piano.totale);
@@ -137,20 +141,20 @@ export async function eseguiPiano(
   return !fermato();
 }
 
-function esegui(gm: OperazioniLink, passo: PassoScrittura): Promise<unknown> {
+function esegui(gm: OperazioniLink, passo: PassoScrittura, suo: OpzioniSequenza): Promise<unknown> {
   switch (passo.tipo) {
     case 'scrivi':
-      return gm.scriviVariabile(passo.variabile, passo.valore, passo.larghezza, passo.timeout ? { timeout: passo.timeout } : {});
+      return gm.scriviVariabile(passo.variabile, passo.valore, passo.larghezza, passo.timeout ? { ...suo, timeout: passo.timeout } : suo);
     case 'pausa':
       return gm.pausa(passo.ms);
     case 'cancellaRadiocomandi':
-      return gm.cancellaRadiocomandi();
+      return gm.cancellaRadiocomandi(suo);
     case 'radiocomando':
-      return gm.scriviRadiocomando(passo.codifica, passo.radiocomando);
+      return gm.scriviRadiocomando(passo.codifica, passo.radiocomando, suo);
     case 'leggiSincParametri':
-      return gm.leggiSincParametri();
+      return gm.leggiSincParametri(suo);
     case 'leggiSincRadiocomandi':
-      return gm.leggiSincRadiocomandi();
+      return gm.leggiSincRadiocomandi(suo);
     case 'salta':
       return Promise.resolve();
   }

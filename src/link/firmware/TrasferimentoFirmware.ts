@@ -310,6 +310,9 @@ export class TrasferimentoFirmware {
   /** The connection the screen was opened on has ended (or the screen has closed). */
   private connessioneConclusa(): void {
     if (this.chiuso) return;
+    // Update pressed, the image not yet cut: nothing is left to cut it for.
+    this.deps.clock.cancelAnimationFrame(this.timerFrame);
+    this.timerFrame = null;
     if (this.s.fase === 'invio' && this.tipo === TIPO_NODO && this.applicaInVolo) this.fineInvio();
     else if (this.s.fase === 'invio' || this.s.fase === 'aggiornamento' || this.s.fase === 'verifica') this.fallisci();
   }

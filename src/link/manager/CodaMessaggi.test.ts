@@ -38,3 +38,27 @@ describe('removing chosen items from the queue', () => {
     expect(b.manager.messaggiInCoda()).toBe(0);
   });
 });
+
+describe('items queued under the scope of a sequence', () => {
+  it('leave the queue when the scope ends, their results failing; the one in flight goes on to its answer', async () => {
+    const b = creaBanco();
+    await b.collega();
+    b.scheda = () => null;
+    const ambito = new AbortController();
+    const prima = segui(b.manager.leggiVariabile(40, { ambito: ambito.signal }));
+    const seconda = segui(b.manager.scriviVariabile(41, 1, null, { ambito: ambito.signal }));
+    const altra = segui(b.manager.leggiVariabile(42));
+    for (let t = 0; t < 1000 && !b.manager.stato.messaggioCorrente; t += 10) await b.clock.advance(10);
+    expect(variabileRichiesta(b.manager.stato.messaggioCorrente!.corpo)).toBe(40);
+    ambito.abort();
+    await b.clock.advance(0);
+
+    expect(b.manager.stato.codaMessaggi.map((i) => variabileRichiesta(i.corpo))).toEqual([40, 42]);
+    expect([prima.stato, seconda.stato, altra.stato]).toEqual(['attesa', 'errore', 'attesa']);
+    // Queued once the scope has ended, an item is dropped at once.
+    const tardi = segui(b.manager.leggiVariabile(43, { ambito: ambito.signal }));
+    await b.clock.advance(0);
+    expect(tardi.stato).toBe('errore');
+    expect(b.manager.stato.codaMessaggi.map((i) => variabileRichiesta(i.corpo))).toEqual([40, 42]);
+  });
+});

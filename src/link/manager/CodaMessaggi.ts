@@ -51,12 +51,21 @@ export class CodaMessaggi implements CodaLink {
     return item.connessione === this.connessione.signal && this.connessioneViva;
   }
 
-  aggiungi(items: MessaggioCoda[], inTesta: boolean): void {
+  aggiungi(nuovi: MessaggioCoda[], inTesta: boolean): void {
     if (!this.connessioneViva) {
-      for (const item of items) item.callback?.reject(erroreDisconnesso());
+      for (const item of nuovi) item.callback?.reject(erroreDisconnesso());
       return;
     }
-    for (const item of items) item.connessione = this.connessione.signal;
+    // An item whose sequence has already ended is dropped at once, as after its end.
+    const items = nuovi.filter((item) => {
+      if (!item.ambito?.aborted) return true;
+      item.callback?.reject(erroreDisconnesso());
+      return false;
+    });
+    for (const item of items) {
+      item.connessione = this.connessione.signal;
+      if (item.ambito) this.seguiAmbito(item, item.ambito);
+    }
     const coda = this.stato.codaMessaggi;
     if (!inTesta) {
       coda.push(...items);
@@ -65,6 +74,18 @@ export class CodaMessaggi implements CodaLink {
     const corrente = this.stato.messaggioCorrente;
     const posizione = corrente !== null && coda[0] === corrente ? 1 : 0;
     coda.splice(posizione, 0, ...items);
+  }
+
+  /** A sequence whose scope ends takes back what it left waiting; the message in flight goes on. */
+  private seguiAmbito(item: MessaggioCoda, ambito: AbortSignal): void {
+    ambito.addEventListener(
+      'abort',
+      () => {
+        if (this.stato.messaggioCorrente === item || !this.rimuovi(item)) return;
+        item.callback?.reject(erroreDisconnesso());
+      },
+      { once: true },
+    );
   }
 
   /** Removes the item wherever it stands; false when it is no longer queued. */

@@ -53,7 +53,12 @@ export interface OpzioniInvio {
   timeout?: number;
   pausa?: number;
   priorita?: boolean;
+  /** The scope of the sequence the frame belongs to: once it ends, the frame leaves the queue unless in flight. */
+  ambito?: AbortSignal;
 }
+
+/** What a sequence can say of a frame it awaits: the scope it belongs to. */
+export type OpzioniSequenza = Pick<OpzioniInvio, 'ambito'>;
 
 export interface RadiocomandoLetto {
   radiocomandiInPila: number;
@@ -242,6 +247,7 @@ export class GestoreMessaggi implements ContestoManager {
     const item: MessaggioCoda = { corpo, timeout: opzioni.timeout ?? TIMEOUT_OPERAZIONE, callback: r.callback };
     if (opzioni.pausa) item.pausa = opzioni.pausa;
     if (opzioni.priorita) item.priorita = true;
+    if (opzioni.ambito) item.ambito = opzioni.ambito;
     this.coda.aggiungi([item], opzioni.priorita === true);
     return r.promessa;
   }
@@ -256,60 +262,64 @@ export class GestoreMessaggi implements ContestoManager {
     return this.accodaConRisultato(generaMessaggioScritturaVariabile(variabile, valore, larghezza, this.deps.random), opzioni);
   }
 
-  leggiSincParametri(): Promise<number> {
-    return this.leggiVariabile(VariabiliScheda.sincParametri);
+  leggiSincParametri(opzioni: OpzioniSequenza = {}): Promise<number> {
+    return this.leggiVariabile(VariabiliScheda.sincParametri, opzioni);
   }
 
-  leggiSincRadiocomandi(): Promise<number> {
-    return this.leggiVariabile(VariabiliScheda.sincRadiocomandi);
+  leggiSincRadiocomandi(opzioni: OpzioniSequenza = {}): Promise<number> {
+    return this.leggiVariabile(VariabiliScheda.sincRadiocomandi, opzioni);
   }
 
-  leggiNumeroRadiocomandi(): Promise<number> {
-    return this.accodaComando(CodiciComando.numeroRadiocomandi, generaMessaggioComando(CodiciComando.numeroRadiocomandi, this.deps.random));
+  leggiNumeroRadiocomandi(opzioni: OpzioniSequenza = {}): Promise<number> {
+    return this.accodaComando(CodiciComando.numeroRadiocomandi, generaMessaggioComando(CodiciComando.numeroRadiocomandi, this.deps.random), opzioni);
   }
 
   /** A board command with a pending result, queued where the command table says, with its time-out. */
-  private accodaComando<T>(codice: number, corpo: number[]): Promise<T> {
+  private accodaComando<T>(codice: number, corpo: number[], opzioni: OpzioniSequenza = {}): Promise<T> {
     const { inTesta, timeout } = invioComando(codice);
-    return this.accodaConRisultato(corpo, { timeout, priorita: inTesta });
+    return this.accodaConRisultato(corpo, { ...opzioni, timeout, priorita: inTesta });
   }
 
   /**
    * Asks for the next stored remote. Given a pending result, the new item carries it (a request
    * repeated while the board is not ready) and nothing is returned.
    */
-  leggiCodaRadiocomandi(): Promise<RadiocomandoLetto>;
+  leggiCodaRadiocomandi(opzioni?: OpzioniSequenza): Promise<RadiocomandoLetto>;
   leggiCodaRadiocomandi(callback: CallbackMessaggio): void;
-  leggiCodaRadiocomandi(callback?: CallbackMessaggio): Promise<RadiocomandoLetto> | void {
+  leggiCodaRadiocomandi(arg?: CallbackMessaggio | OpzioniSequenza): Promise<RadiocomandoLetto> | void {
     const corpo = generaMessaggioLetturaRadiocomandi(1, this.deps.random);
-    if (callback) {
-      void this.accodaConRisultato(corpo, {}, callback);
+    if (arg && 'fulfill' in arg) {
+      void this.accodaConRisultato(corpo, {}, arg);
       return;
     }
-    return this.accodaConRisultato(corpo);
+    return this.accodaConRisultato(corpo, arg ?? {});
   }
 
-  cancellaRadiocomandi(): Promise<void> {
-    return this.accodaComando(CodiciComando.cancellaRadiocomandi, generaMessaggioCancellaRadiocomandi(this.deps.random));
+  cancellaRadiocomandi(opzioni: OpzioniSequenza = {}): Promise<void> {
+    return this.accodaComando(CodiciComando.cancellaRadiocomandi, generaMessaggioCancellaRadiocomandi(this.deps.random), opzioni);
   }
 
   /**
    * Writes one remote (command 0x0405) laid out for `codifica`. The remote passed in is not
    * changed. A coding outside 0 to 3 has no layout: nothing is sent and the result fails.
    */
-  scriviRadiocomando(codifica: number, radiocomando: Pick<RadiocomandoPeriferica, 'decimale' | 'id' | 'rele' | 'ovf'>): Promise<void> {
+  scriviRadiocomando(
+    codifica: number,
+    radiocomando: Pick<RadiocomandoPeriferica, 'decimale' | 'id' | 'rele' | 'ovf'>,
+    opzioni: OpzioniSequenza = {},
+  ): Promise<void> {
     const record = recordRadiocomando(codifica, radiocomando);
     if (!record) return Promise.reject(new ErroreMessaggio(CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA, codifica));
     const codice = CodiciComando.scriviRadiocomando;
-    return this.accodaComando(codice, generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random));
+    return this.accodaComando(codice, generaMessaggioComando([codice & 0xff, codice >> 8, ...record], this.deps.random), opzioni);
   }
 
-  leggiVersioneFirmware(): Promise<RispostaVersioneFirmware> {
-    return this.accodaConRisultato(generaMessaggioInfo(INFO_VERSIONE_FIRMWARE, this.deps.random));
+  leggiVersioneFirmware(opzioni: OpzioniSequenza = {}): Promise<RispostaVersioneFirmware> {
+    return this.accodaConRisultato(generaMessaggioInfo(INFO_VERSIONE_FIRMWARE, this.deps.random), opzioni);
   }
 
-  leggiInfoDispositivo(): Promise<RispostaInfoDispositivo> {
-    return this.accodaConRisultato(generaMessaggioInfo(INFO_DISPOSITIVO, this.deps.random));
+  leggiInfoDispositivo(opzioni: OpzioniSequenza = {}): Promise<RispostaInfoDispositivo> {
+    return this.accodaConRisultato(generaMessaggioInfo(INFO_DISPOSITIVO, this.deps.random), opzioni);
   }
 
   /** Completes after `ms` on the manager's clock. */

@@ -31,6 +31,11 @@ export interface MessaggioCoda {
   priorita?: boolean;
   /** The scope of the connection the item was queued for (set by the queue). */
   connessione?: AbortSignal;
+  /**
+   * The scope of the sequence that queued the item (its screen's, say): should it end while the
+   * item still waits, the item leaves the queue. Once in flight it goes on to its answer.
+   */
+  ambito?: AbortSignal;
 }
 
 /** The two slices the manager reads. */
