@@ -138,6 +138,8 @@ export class SequenzeCombinazione {
    * (after a load failed) updates it instead of storing the board a second time.
    */
   private salvata: PerifericaImpianto | null = null;
+  /** A default write stopped the keep-alive and nothing of this screen has run it again yet. */
+  private keepAliveFermo = false;
 
   constructor(
     private readonly deps: DipendenzeSequenze,
@@ -149,6 +151,21 @@ export class SequenzeCombinazione {
   /** The screen has closed: whatever runs stops where it is. */
   chiudi(): void {
     this.fineSchermo.abort();
+    this.lasciaKeepAlive();
+  }
+
+  private riprendiKeepAlive(): void {
+    this.keepAliveFermo = false;
+    this.deps.link.iniziaKeepAlive();
+  }
+
+  /**
+   * The screen goes while a default write has the keep-alive stopped: a stored board stays
+   * connected under the screen it goes back to, and without its keep-alive a silent node would
+   * never be noticed there.
+   */
+  private lasciaKeepAlive(): void {
+    if (this.keepAliveFermo && this.inModifica && !this.deps.ambitoConnessione.aborted) this.riprendiKeepAlive();
   }
 
   /** A step of a sequence: started only while the scope lasts, and dropped when it ends first. */
@@ -350,6 +367,7 @@ export class SequenzeCombinazione {
     }
     verificaAmbito(this.ambito);
     link.fermaKeepAlive();
+    this.keepAliveFermo = true;
     this.mostra({ inAttesa: true, cambioCombinazione: true, progress: 0 });
     try {
       const totale = parametri.length + 9;
@@ -430,7 +448,7 @@ export class SequenzeCombinazione {
     const { link } = deps;
     if (this.inModifica) {
       this.seAncora(() => {
-        link.iniziaKeepAlive();
+        this.riprendiKeepAlive();
         deps.navigazione.pop();
       });
       return;
@@ -450,7 +468,7 @@ export class SequenzeCombinazione {
       return;
     }
     this.seAncora(() => {
-      link.iniziaKeepAlive();
+      this.riprendiKeepAlive();
       const riga = deps.getState().periferica.periferica;
       if (riga && riga.eliminata) void deps.contenuti.letturaPerifericaCompletata(riga).catch(() => undefined);
       deps.navigazione.replace('DettaglioPeriferica');
@@ -464,7 +482,7 @@ export class SequenzeCombinazione {
   private async fallimento(): Promise<void> {
     if (this.ambito.aborted) return;
     this.deps.link.erroreGenerico();
-    if (this.inModifica) this.deps.link.iniziaKeepAlive();
+    if (this.inModifica) this.riprendiKeepAlive();
     await this.indietro();
   }
 
@@ -476,6 +494,7 @@ export class SequenzeCombinazione {
     const { deps } = this;
     this.fineSchermo.abort();
     if (this.inModifica) {
+      this.lasciaKeepAlive();
       deps.navigazione.pop();
       return;
     }

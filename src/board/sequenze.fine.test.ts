@@ -112,6 +112,7 @@ async function dopoLoStop(s: ScenaSequenza, fine: Fine) {
 const SEQUENZE: [string, () => Promise<ScenaSequenza>][] = [
   ['the combination choice\'s full read', () => scenaCombinazione(0)],
   ['the combination choice\'s default write', () => scenaCombinazione(2)],
+  ['the combination choice\'s default write to a stored board', () => scenaCombinazione(2, true)],
   ['the parameter list\'s reset', scenaReset],
   ['the remote detail\'s wait for a remote', scenaDettaglioRadiocomando],
   ['the firmware transfer to the board', scenaTrasferimento],
@@ -144,4 +145,17 @@ describe('a screen\'s sequence stopped at each of its awaits', () => {
     }
     expect(esiti).toEqual(attesi);
   }, 120_000);
+});
+
+describe('a stored board\'s default write left half-way', () => {
+  it('runs the keep-alive again when the installer goes Back, the board still connected', async () => {
+    const s = await scena(() => scenaCombinazione(2, true));
+    s.avvia();
+    await finché(s, () => !s.manager.keepAlive.attivo);
+    const inviatiPrima = s.ble.framesWritten(s.nodo).length;
+    await finché(s, () => s.ble.framesWritten(s.nodo).length > inviatiPrima);
+    await s.indietro!();
+    expect(s.navigazioni()).toEqual(['indietro']);
+    expect(s.manager.keepAlive.attivo).toBe(true);
+  });
 });

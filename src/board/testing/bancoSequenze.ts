@@ -113,6 +113,8 @@ export interface ScenaSequenza {
   conclusa(): boolean;
   /** Its screen closes. */
   chiudi(): void;
+  /** The installer's Back, where the screen has one of its own. */
+  indietro?: () => Promise<void>;
   /** Where the sequence sent the installer, in order. */
   navigazioni(): readonly unknown[];
   /** Toasts and the screen's alerts, in order. */
@@ -162,14 +164,18 @@ const DIFETTI: ValoreCombinazione[] = PARAMETRI.map((p) => ({ combinazione: 9, p
 /**
  * The combination choice confirmed for a board not in the register: with `selettore` 0 the board
  * keeps its combination (the full read), with 2 it takes another (the selector, its pause, the
- * defaults and the key variables back); both then read the remotes.
+ * defaults and the key variables back); both then read the remotes. With `memorizzata` the board
+ * is a stored one, its keep-alive running as the choice opens, and it takes another combination.
  */
-export async function scenaCombinazione(selettore: 0 | 2): Promise<ScenaSequenza> {
+export async function scenaCombinazione(selettore: 0 | 2, memorizzata = false): Promise<ScenaSequenza> {
   const b = await creaBancoSchermi({
     scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria, valoreMinimo: 0, valoreMassimo: 250 })), remotes: [{ serial: 0x00a1b2c3, rele: 1, ovf: 0 }] },
     parametri: PARAMETRI,
     variabili: { 102: 0 },
+    ...(memorizzata ? { memorizzata: perifericaDiProva(70) } : {}),
   });
+  if (memorizzata) GestioneMessaggi.iniziaKeepAlive();
+  const riga = memorizzata ? b.store.getState().periferica.periferica : null;
   const orologio = orologioRegistrato(b.clock);
   const verso: string[] = [];
   let fatta = false;
@@ -197,13 +203,15 @@ export async function scenaCombinazione(selettore: 0 | 2): Promise<ScenaSequenza
       clock: orologio,
       ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
     },
-    { idNodo: NODO_SIMULATO, perifericaInMemoria: null },
+    { idNodo: NODO_SIMULATO, perifericaInMemoria: riga },
   );
   return {
     nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
-    avvia: () => void sequenze.conferma({ combinazione, nome: '', nomeValido: true }).finally(() => (fatta = true)),
+    avvia: () => void sequenze.conferma({ combinazione, nome: memorizzata ? 'Gate' : '', nomeValido: true }).finally(() => (fatta = true)),
+    ...(memorizzata ? { keepAlive: () => b.manager.keepAlive.attivo } : {}),
     conclusa: () => fatta,
     chiudi: () => sequenze.chiudi(),
+    indietro: () => sequenze.indietro(),
     navigazioni: () => verso,
     avvisi: () => b.avvisi,
     inviatiAllaChiusura: [],
