@@ -5,7 +5,7 @@ import { TIMEOUT_LUNGO_OPERAZIONE } from '../protocol/costanti';
 import { pianoScrittura, PAUSA_DOPO_PARAMETRI, type DatiScrittura, type PassoScrittura } from './pianoScrittura';
 import { confrontaSinc, testoAvvisoModifiche } from './verifiche';
 
-const parametro = (memoria: number) => ({ memoria }) as Parametro;
+const parametro = (memoria: number, valoreMinimo = 0) => ({ memoria, valoreMinimo }) as Parametro;
 const remoto = (id: number, rele: number): RadiocomandoPeriferica => ({
   id, sn: '', decimale: String(id).padStart(9, '0'), tasto: null, rele, ovf: 12, nome: '', variato: false,
 });
@@ -37,6 +37,16 @@ describe('pianoScrittura', () => {
   ])('writes %s (%i = %i) in %i bytes', (_caso, variabile, valore, larghezza) => {
     const piano = pianoScrittura(dati({}, { ...copia, [variabile]: valore }))!;
     const passo = piano.voci.map((v) => v.passo).find((p) => p.tipo === 'scrivi' && p.variabile === variabile);
+    expect(passo).toMatchObject({ valore, larghezza });
+  });
+
+  it.each([
+    ['a positive value that a signed byte cannot hold', 200, 2],
+    ['a positive value a signed byte holds', 100, 1],
+    ['a value below zero', -200, 2],
+  ])('writes back a parameter whose range goes below zero signed: %s (%i) in %i bytes', (_caso, valore, larghezza) => {
+    const piano = pianoScrittura(dati({ parametri: [parametro(10), parametro(11, -50), parametro(12)] }, { ...copia, 11: valore }))!;
+    const passo = piano.voci.map((v) => v.passo).find((p) => p.tipo === 'scrivi' && p.variabile === 11);
     expect(passo).toMatchObject({ valore, larghezza });
   });
 

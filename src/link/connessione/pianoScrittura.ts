@@ -56,8 +56,9 @@ export interface DatiScrittura {
   ricevitore: boolean;
 }
 
-function larghezza(minima: LarghezzaValore, valore: number): LarghezzaValore {
-  const perValore = larghezzaDaValore(valore);
+/** At least `minima`; a parameter whose range goes below zero is held signed by the board, whatever its value's sign. */
+function larghezza(minima: LarghezzaValore, valore: number, conSegno = valore < 0): LarghezzaValore {
+  const perValore = larghezzaDaValore(valore, conSegno);
   return perValore > minima ? perValore : minima;
 }
 
@@ -90,7 +91,7 @@ export function pianoScrittura(d: DatiScrittura): PianoScrittura | null {
     const parametri = [...d.parametri];
     for (const p of parametri) {
       const v = valore(p.memoria);
-      if (v !== undefined) conta({ tipo: 'scrivi', variabile: p.memoria, valore: v, larghezza: larghezza(1, v) });
+      if (v !== undefined) conta({ tipo: 'scrivi', variabile: p.memoria, valore: v, larghezza: larghezza(1, v, v < 0 || (p.valoreMinimo ?? 0) < 0) });
     }
     const ultimo = parametri.at(-1);
     if (ultimo && valore(ultimo.memoria) !== undefined) voci.push({ passo: { tipo: 'pausa', ms: PAUSA_DOPO_PARAMETRI }, conta: false });
