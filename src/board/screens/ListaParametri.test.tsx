@@ -114,6 +114,19 @@ describe('ListaParametri', () => {
     expect(screen.getAllByTestId('riga-valore').map((v) => v.textContent)).toEqual(Array.from({ length: disegnate }, (_, i) => `Entry ${i + 1}`));
   });
 
+  it('draws a choice row that comes back into the list with its text at once, without asking again', async () => {
+    const { voci, chieste } = vociControllate();
+    const parametri = [parametro(1, { tipo: 0 }), parametro(2, { tipo: 2, condizioneParametro: 'P1 == 1' })];
+    const { ridisegna } = monta(parametri, new Map([[1, 1], [2, 3]]), voci);
+    await act(async () => chieste[0].risolvi(voce(2, 3, 'High')));
+    expect(screen.getByTestId('riga-valore').textContent).toBe('High');
+    ridisegna({ variabili: new Map([[1, 0], [2, 3]]) });
+    expect(screen.queryByTestId('riga-valore')).toBeNull();
+    ridisegna({ variabili: new Map([[1, 1], [2, 3]]) });
+    expect(screen.getByTestId('riga-valore').textContent).toBe('High');
+    expect(chieste).toHaveLength(1);
+  });
+
   it('shows the text of the current value of a choice, and asks again after a failed lookup', async () => {
     const { voci, chieste } = vociControllate();
     const variabili = new Map([[1, 1]]);
