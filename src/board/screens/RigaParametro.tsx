@@ -12,12 +12,12 @@ import { generaMessaggioScritturaVariabile } from '../../link/protocol/builders'
 import type { SorgenteId } from '../../link/protocol/frame';
 import { TIPO_PARAMETRO_ON_OFF, type Parametro } from '../../model/contenuti';
 import type { ValoreVariabile } from '../../model/periferica';
-import { colors } from '../../ui/colors';
 import { ValutatoreCondizione, type ValoriVariabili } from '../ValutatoreCondizione';
 import { scrittaDaCercare, scrittaImmediata, scrittaScelta, valoreNumerico, type VociParametro } from '../scrittaValore';
+import type { ScritteScelte } from '../ScritteScelte';
 import { visibilitaDopo } from '../visibilitaParametri';
-import { IconaFreccia } from './IconaFreccia';
 import { Interruttore } from './Interruttore';
+import './RigaParametro.css';
 
 /** The one evaluator of the rows: the same few condition texts parse once for every list. */
 export const valutatoreRighe = new ValutatoreCondizione();
@@ -27,6 +27,9 @@ export const VociParametroContext = createContext<VociParametro>({
   getParametroElencoDaValore: (id, valore) => Contenuti.getParametroElencoDaValore(id, valore),
   getParametroElencoConSlider: (id) => Contenuti.getParametroElencoConSlider(id),
 });
+
+/** The choice texts a list shares among its rows; a row on its own looks its text up each time. */
+export const ScritteScelteContext = createContext<ScritteScelte | null>(null);
 
 export interface RigaParametroProps {
   parametro: Parametro;
@@ -56,7 +59,6 @@ function RigaParametroBase({ parametro, valore, variabili, connessa, forzaVisibi
   else visibilita.current = visibilitaDopo(visibilita.current, valutatoreRighe.valuta(parametro.condizioneParametro, variabili));
 
   const numero = valoreNumerico(valore);
-  const scritta = useScrittaValore(parametro, numero);
   const [inScrittura, setInScrittura] = useState(false);
   const [valorePrecedente, setValorePrecedente] = useState(numero);
   if (valorePrecedente !== numero) {
@@ -79,10 +81,10 @@ function RigaParametroBase({ parametro, valore, variabili, connessa, forzaVisibi
       }
     };
     return (
-      <div style={stili.riga} data-testid="RigaParametro" data-memoria={parametro.memoria}>
-        <div style={stili.testi}>
+      <div className="orv-riga-parametro" data-testid="RigaParametro" data-memoria={parametro.memoria}>
+        <div className="orv-riga-parametro-testi">
           {/* The title text of the parameter's `titolo`, which the parameter query has joined already. */}
-          <span style={stili.titolo}>{`P${parametro.memoria} - ${parametro.titoloParametro}`}</span>
+          <span className="orv-riga-parametro-titolo">{`P${parametro.memoria} - ${parametro.titoloParametro}`}</span>
         </div>
         {inScrittura ? (
           <IonSpinner name="crescent" style={stili.spinner} data-testid="riga-scrittura" />
@@ -96,44 +98,68 @@ function RigaParametroBase({ parametro, valore, variabili, connessa, forzaVisibi
   return (
     <button
       type="button"
-      style={{ ...stili.riga, ...stili.pulsante }}
+      className="orv-riga-parametro orv-riga-parametro-apre"
       onClick={() => NavigationService.navigate('DettaglioParametro', { parametro })}
       data-testid="RigaParametro"
       data-memoria={parametro.memoria}
     >
-      <div style={stili.testi}>
-        <span style={stili.titolo}>{`${parametro.etichetta ?? ''} - ${parametro.titoloParametro}`}</span>
-        {scritta !== null && (
-          <span style={stili.valore} data-testid="riga-valore">
-            {scritta}
-          </span>
-        )}
+      <div className="orv-riga-parametro-testi">
+        <span className="orv-riga-parametro-titolo">{`${parametro.etichetta ?? ''} - ${parametro.titoloParametro}`}</span>
+        <ScrittaValore parametro={parametro} numero={numero} />
       </div>
-      <IconaFreccia style={stili.freccia} />
     </button>
   );
 }
 
 /**
+ * The value line on its own: when a choice text arrives only this line draws again, not the
+ * whole row. While the first text of a choice is being looked up the line keeps its room, so
+ * the row does not change height (and the list does not move the rows below) when it arrives.
+ */
+const ScrittaValore = memo(function ScrittaValore({ parametro, numero }: { parametro: Parametro; numero: number | null }) {
+  const scritta = useScrittaValore(parametro, numero);
+  if (scritta !== null) {
+    return (
+      <span className="orv-riga-parametro-valore" data-testid="riga-valore">
+        {scritta}
+      </span>
+    );
+  }
+  return numero !== null && scrittaDaCercare(parametro.tipo) ? (
+    <span className="orv-riga-parametro-valore" aria-hidden="true">
+      {'\u00a0'}
+    </span>
+  ) : null;
+});
+
+/**
  * The value text. A choice asks the content for its entry and keeps showing the previous text
  * meanwhile; a value that changes during the lookup starts a new one, and only the lookup of
  * the latest value may show, so the row never settles on the text of a value it no longer has.
+ * Inside a list the texts it already knows show at once.
  */
 function useScrittaValore(parametro: Parametro, numero: number | null): string | null {
   const [ultimo, setUltimo] = useState(numero);
   if (numero !== null && numero !== ultimo) setUltimo(numero);
-  const [cercata, setCercata] = useState<string | null>(null);
-  const richiesta = useRef(0);
   const voci = useContext(VociParametroContext);
+  const condivise = useContext(ScritteScelteContext);
+  const scritte = condivise !== null && condivise.voci === voci ? condivise : null;
   const daCercare = scrittaDaCercare(parametro.tipo);
+  const nota = daCercare && ultimo !== null ? scritte?.nota(parametro, ultimo) : undefined;
+  const [cercata, setCercata] = useState<string | null>(nota ?? null);
+  // A known text becomes the one kept while the next value is looked up.
+  if (nota !== undefined && nota !== cercata) setCercata(nota);
+  const richiesta = useRef(0);
 
   useEffect(() => {
     if (!daCercare || ultimo === null) return;
     const questa = ++richiesta.current;
-    void scrittaScelta(parametro, ultimo, voci).then((testo) => {
+    if (nota !== undefined) return;
+    const ricerca = scritte ? scritte.cerca(parametro, ultimo) : scrittaScelta(parametro, ultimo, voci);
+    void ricerca.then((testo) => {
       if (richiesta.current === questa) setCercata(testo);
     });
-  }, [daCercare, parametro, ultimo, voci]);
+  }, [daCercare, parametro, ultimo, voci, scritte, nota]);
   useEffect(
     () => () => {
       richiesta.current++;
@@ -141,7 +167,7 @@ function useScrittaValore(parametro: Parametro, numero: number | null): string |
     [],
   );
 
-  if (daCercare) return cercata;
+  if (daCercare) return nota ?? cercata;
   return ultimo === null ? null : scrittaImmediata(parametro, ultimo);
 }
 
@@ -185,21 +211,5 @@ export const RigaParametro = memo(
 );
 
 const stili = {
-  riga: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    background: colors.white,
-    borderBottom: `0.5px solid ${colors.lightGray}`,
-    padding: 15,
-    minHeight: 50,
-  },
-  pulsante: { border: 0, borderBottom: `0.5px solid ${colors.lightGray}`, textAlign: 'left', font: 'inherit', cursor: 'pointer', margin: 0 },
-  testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, marginRight: 10 },
-  titolo: { fontSize: 16, color: colors.black },
-  valore: { fontSize: 14, color: colors.gray, marginTop: 2 },
   spinner: { color: '#555555', width: 24, height: 24 },
-  freccia: { width: 20, height: 20, color: colors.gray, flexShrink: 0 },
 } satisfies Record<string, CSSProperties>;
