@@ -8,18 +8,13 @@ import { CHIAVE_ERRORE_INVIO } from '../link/manager/CicloScrittura';
 import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import type { Fault } from '../../dev/node/faults';
-import type { Parametro, ValoreCombinazione } from '../model/contenuti';
+import type { ValoreCombinazione } from '../model/contenuti';
 import { ResetParametri, type VistaReset } from './ResetParametri';
 import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+import { difettiDi, parametroDiProva } from './testing/combinazioneDiProva';
 
-function parametro(id: number, memoria: number): Parametro {
-  return {
-    id, dispositivo: 1, memoria, valore66: null, ordine: id, tipo: 1, titolo: 1, descrizione: null, condizione: 1, unita: 's',
-    valoreMassimo: 250, valoreMinimo: 0, valoreUnita: 1, etichetta: 'X', condizioneParametro: 'true', titoloParametro: `P${memoria}`,
-  };
-}
-const PARAMETRI = [parametro(1, 40), parametro(2, 41)];
-const DIFETTI: ValoreCombinazione[] = PARAMETRI.map((p) => ({ combinazione: 9, parametro: p.id, valore: 7, valoreSlider: null, memoria: p.memoria }));
+const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41)];
+const DIFETTI = difettiDi(PARAMETRI);
 /** What the keep-alive asks the board every 2 s. */
 const POLL = 'T02';
 

@@ -14,29 +14,18 @@ import { cambioInfoPeriferica } from '../link/actions/azioniInfoPeriferica';
 import { cambioConfigurazionePeriferica, resetPeriferica, selezionePeriferica } from '../link/actions/azioniPeriferica';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import { characteristicUUID, SERVICE_UUID } from '../link/protocol/costanti';
-import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../model/contenuti';
 import type { Impianto } from '../model/registro';
 import { linkDallaFacciata } from './linkFacciata';
 import { SequenzeCombinazione, type ContenutiCombinazione } from './SequenzeCombinazione';
 import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './testing/combinazioneDiProva';
 
 impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
 
-const AUTOMAZIONE: Immagine = { id: 5, valore: 3, tipo: 0 };
-const OPERATORE: Immagine = { id: 15, valore: 0x0102, tipo: 1 };
 /** The board's selector is 0: a combination with selector 0 keeps it (the first full read), 2 changes it. */
-const combinazione = (valore66: number): Combinazione => ({
-  id: 9, dispositivo: 1, automazione: AUTOMAZIONE.id, operatore: OPERATORE.id, descrizione: 1, valore66, ordine: 1,
-});
-
-function parametro(id: number, memoria: number): Parametro {
-  return {
-    id, dispositivo: 1, memoria, valore66: null, ordine: id, tipo: 1, titolo: 1, descrizione: null, condizione: 1, unita: 's',
-    valoreMassimo: 250, valoreMinimo: 0, valoreUnita: 1, etichetta: 'X', condizioneParametro: 'true', titoloParametro: `P${memoria}`,
-  };
-}
-const PARAMETRI = [parametro(1, 40), parametro(2, 41), parametro(3, 42)];
-const DIFETTI: ValoreCombinazione[] = PARAMETRI.map((p) => ({ combinazione: 9, parametro: p.id, valore: 7, valoreSlider: null, memoria: p.memoria }));
+const combinazione = combinazioneDiProva;
+const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41), parametroDiProva(3, 42)];
+const DIFETTI = difettiDi(PARAMETRI);
 
 let banco: BancoSchermi | null = null;
 afterEach(() => {

@@ -24,7 +24,6 @@ import { cambioInfoPeriferica } from '../../link/actions/azioniInfoPeriferica';
 import { cambioConfigurazionePeriferica, resetPeriferica } from '../../link/actions/azioniPeriferica';
 import { modificaPeriferica, salvaPeriferica } from '../../cloud/impianti/azioniImpianti';
 import { perifericaDiProva } from '../../app/store/testing/righe';
-import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../../model/contenuti';
 import { fotogrammaInAmbito } from '../../util/ambito';
 import { CodiciComando } from '../CodiciComando';
 import { VariabiliScheda as V } from '../VariabiliScheda';
@@ -38,6 +37,7 @@ import { Avvisi } from '../../ui/Avvisi';
 import { SessioneConnessione } from '../../link/connessione/SessioneConnessione';
 import { creaBancoConnessione, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata } from '../../link/connessione/testing/bancoConnessione';
 import { creaBancoSchermi, descriviFrame } from './bancoSchermi';
+import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './combinazioneDiProva';
 
 /** A clock over another that knows which of the timers set through it are still armed. */
 export function orologioRegistrato(clock: Clock): Clock & { armati(): number } {
@@ -149,17 +149,8 @@ export async function nuovaConnessione(s: ScenaSequenza): Promise<void> {
 
 // --- the combination choice ---------------------------------------------------------------
 
-const AUTOMAZIONE: Immagine = { id: 5, valore: 3, tipo: 0 };
-const OPERATORE: Immagine = { id: 15, valore: 0x0102, tipo: 1 };
-
-function parametro(id: number, memoria: number): Parametro {
-  return {
-    id, dispositivo: 1, memoria, valore66: null, ordine: id, tipo: 1, titolo: 1, descrizione: null, condizione: 1, unita: 's',
-    valoreMassimo: 250, valoreMinimo: 0, valoreUnita: 1, etichetta: 'X', condizioneParametro: 'true', titoloParametro: `P${memoria}`,
-  };
-}
-const PARAMETRI = [parametro(1, 40), parametro(2, 41)];
-const DIFETTI: ValoreCombinazione[] = PARAMETRI.map((p) => ({ combinazione: 9, parametro: p.id, valore: 7, valoreSlider: null, memoria: p.memoria }));
+const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41)];
+const DIFETTI = difettiDi(PARAMETRI);
 
 /**
  * The combination choice confirmed for a board not in the register: with `selettore` 0 the board
@@ -179,7 +170,7 @@ export async function scenaCombinazione(selettore: 0 | 2, memorizzata = false): 
   const orologio = orologioRegistrato(b.clock);
   const verso: string[] = [];
   let fatta = false;
-  const combinazione: Combinazione = { id: 9, dispositivo: 1, automazione: AUTOMAZIONE.id, operatore: OPERATORE.id, descrizione: 1, valore66: selettore, ordine: 1 };
+  const combinazione = combinazioneDiProva(selettore);
   const sequenze = new SequenzeCombinazione(
     {
       link: linkDallaFacciata(),
