@@ -112,6 +112,8 @@ test('a stored board whose node never accepts the codes: the toast, then the dev
 });
 
 test('a stored board out of range: the not-found view, then Retry finds it once it is back', async ({ page }) => {
+  // The screen's own search windows run on the page's real clock: most of the minute is theirs.
+  test.setTimeout(120_000);
   await simulatore(page, 'portata', NODI_CONNESSIONE.cancello, false);
   await apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.nome);
   await expect(shown(page).getByTestId('connessione-ricerca')).toBeVisible();
