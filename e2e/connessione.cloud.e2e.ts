@@ -100,11 +100,12 @@ test('a stored board changed at the board: the alert, the confirmation, the writ
 });
 
 test('a stored board whose node never accepts the codes: the toast, then the device menu offers to connect again', async ({ page }) => {
+  // Five unanswered authentication frames, each waited on for its real time-out.
+  test.setTimeout(120_000);
   await simulatore(page, 'guasto', NODI_CONNESSIONE.cancello, { match: { type: TIPO_AUTENTICAZIONE }, fault: { kind: 'drop' }, times: Infinity });
   await apriConnessioneMemorizzata(page, PERIFERICA_CANCELLO.nome);
   await expect(shown(page)).toHaveAttribute('data-route', 'ConnessionePeriferica');
   await expect(shown(page).getByTestId('connessione-verifica')).toBeVisible({ timeout: 20_000 });
-  // Five transmissions of the authentication frame go unanswered, each waited on for its time-out.
   const attesa = TRASMISSIONI_MASSIME * TIMEOUT_LUNGO_OPERAZIONE + 15_000;
   await expect(page.getByText('Error in communication with node')).toBeVisible({ timeout: attesa });
   await expect(shown(page)).toHaveAttribute('data-route', 'DettaglioPeriferica', { timeout: 10_000 });
