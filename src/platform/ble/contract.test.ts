@@ -22,6 +22,7 @@ class DoppioPlugin {
   readonly pezzi: { id: string; data: number[]; at: number }[] = [];
   connessioneMuta = false;
   pezziRifiutati = 0;
+  pezziTrattenuti = 0;
   private readonly allaDisconnessione = new Map<string, (id: string) => void>();
   private readonly allaNotifica = new Map<string, (valore: DataView) => void>();
 
@@ -52,6 +53,12 @@ class DoppioPlugin {
       if (this.pezziRifiutati > 0) {
         this.pezziRifiutati--;
         throw new Error('Write failed.');
+      }
+      if (this.pezziTrattenuti > 0) {
+        // Held behind other calls of the client's queue: handed over only when the stack answers.
+        this.pezziTrattenuti--;
+        await new Promise<void>((risolvi) => this.clock.setTimeout(risolvi, 30_000));
+        return;
       }
       this.pezzi.push({ id, data: Array.from(new Uint8Array(valore.buffer, valore.byteOffset, valore.byteLength)), at: this.clock.now() });
     },
@@ -101,6 +108,8 @@ interface Soggetto {
   pezzi(): { data: number[]; at: number }[];
   /** The stack refuses the next chunk handed to it. */
   rifiutaProssimoPezzo(): void;
+  /** The stack holds the next chunk without answer (and answers it long after the write's bound). */
+  trattieniProssimoPezzo(): void;
   /** The node notifies the bytes now in `buffer`; the stack may reuse that buffer afterwards. */
   notifica(buffer: Uint8Array): void;
   /** The node drops the link (out of range, power cut). */
@@ -118,6 +127,7 @@ function web(): Soggetto {
     central: new WebBleCentral(clock),
     pezzi: () => doppio.pezzi.filter((p) => p.id === NODO),
     rifiutaProssimoPezzo: () => void doppio.pezziRifiutati++,
+    trattieniProssimoPezzo: () => void doppio.pezziTrattenuti++,
     notifica: (buffer) => doppio.notifica(NODO, buffer),
     cadeCollegamento: () => doppio.cade(NODO),
     connessioneMuta: () => void (doppio.connessioneMuta = true),
@@ -132,6 +142,7 @@ function simulatore(): Soggetto {
     central,
     pezzi: () => central.chunks.filter((p) => p.id === NODO),
     rifiutaProssimoPezzo: () => central.failLink(NODO, 'write', 'fail'),
+    trattieniProssimoPezzo: () => central.failLink(NODO, 'write', 'hang'),
     notifica: (buffer) => central.notify(NODO, buffer),
     cadeCollegamento: () => central.dropLink(NODO),
     connessioneMuta: () => central.failLink(NODO, 'connect', 'hang'),
@@ -206,6 +217,19 @@ describe.each([
     await finché(s.clock, () => scrittura.concluso);
     expect(scrittura.errore).toBeInstanceOf(BleError);
     await s.clock.advance(LIMITI_OPERAZIONI_BLE.writeChunk * 3);
+    expect(s.pezzi().map((p) => p.data)).toEqual([CORNICE.slice(0, 20)]);
+  });
+
+  it('fails a write whose chunk gets no answer within its bound, and hands nothing more of it over when the answer comes late', async () => {
+    const s = soggetto();
+    await collega(s);
+    const scrittura = segui(s.central.writeWithoutResponse(NODO, SERVIZIO, CARATTERISTICA, CORNICE, OPZIONI));
+    await finché(s.clock, () => s.pezzi().length === 1);
+    s.trattieniProssimoPezzo();
+    await s.clock.advance(3 * (LIMITI_OPERAZIONI_BLE.writeChunk + OPZIONI.pauseMs));
+    expect(scrittura.concluso).toBe(true);
+    expect(scrittura.errore).toBeInstanceOf(BleError);
+    await s.clock.advance(60_000);
     expect(s.pezzi().map((p) => p.data)).toEqual([CORNICE.slice(0, 20)]);
   });
 
