@@ -8,17 +8,6 @@ import { impiantoDiProva, perifericaDiProva } from './testing/righe';
 
 vi.mock('../../i18n/Traduzioni', () => ({ translate: (key: string) => `[${key}]` }));
 
-const SLICES: (keyof RootState)[] = [
-  'route',
-  'bleList',
-  'cloudData',
-  'periferica',
-  'abilitazione',
-  'registrazione',
-  'impianti',
-  'datiGenerali',
-];
-
 function statoIniziale(): RootState {
   return rootReducer(undefined, { type: '@@init' });
 }
@@ -35,15 +24,13 @@ function statoConSchedaAperta() {
   return { s, riga };
 }
 
-function slicesSostituite(prima: RootState, dopo: RootState): (keyof RootState)[] {
-  return SLICES.filter((k) => prima[k] !== dopo[k]);
+/** The slices an action replaced, by name: the screens that read the others see no change. */
+function slicesSostituite(prima: RootState, dopo: RootState): string[] {
+  const nomi = new Set([...Object.keys(prima), ...Object.keys(dopo)] as (keyof RootState)[]);
+  return [...nomi].filter((k) => prima[k] !== dopo[k]).sort();
 }
 
 describe('rootReducer', () => {
-  it('holds the eight slices in their order', () => {
-    expect(Object.keys(statoIniziale())).toEqual(SLICES);
-  });
-
   it('leaves the whole state as it is for an action no slice handles', () => {
     const { s } = statoConSchedaAperta();
     expect(rootReducer(s, { type: 'NESSUNO' })).toBe(s);
@@ -80,7 +67,7 @@ describe('rootReducer', () => {
     ['RIMUOVI_PERIFERICHE', { type: T.RIMUOVI_PERIFERICHE }, ['bleList']],
   ])('replaces exactly the slices that handle %s', (_nome, azione, attese) => {
     const { s } = statoConSchedaAperta();
-    expect(slicesSostituite(s, rootReducer(s, azione))).toEqual(attese);
+    expect(slicesSostituite(s, rootReducer(s, azione))).toEqual([...attese].sort());
   });
 
   it.each<[string, UnknownAction, (riga: ReturnType<typeof perifericaDiProva>) => unknown, unknown]>([

@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { UnknownAction } from 'redux';
+import { periferica } from '../../app/store/reducers/periferica';
+import type { PerifericaState } from '../../app/store/types';
 import * as T from '../../app/store/actionTypes';
 import { radiocomandoDiProva } from '../../app/store/testing/righe';
 import type { PerifericaImpianto } from '../../model/registro';
@@ -25,18 +28,41 @@ beforeEach(async () => {
 });
 afterEach(() => r.chiudi());
 
-describe('azioniPeriferica plain creators', () => {
-  it.each([
-    [A.apprendimentoRadiocomando(2), { type: T.APPRENDIMENTO_RADIOCOMANDO, tipoUscita: 2 }],
-    [A.ricercaRadiocomando(), { type: T.RICERCA_RADIOCOMANDO }],
-    [A.quantitaRadiocomandi(5), { type: T.QUANTITA_RADIOCOMANDI, quantita: 5 }],
-    [A.cambioKeyCode(1, 2), { type: T.CAMBIO_KEYCODE, keyCode1: 1, keyCode2: 2 }],
-    [A.impostaIdPeriferica('n1'), { type: T.IMPOSTA_ID_PERIFERICA, id: 'n1' }],
-    [A.selezionePeriferica('n1', null), { type: T.SELEZIONA_PERIFERICA, id: 'n1', impianto: null, connessa: false }],
-    [A.sconnettiPeriferica(), { type: T.SCONNETTI_PERIFERICA }],
-    [A.resetPeriferica(), { type: T.RESET_PERIFERICA }],
-  ])('builds %o', (azione, attesa) => {
-    expect(azione).toEqual(attesa);
+describe('azioniPeriferica plain creators, as the board screens then read the selected board', () => {
+  const dopo = (stato: PerifericaState | undefined, ...azioni: UnknownAction[]) =>
+    azioni.reduce<PerifericaState>((s, a) => periferica(s, a), stato ?? periferica(undefined, { type: '@@init' }));
+  /** Node "n0" connected, its key codes and remote count known, learning remotes for output 2. */
+  const inApprendimento = () =>
+    dopo(undefined, A.selezionePeriferica('n0', null, true), A.cambioKeyCode(7, 8), A.quantitaRadiocomandi(3), A.apprendimentoRadiocomando(2));
+
+  it('selects a connected node, keeps its key codes and remote count, and learns for the chosen output', () => {
+    expect(inApprendimento()).toMatchObject({
+      id: 'n0',
+      connessa: true,
+      keyCode1: 7,
+      keyCode2: 8,
+      quantitaRadiocomandi: 3,
+      inApprendimentoRadiocomando: true,
+      tipoUscita: 2,
+    });
+  });
+
+  it.each<[string, UnknownAction, Partial<PerifericaState>]>([
+    [
+      'selecting another node starts it afresh, not connected',
+      A.selezionePeriferica('n1', null),
+      { id: 'n1', connessa: false, keyCode1: 0, quantitaRadiocomandi: null, inApprendimentoRadiocomando: false },
+    ],
+    ['a new id of the node keeps what is known of the board', A.impostaIdPeriferica('n1'), { id: 'n1', connessa: true, keyCode1: 7, quantitaRadiocomandi: 3 }],
+    ['the search of a remote ends the learning', A.ricercaRadiocomando(), { inApprendimentoRadiocomando: false, ultimoRadiocomando: null, tipoUscita: 2 }],
+    ['disconnecting keeps the node and its data, no longer connected', A.sconnettiPeriferica(), { id: 'n0', connessa: false, autenticata: false, keyCode1: 7 }],
+    [
+      'a reset forgets the node',
+      A.resetPeriferica(),
+      { id: null, connessa: false, keyCode1: 0, quantitaRadiocomandi: null, inApprendimentoRadiocomando: false },
+    ],
+  ])('%s', (_caso, azione, attesa) => {
+    expect(dopo(inApprendimento(), azione)).toMatchObject(attesa);
   });
 });
 

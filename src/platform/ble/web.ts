@@ -13,6 +13,7 @@ import { BleClient, numbersToDataView } from '@capacitor-community/bluetooth-le'
 import type { Clock } from '../clock/types';
 import { conLimite, DistributoreEventiBle, scriviInPezzi } from './common';
 import {
+  BleError,
   LIMITI_OPERAZIONI_BLE,
   type BleCentral,
   type EsitoPermesso,
@@ -126,16 +127,23 @@ export class WebBleCentral implements BleCentral {
   writeWithoutResponse(id: string, service: string, characteristic: string, data: ArrayLike<number>, options: OpzioniScrittura): Promise<void> {
     const copia = Array.from(data);
     const pezzi = Math.max(1, Math.ceil(copia.length / Math.max(1, options.chunkSize)));
+    // The plugin's queue can hold a chunk past the write's bound. Once the caller has been told the
+    // write failed, the rest of the frame must not follow: it would reach the node in the middle
+    // of whatever the caller writes next.
+    let finita = false;
     return conLimite(
       this.clock,
       pezzi * (LIMITI_OPERAZIONI_BLE.writeChunk + options.pauseMs),
       'write',
-      scriviInPezzi(this.clock, copia, options, (pezzo) =>
-        BleClient.writeWithoutResponse(id, service, characteristic, numbersToDataView(Array.from(pezzo)), {
+      scriviInPezzi(this.clock, copia, options, async (pezzo) => {
+        if (finita) throw new BleError('timeout', 'write: ended before this chunk');
+        await BleClient.writeWithoutResponse(id, service, characteristic, numbersToDataView(Array.from(pezzo)), {
           timeout: LIMITI_OPERAZIONI_BLE.writeChunk,
-        }),
-      ),
-    );
+        });
+      }),
+    ).finally(() => {
+      finita = true;
+    });
   }
 
   disconnect(id: string): Promise<void> {
