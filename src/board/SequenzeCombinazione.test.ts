@@ -11,7 +11,7 @@ import type { Impianto, PerifericaImpianto } from '../model/registro';
 import { FakeClock } from '../platform/clock/memory';
 import { seededRandom } from '../platform/random/memory';
 import type { Platform } from '../platform/types';
-import { PAUSA_DOPO_SELETTORE, SequenzeCombinazione, type AzioniCombinazione, type LinkCombinazione, type VistaAttesa } from './SequenzeCombinazione';
+import { PAUSA_DOPO_SELETTORE, SequenzeCombinazione, type AzioniCombinazione, type LinkCombinazione, type OperazioniCombinazione, type VistaAttesa } from './SequenzeCombinazione';
 
 impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
 
@@ -85,7 +85,7 @@ function banco(o: Opzioni = {}): Banco {
     return op === o.guasto ? Promise.reject(new Error(op)) : Promise.resolve(valore);
   };
   let inPila = o.remoti ?? 0;
-  const link: LinkCombinazione = {
+  const operazioni: OperazioniCombinazione = {
     leggiVariabile: (n) => esegui(`leggi ${n}`, 0),
     scriviVariabile: (n: number, v: number, l?: LarghezzaValore | null, opz?: { timeout?: number }) =>
       esegui(`scrivi ${n}=${v} in ${l ?? '?'}${opz?.timeout ? ` entro ${opz.timeout}` : ''}`, undefined),
@@ -94,6 +94,9 @@ function banco(o: Opzioni = {}): Banco {
     leggiNumeroRadiocomandi: () => esegui('numero radiocomandi', o.remoti ?? 0),
     leggiCodaRadiocomandi: () => esegui('prossimo radiocomando', { radiocomandiInPila: --inPila }),
     erroreGenerico: () => void ops.push('avviso errore'),
+  };
+  const link: LinkCombinazione = {
+    gm: () => operazioni,
     iniziaKeepAlive: () => void ops.push('inizia keep-alive'),
     fermaKeepAlive: () => void ops.push('ferma keep-alive'),
     abilitaScritturaDatabase: () => void ops.push('salva i valori'),

@@ -27,7 +27,6 @@ import { perifericaDiProva } from '../../app/store/testing/righe';
 import { fotogrammaInAmbito } from '../../util/ambito';
 import { CodiciComando } from '../CodiciComando';
 import { VariabiliScheda as V } from '../VariabiliScheda';
-import { linkDallaFacciata } from '../linkFacciata';
 import { ResetParametri } from '../ResetParametri';
 import { SequenzeCombinazione } from '../SequenzeCombinazione';
 import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
@@ -173,7 +172,7 @@ export async function scenaCombinazione(selettore: 0 | 2, memorizzata = false): 
   const combinazione = combinazioneDiProva(selettore);
   const sequenze = new SequenzeCombinazione(
     {
-      link: linkDallaFacciata(),
+      link: GestioneMessaggi,
       contenuti: {
         getImmagine: async (id) => [AUTOMAZIONE, OPERATORE].find((i) => i.id === id),
         getValoriDaCombinazione: async () => DIFETTI,
