@@ -25,7 +25,7 @@ export function ControlloGestioneMessaggi({ gestore }: ControlloGestioneMessaggi
   // The adapter state is asked again at every redraw while the store has none.
   const statoBluetooth = useSelector((s: RootState) => s.bleList.bluetoothState);
   useEffect(() => {
-    if (!statoBluetooth) void gestore.verificaStatoAdattatore().catch(() => undefined);
+    if (!statoBluetooth) void gestore.eventi.verificaStatoAdattatore().catch(() => undefined);
   });
 
   const alert = vista.alert;

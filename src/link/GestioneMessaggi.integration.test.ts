@@ -75,7 +75,7 @@ async function creaBanco(os: SistemaOperativo = 'android'): Promise<Banco> {
   const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store);
   GestioneMessaggi.impostaGestioneMessaggi(gestore);
   await preparaSistema();
-  await gestore.monta();
+  await gestore.eventi.monta();
   const avanza = (ms: number) => parts.clock.advance(ms);
   const finché = async (condizione: () => boolean, limite = 40_000) => {
     for (let t = 0; t < limite && !condizione(); t += 50) await avanza(50);

@@ -57,7 +57,7 @@ export function creaGestoreMessaggi(platform: Platform, store: AppStore, opzioni
 export function avviaGestoreMessaggi(platform: Platform, store: AppStore, opzioni: OpzioniGestoreMessaggi = {}): GestoreMessaggi {
   const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store, opzioni);
   void preparaSistema()
-    .then(() => gestore.monta())
+    .then(() => gestore.eventi.monta())
     .catch(() => undefined);
   return gestore;
 }

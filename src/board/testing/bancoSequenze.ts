@@ -143,7 +143,7 @@ export async function nuovaConnessione(s: ScenaSequenza): Promise<void> {
   const dispatch = (s.manager.deps.dispatch as (a: unknown) => unknown);
   dispatch(selezionePeriferica(id, null, true));
   s.manager.impostaPeriferica({ id });
-  s.manager.iniziaWriteLoop();
+  s.manager.ciclo.iniziaWriteLoop();
 }
 
 // --- the combination choice ---------------------------------------------------------------
@@ -253,10 +253,10 @@ export async function scenaDettaglioRadiocomando(): Promise<ScenaSequenza> {
   // The list has put the board in learning on output 2 before the detail opens.
   b.store.dispatch(apprendimentoRadiocomando(2));
   b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomandoOut2, b.random));
-  while (b.manager.messaggiInCoda() > 0) await b.clock.advance(10);
+  while (b.manager.coda.lunghezza > 0) await b.clock.advance(10);
   const verso: string[] = [];
   const s = new SessioneDettaglioRadiocomando({
-    link: b.manager, store: b.store, random: b.random, clock: orologio, indietro: () => void verso.push('indietro'), nomeRegistro: async () => null,
+    link: b.link, store: b.store, random: b.random, clock: orologio, indietro: () => void verso.push('indietro'), nomeRegistro: async () => null,
   });
   return {
     nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
@@ -305,7 +305,7 @@ export async function scenaTrasferimento(): Promise<ScenaSequenza> {
     chiudi: () => {
       t.chiudi();
       // The next screen runs the loop for its own work.
-      if (b.ble.isConnected(NODO_SIMULATO)) b.manager.iniziaWriteLoop();
+      if (b.ble.isConnected(NODO_SIMULATO)) b.manager.ciclo.iniziaWriteLoop();
     },
     navigazioni: () => verso,
     avvisi: () => b.avvisi,

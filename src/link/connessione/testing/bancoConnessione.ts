@@ -176,7 +176,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
   const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store);
   GestioneMessaggi.impostaGestioneMessaggi(gestore);
   await preparaSistema();
-  await gestore.monta();
+  await gestore.eventi.monta();
 
   const navigazioni: Navigazione[] = [];
   const avvisi: string[] = [];

@@ -92,13 +92,13 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     },
     /** Link open, board selected and marked connected, target set, loop running. */
     async collega(): Promise<void> {
-      await banco.manager.monta();
+      await banco.manager.eventi.monta();
       await ble.connect(NODO);
       await ble.retrieveServices(NODO);
       await ble.startNotification(NODO, SERVICE_UUID, characteristicUUID);
       store.dispatch(selezionePeriferica(NODO, null, true));
       banco.manager.impostaPeriferica({ id: NODO });
-      banco.manager.iniziaWriteLoop();
+      banco.manager.ciclo.iniziaWriteLoop();
     },
     /** Notifies bytes from the node at once. */
     notifica(bytes: number[]): void {

@@ -73,7 +73,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
      * `aperto`, the link is opened first. The manager is mounted on the first call.
      */
     async avvia(aperto = true, id = NODO_SIMULATO): Promise<void> {
-      if (!montato) await manager.monta();
+      if (!montato) await manager.eventi.monta();
       montato = true;
       if (aperto) {
         const apertura = (async () => {
@@ -86,7 +86,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
       }
       store.dispatch(selezionePeriferica(id, null, aperto));
       manager.impostaPeriferica({ id });
-      manager.iniziaWriteLoop();
+      manager.ciclo.iniziaWriteLoop();
     },
   };
 }

@@ -48,9 +48,9 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
       getState: store.getState,
       routeCorrente: () => route,
       link: {
-        addHandlerDiscoverPeripheral: (h) => manager.addHandlerDiscoverPeripheral(h),
+        addHandlerDiscoverPeripheral: (h) => manager.registri.handlersDiscoverPeripheral.add(h),
         removeHandlerDiscoverPeripheral: (k) => {
-          if (k != null) manager.removeHandlerDiscoverPeripheral(k);
+          if (k != null) manager.registri.handlersDiscoverPeripheral.remove(k);
         },
       },
       random,
@@ -72,7 +72,7 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
     },
     /** The manager mounted (adapter state known) and the list opened. */
     async apri() {
-      await manager.monta();
+      await manager.eventi.monta();
       ciclo.apri();
       await clock.advance(0);
     },
