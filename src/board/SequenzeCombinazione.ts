@@ -17,7 +17,7 @@ import type { RootState } from '../app/store';
 import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../model/contenuti';
 import type { Impianto, PerifericaImpianto } from '../model/registro';
 import type { LarghezzaValore } from '../link/protocol/builders';
-import type { OpzioniSequenza } from '../link/manager/GestoreMessaggi';
+import type { OpzioniSequenza } from '../link/manager/GestoreLink';
 import { controllaRicevitore } from '../link/protocol/dispositivi';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../link/protocol/costanti';
 import type { Clock } from '../platform/clock/types';

@@ -4,7 +4,7 @@ import type { AppStore } from '../app/store';
 import type { RadiocomandoPeriferica } from '../model/periferica';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { erroreDisconnesso } from '../link/manager/ErroreMessaggio';
-import type { OpzioniSequenza } from '../link/manager/GestoreMessaggi';
+import type { OpzioniSequenza } from '../link/manager/GestoreLink';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 
 export interface LinkRadiocomandi {

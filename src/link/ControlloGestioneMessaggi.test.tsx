@@ -11,7 +11,7 @@ import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { selezionePeriferica } from './actions/azioniPeriferica';
 import { ControlloGestioneMessaggi } from './ControlloGestioneMessaggi';
-import { creaGestoreMessaggi } from './creaGestoreMessaggi';
+import { creaGestoreLink } from './creaGestoreLink';
 import { TIPO_AUTENTICAZIONE } from './protocol/costanti';
 import { frame } from './protocol/testing/frames';
 
@@ -19,7 +19,7 @@ function setup() {
   const parts = memoryPlatformParts();
   const platform = { ...parts, ble: new SimulatedCentral(parts.clock) } as unknown as Platform;
   const store = createAppStore(platform);
-  const { gestore } = creaGestoreMessaggi(platform, store);
+  const { gestore } = creaGestoreLink(platform, store);
   render(
     <Provider store={store}>
       <ControlloGestioneMessaggi gestore={gestore} />

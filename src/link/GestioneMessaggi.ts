@@ -1,6 +1,7 @@
 // The one facade of the link for every screen. The composition root builds the message manager
 // once and hands it here; the facade keeps the first one it gets, so the manager lives on for
-// the app's life whatever is handed later. Most operations forward one to one; `gm()` hands out
+// the app's life whatever is handed later. Most operations forward one to one, each straight to the
+// part of the manager that does the job (the queue, the write loop, the registries, …); `gm()` hands out
 // the manager itself for the operations that complete later with a result (`leggiVariabile`,
 // `scriviVariabile`, …).
 //
@@ -10,12 +11,12 @@
 // manager, which the shell registers before any screen runs; without one they do nothing as well
 // rather than break the screen that called them.
 import type { EventoScoperta } from '../platform/ble/types';
-import type { GestoreMessaggi } from './manager/GestoreMessaggi';
+import type { GestoreLink } from './manager/GestoreLink';
 import type { NodoTarget } from './manager/tipi';
 import type { RispostaUART } from './protocol/interpretaUART';
 
 /** The manager's instance as the facade holds it. */
-export type IstanzaGestioneMessaggi = GestoreMessaggi;
+export type IstanzaGestioneMessaggi = GestoreLink;
 
 type Handler0 = () => void;
 

@@ -7,7 +7,7 @@ import type { RadiocomandoPeriferica } from '../../model/periferica';
 import { bytesLE } from '../../link/protocol/builders';
 import { radiocomandoDaSeriale } from '../../link/protocol/radiocomandi';
 import { creaBancoSimulatore, NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
-import type { GestoreMessaggi } from '../../link/manager/GestoreMessaggi';
+import type { GestoreLink } from '../../link/manager/GestoreLink';
 import type { LinkDettaglioRadiocomandi } from '../linkRadiocomandi';
 
 export const RICEVITORE: Dispositivo = { id: 4, nome: 'ZELT RX', modello: 3, seriale: 0x0201, maxRadiocomandi: 500, frequenza: '868' };
@@ -21,7 +21,7 @@ export function remoteDelloStore(r: StoredRemote, nome = ''): RadiocomandoPerife
  * The link the remote screens get, over this bench's own manager: the facade holds the app's one
  * manager for good, so each bench reaches its own the way the facade reaches the app's.
  */
-export function linkDelManager(m: GestoreMessaggi): LinkDettaglioRadiocomandi {
+export function linkDelManager(m: GestoreLink): LinkDettaglioRadiocomandi {
   const r = m.registri;
   return {
     aggiungiMessaggi: (frames, inTesta, timeout) => m.aggiungiMessaggi(frames, inTesta, timeout),

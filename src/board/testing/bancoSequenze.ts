@@ -6,7 +6,7 @@
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { FakeClock } from '../../platform/clock/memory';
 import type { SimulatedCentral } from '../../../dev/node/SimulatedCentral';
-import type { GestoreMessaggi } from '../../link/manager/GestoreMessaggi';
+import type { GestoreLink } from '../../link/manager/GestoreLink';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import { NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
 import { selezionePeriferica } from '../../link/actions/azioniPeriferica';
@@ -103,7 +103,7 @@ export interface ScenaSequenza {
   nodo: string;
   clock: FakeClock;
   ble: SimulatedCentral;
-  manager: GestoreMessaggi;
+  manager: GestoreLink;
   /** The clock the sequence was handed. */
   orologio: ReturnType<typeof orologioRegistrato>;
   /** Starts the sequence; it runs on as the clock moves. */

@@ -19,7 +19,7 @@ import { INFO_ERRORE_SCHEDA } from '../protocol/costanti';
 const LETTURA = { type: 0x01, variable: VariabiliScheda.sincParametri };
 const SCRITTURA = { type: 0x01, variable: VariabiliScheda.manutenzione };
 
-describe('GestoreMessaggi against the simulated node', () => {
+describe('GestoreLink against the simulated node', () => {
   it('reads and writes a board variable', async () => {
     const b = creaBancoSimulatore();
     await b.avvia();
@@ -143,7 +143,7 @@ const CON_DUE_RADIOCOMANDI = {
   },
 };
 
-describe('GestoreMessaggi against the simulated node: answers repeated or late', () => {
+describe('GestoreLink against the simulated node: answers repeated or late', () => {
   it.each([
     ['twice', DUE_VOLTE],
     ['late', TARDI],
@@ -206,7 +206,7 @@ describe('GestoreMessaggi against the simulated node: answers repeated or late',
   });
 });
 
-describe('GestoreMessaggi against the simulated node: what is left when the talking stops', () => {
+describe('GestoreLink against the simulated node: what is left when the talking stops', () => {
   it('drops the bytes of no frame the node sends while idle, so a node that then falls silent is found', async () => {
     const b = creaBancoSimulatore();
     await b.avvia();

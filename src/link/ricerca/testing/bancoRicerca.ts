@@ -11,7 +11,7 @@ import { demoCentral } from '../../../../dev/node/fleet';
 import type { NodeModel } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { azioniLink } from '../../azioniLink';
-import { GestoreMessaggi } from '../../manager/GestoreMessaggi';
+import { GestoreLink } from '../../manager/GestoreLink';
 import { CicloRicerca } from '../CicloRicerca';
 
 export interface OpzioniBancoRicerca {
@@ -25,7 +25,7 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
   const random = seededRandom(11);
   const ble = opzioni.nodi ? new SimulatedCentral(clock, opzioni.nodi(() => clock.now())) : demoCentral(clock);
   const store = createAppStore({ clock, random } as unknown as Platform);
-  const manager = new GestoreMessaggi({
+  const manager = new GestoreLink({
     ble,
     clock,
     random,

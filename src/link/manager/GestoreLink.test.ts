@@ -28,7 +28,7 @@ function conTarget() {
   return b;
 }
 
-describe('GestoreMessaggi operations', () => {
+describe('GestoreLink operations', () => {
   it('queues its frames with the time-outs of their operations', () => {
     const b = conTarget();
     void b.manager.leggiVariabile(27);

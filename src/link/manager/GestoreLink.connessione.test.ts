@@ -32,7 +32,7 @@ async function passaAlProssimo(b: Banco): Promise<number[][]> {
 
 const scritture = (frames: number[][]) => frames.filter((f) => variabileRichiesta(f) === ABBANDONATA);
 
-describe('GestoreMessaggi: the connection and its queue', () => {
+describe('GestoreLink: the connection and its queue', () => {
   it('has no live connection before a target is set, and begins one with the target', async () => {
     const b = creaBancoSimulatore();
     expect(b.manager.coda.segnaleConnessione.aborted).toBe(true);

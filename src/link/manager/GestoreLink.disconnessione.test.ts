@@ -10,7 +10,7 @@ import { INTERVALLO_LETTURA_CODA, TRASMISSIONI_MASSIME } from './CicloScrittura'
 import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from './supervisione/Disconnessione';
 import { DISCONNESSO_DAL_NODO } from './ErroreMessaggio';
 
-describe('GestoreMessaggi: link loss', () => {
+describe('GestoreLink: link loss', () => {
   it('fails the message in flight and everything queued, stops the loop and alerts once', async () => {
     const b = creaBanco();
     await b.collega();
@@ -67,7 +67,7 @@ describe('GestoreMessaggi: link loss', () => {
   });
 });
 
-describe('GestoreMessaggi: reset', () => {
+describe('GestoreLink: reset', () => {
   it('keeps a stored board selected but disconnected, with its offline data, on its screen', async () => {
     const b = creaBanco();
     await b.collega();
@@ -90,7 +90,7 @@ describe('GestoreMessaggi: reset', () => {
   });
 });
 
-describe('GestoreMessaggi: every pending result settles', () => {
+describe('GestoreLink: every pending result settles', () => {
   it('emptying the queue and then disconnecting fails the message in flight as well as the queued ones', async () => {
     const b = creaBanco();
     await b.collega();

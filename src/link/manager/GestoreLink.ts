@@ -7,6 +7,10 @@
 //   autenticazione   the board's codes, the code form
 //   keepAlive        the error and counter polls    disconnessione  orderly disconnection, reset, link loss
 //   timer            the delayed steps
+// The facade and the component call a part's own operation where that part does the whole job
+// (`coda.svuota`, `keepAlive.iniziaKeepAlive`, `registri.handlersComando.add`, …); the manager
+// itself keeps what spans parts or state: the target and the connection's scope, queueing with
+// a pending result, the database-write switch, and what the component draws.
 // Everything it touches outside itself (central, clock, random source, keep-awake, store,
 // toasts, navigation) comes in through `DipendenzeManager`. Its component draws `vista()`.
 import { leftPad } from '../../util/Utils';
@@ -63,7 +67,7 @@ export interface RadiocomandoLetto {
   radiocomando: RadiocomandoPeriferica | null;
 }
 
-export class GestoreMessaggi implements ContestoManager {
+export class GestoreLink implements ContestoManager {
   readonly stato: StatoManager = statoIniziale();
   readonly registri: RegistriHandler;
   readonly timer: TimerManager;
