@@ -62,6 +62,8 @@ interface Opzioni {
   remoti?: number;
   /** The register save completes only when the test says so. */
   salvaInAttesa?: boolean;
+  /** No manager behind the facade yet. */
+  senzaManager?: boolean;
 }
 
 function banco(o: Opzioni = {}): Banco {
@@ -96,7 +98,7 @@ function banco(o: Opzioni = {}): Banco {
     erroreGenerico: () => void ops.push('avviso errore'),
   };
   const link: LinkCombinazione = {
-    gm: () => operazioni,
+    gm: () => (o.senzaManager ? null : operazioni),
     iniziaKeepAlive: () => void ops.push('inizia keep-alive'),
     fermaKeepAlive: () => void ops.push('ferma keep-alive'),
     abilitaScritturaDatabase: () => void ops.push('salva i valori'),
@@ -215,6 +217,13 @@ describe('the default write of a new combination', () => {
     const b = banco({ selettore: 0, guasto: 'leggi 106' });
     await conferma(b);
     expect(b.ops.slice(b.ops.indexOf('leggi 106'))).toEqual(['leggi 106', 'avviso errore', 'svuota coda', 'disconnetti', 'a casa']);
+    expect(b.store.getState().periferica.id).toBeNull();
+  });
+
+  it('without a manager behind the facade fails at its first frame, as an unanswered one, and leaves the board', async () => {
+    const b = banco({ selettore: 0, senzaManager: true });
+    await conferma(b);
+    expect(b.ops).toEqual(['ferma keep-alive', 'svuota coda', 'disconnetti', 'a casa']);
     expect(b.store.getState().periferica.id).toBeNull();
   });
 });
