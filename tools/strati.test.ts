@@ -18,7 +18,7 @@ describe('layer rules of the lint', () => {
     ['src/platform/ble/types.ts', '../../app/store/types', 'a contract imports the store'],
     ['src/board/CodiciComando.ts', '../link/protocol/costanti', 'the vocabulary imports the protocol'],
     ['src/link/protocol/x.ts', '../../app/store/types', 'the protocol imports the store'],
-    ['src/link/protocol/x.ts', '../manager/GestoreMessaggi', 'the protocol imports the manager'],
+    ['src/link/protocol/x.ts', '../manager/GestoreLink', 'the protocol imports the manager'],
     ['src/app/store/reducers/x.ts', '../../../db/DatabaseService', 'the store imports the database'],
     ['src/db/queries/x.ts', '../../cloud/services/index', 'the database imports a service'],
     ['src/cloud/download/x.ts', '../screens/Download', 'a feature imports a screen'],

@@ -40,7 +40,7 @@ async function tempoVirtuale(): Promise<{ misurato: number; scritti: number }> {
 
   const prima = ble.framesWritten().length;
   const inizio = clock.now();
-  manager.iniziaWriteLoop();
+  manager.ciclo.iniziaWriteLoop();
   while (finiti < LETTURE + SCRITTURE) await clock.advance(TICK);
   const misurato = ultimo - inizio;
   const scritti = ble.framesWritten().length - prima;

@@ -20,7 +20,7 @@ import { webRandom } from '../../src/platform/random/web';
 import type { Platform } from '../../src/platform/types';
 import { selezionePeriferica } from '../../src/link/actions/azioniPeriferica';
 import { ControlloGestioneMessaggi } from '../../src/link/ControlloGestioneMessaggi';
-import { avviaGestoreMessaggi } from '../../src/link/creaGestoreMessaggi';
+import { avviaGestoreLink } from '../../src/link/creaGestoreLink';
 import { GestioneMessaggi } from '../../src/link/GestioneMessaggi';
 import type { AzioniManager, NodoTarget } from '../../src/link/manager/tipi';
 
@@ -58,7 +58,7 @@ const azioni: Partial<AzioniManager> = {
   },
 };
 
-const gestore = avviaGestoreMessaggi(platform, store, { azioni });
+const gestore = avviaGestoreLink(platform, store, { azioni });
 createRoot(document.getElementById('radice')!).render(
   <Provider store={store}>
     <ControlloGestioneMessaggi gestore={gestore} />

@@ -7,7 +7,7 @@ import { ClockContext } from '../ui/ClockContext';
 import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { gestoreMessaggi, gestoreSync, platform, standIn, store } from './platform';
+import { gestoreLink, gestoreSync, platform, standIn, store } from './platform';
 
 // The simulator build's look into the app for its browser tests; the branch folds away in a
 // production build.
@@ -24,7 +24,7 @@ export function App() {
           <IonApp>
             <div style={styles.safeArea} data-testid="safe-area">
               <div style={styles.finestra}>
-                <AppContainer platform={platform} gestoreMessaggi={gestoreMessaggi} gestoreSync={gestoreSync} />
+                <AppContainer platform={platform} gestoreLink={gestoreLink} gestoreSync={gestoreSync} />
               </div>
             </div>
             <AvvisiHost clock={platform.clock} />

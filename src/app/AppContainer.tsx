@@ -12,7 +12,7 @@ import { recuperaAbilitazione, verificaAbilitazione } from '../cloud/abilitazion
 import { checkDataStatus } from '../cloud/downloadActions';
 import { ControlloGestioneMessaggi } from '../link/ControlloGestioneMessaggi';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
-import type { GestoreMessaggi } from '../link/manager/GestoreMessaggi';
+import type { GestoreLink } from '../link/manager/GestoreLink';
 import type { Platform } from '../platform/types';
 import { colors } from '../ui/colors';
 import { DatabaseNonDisponibile, useDatabaseNonDisponibile } from './DatabaseNonDisponibile';
@@ -33,12 +33,12 @@ export interface AppContainerProps {
   /** The creators the shell dispatches; the app's own unless a test hands others. */
   actions?: ShellActions<Dispatchable>;
   /** The link's message manager, whose modal, overlay and alerts the shell draws above every screen. */
-  gestoreMessaggi?: GestoreMessaggi;
+  gestoreLink?: GestoreLink;
   /** The background sync of the register, mounted with the shell. */
   gestoreSync?: GestoreSync;
 }
 
-export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi, gestoreSync }: AppContainerProps) {
+export function AppContainer({ platform, actions = azioniShell, gestoreLink, gestoreSync }: AppContainerProps) {
   const store = useStore<RootState>() as AppStore;
   const syncInCorso = useSelector((state: RootState) => state.cloudData.syncInCorso);
   const databaseNonDisponibile = useDatabaseNonDisponibile();
@@ -73,7 +73,7 @@ export function AppContainer({ platform, actions = azioniShell, gestoreMessaggi,
       ) : (
         <AppNavigator drawerContent={Menu} persistState={(json) => platform.keyValue.setItem(NAVIGATION_STATE, json)} />
       )}
-      {gestoreMessaggi && <ControlloGestioneMessaggi gestore={gestoreMessaggi} />}
+      {gestoreLink && <ControlloGestioneMessaggi gestore={gestoreLink} />}
       <ControlloSync gestore={gestoreSync} />
       <SpinnerSync visibile={syncInCorso} />
     </>

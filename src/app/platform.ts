@@ -26,7 +26,7 @@ import { configuraQuery } from '../db/DatabaseQueries';
 import { impostaLocali } from '../i18n/Traduzioni';
 import { Config } from '../cloud/Config';
 import { Avvisi } from '../ui/Avvisi';
-import { avviaGestoreMessaggi } from '../link/creaGestoreMessaggi';
+import { avviaGestoreLink } from '../link/creaGestoreLink';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { GestoreSync } from '../cloud/sync/GestoreSync';
 import { NavigationService } from './navigation/NavigationService';
@@ -100,8 +100,8 @@ Avvisi.usaOrologio(platform.clock);
 export const store = createAppStore(platform, { debug: Config.DEBUG_STORE });
 
 // The link's one message manager, for the app's life; screens reach it through the facade.
-export const gestoreMessaggi = avviaGestoreMessaggi(platform, store);
-GestioneMessaggi.impostaGestioneMessaggi(gestoreMessaggi);
+export const gestoreLink = avviaGestoreLink(platform, store);
+GestioneMessaggi.impostaGestioneMessaggi(gestoreLink);
 
 // The background sync of the register; the shell mounts it.
 export const gestoreSync = new GestoreSync({ store, platform, navigazione: NavigationService, avvisi: Avvisi });

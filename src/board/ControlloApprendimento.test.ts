@@ -172,6 +172,6 @@ describe('ControlloApprendimento: the wait ends with the link', () => {
     c.premi('apriM1');
     await b.avanza(5000);
     expect(dopo()).toEqual([]);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 });

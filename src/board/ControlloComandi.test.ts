@@ -66,6 +66,6 @@ describe('ControlloComandi', () => {
     await b2.avanza(100);
     expect(c2.snapshot.premute[1]).toBe(false);
     c2.rilascia(1);
-    expect(b2.manager.messaggiInCoda()).toBe(0);
+    expect(b2.manager.coda.lunghezza).toBe(0);
   });
 });

@@ -108,7 +108,7 @@ export class ResetParametri {
           fine();
           if (errore?.messaggio === TIMEOUT_INVIO_MESSAGGIO) {
             gm.erroreGenerico();
-            gm.reset();
+            gm.disconnessione.reset();
           }
           return;
         }

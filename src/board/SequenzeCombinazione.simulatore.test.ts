@@ -15,7 +15,6 @@ import { cambioConfigurazionePeriferica, resetPeriferica, selezionePeriferica } 
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import { characteristicUUID, SERVICE_UUID } from '../link/protocol/costanti';
 import type { Impianto } from '../model/registro';
-import { linkDallaFacciata } from './linkFacciata';
 import { SequenzeCombinazione, type ContenutiCombinazione } from './SequenzeCombinazione';
 import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './testing/combinazioneDiProva';
@@ -61,7 +60,7 @@ async function scena(opzioni: { impianto?: Impianto; contenuti?: Partial<Contenu
   const s: Scena = { b, sequenze: null as unknown as SequenzeCombinazione, verso, connessione, avvisiSalvataggio: 0 };
   s.sequenze = new SequenzeCombinazione(
     {
-      link: linkDallaFacciata(),
+      link: GestioneMessaggi,
       contenuti: {
         getImmagine: async (id) => [AUTOMAZIONE, OPERATORE].find((i) => i.id === id),
         getValoriDaCombinazione: async () => DIFETTI,

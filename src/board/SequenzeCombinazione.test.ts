@@ -11,7 +11,7 @@ import type { Impianto, PerifericaImpianto } from '../model/registro';
 import { FakeClock } from '../platform/clock/memory';
 import { seededRandom } from '../platform/random/memory';
 import type { Platform } from '../platform/types';
-import { PAUSA_DOPO_SELETTORE, SequenzeCombinazione, type AzioniCombinazione, type LinkCombinazione, type VistaAttesa } from './SequenzeCombinazione';
+import { PAUSA_DOPO_SELETTORE, SequenzeCombinazione, type AzioniCombinazione, type LinkCombinazione, type OperazioniCombinazione, type VistaAttesa } from './SequenzeCombinazione';
 
 impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
 
@@ -62,6 +62,8 @@ interface Opzioni {
   remoti?: number;
   /** The register save completes only when the test says so. */
   salvaInAttesa?: boolean;
+  /** No manager behind the facade yet. */
+  senzaManager?: boolean;
 }
 
 function banco(o: Opzioni = {}): Banco {
@@ -85,7 +87,7 @@ function banco(o: Opzioni = {}): Banco {
     return op === o.guasto ? Promise.reject(new Error(op)) : Promise.resolve(valore);
   };
   let inPila = o.remoti ?? 0;
-  const link: LinkCombinazione = {
+  const operazioni: OperazioniCombinazione = {
     leggiVariabile: (n) => esegui(`leggi ${n}`, 0),
     scriviVariabile: (n: number, v: number, l?: LarghezzaValore | null, opz?: { timeout?: number }) =>
       esegui(`scrivi ${n}=${v} in ${l ?? '?'}${opz?.timeout ? ` entro ${opz.timeout}` : ''}`, undefined),
@@ -94,6 +96,9 @@ function banco(o: Opzioni = {}): Banco {
     leggiNumeroRadiocomandi: () => esegui('numero radiocomandi', o.remoti ?? 0),
     leggiCodaRadiocomandi: () => esegui('prossimo radiocomando', { radiocomandiInPila: --inPila }),
     erroreGenerico: () => void ops.push('avviso errore'),
+  };
+  const link: LinkCombinazione = {
+    gm: () => (o.senzaManager ? null : operazioni),
     iniziaKeepAlive: () => void ops.push('inizia keep-alive'),
     fermaKeepAlive: () => void ops.push('ferma keep-alive'),
     abilitaScritturaDatabase: () => void ops.push('salva i valori'),
@@ -212,6 +217,13 @@ describe('the default write of a new combination', () => {
     const b = banco({ selettore: 0, guasto: 'leggi 106' });
     await conferma(b);
     expect(b.ops.slice(b.ops.indexOf('leggi 106'))).toEqual(['leggi 106', 'avviso errore', 'svuota coda', 'disconnetti', 'a casa']);
+    expect(b.store.getState().periferica.id).toBeNull();
+  });
+
+  it('without a manager behind the facade fails at its first frame, as an unanswered one, and leaves the board', async () => {
+    const b = banco({ selettore: 0, senzaManager: true });
+    await conferma(b);
+    expect(b.ops).toEqual(['ferma keep-alive', 'svuota coda', 'disconnetti', 'a casa']);
     expect(b.store.getState().periferica.id).toBeNull();
   });
 });

@@ -17,7 +17,7 @@ import type { RootState } from '../app/store';
 import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../model/contenuti';
 import type { Impianto, PerifericaImpianto } from '../model/registro';
 import type { LarghezzaValore } from '../link/protocol/builders';
-import type { OpzioniSequenza } from '../link/manager/GestoreMessaggi';
+import type { OpzioniSequenza } from '../link/manager/GestoreLink';
 import { controllaRicevitore } from '../link/protocol/dispositivi';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../link/protocol/costanti';
 import type { Clock } from '../platform/clock/types';
@@ -30,10 +30,10 @@ import { VariabiliScheda as V } from './VariabiliScheda';
 export const PAUSA_DOPO_SELETTORE = 2000;
 
 /**
- * What the sequences ask of the link: the facade and the manager's operations with a result. Each
- * frame is queued under the sequences' scope, so that a step still waiting when it ends goes too.
+ * The manager's operations with a result the sequences await. Each frame is queued under the
+ * sequences' scope, so that a step still waiting when it ends goes too.
  */
-export interface LinkCombinazione {
+export interface OperazioniCombinazione {
   leggiVariabile(variabile: number, opzioni?: OpzioniSequenza): Promise<number>;
   scriviVariabile(variabile: number, valore: number, larghezza?: LarghezzaValore | null, opzioni?: { timeout?: number } & OpzioniSequenza): Promise<void>;
   leggiSincParametri(opzioni?: OpzioniSequenza): Promise<number>;
@@ -41,6 +41,11 @@ export interface LinkCombinazione {
   leggiNumeroRadiocomandi(opzioni?: OpzioniSequenza): Promise<number>;
   leggiCodaRadiocomandi(opzioni?: OpzioniSequenza): Promise<{ radiocomandiInPila: number }>;
   erroreGenerico(): void;
+}
+
+/** What the sequences ask of the link: the facade, and through `gm()` the operations with a result. */
+export interface LinkCombinazione {
+  gm(): OperazioniCombinazione | null;
   iniziaKeepAlive(): void;
   fermaKeepAlive(): void;
   abilitaScritturaDatabase(): void;
@@ -178,6 +183,13 @@ export class SequenzeCombinazione {
     }
   }
 
+  /** The manager, for an operation with a result; without one the step fails, as an unanswered one would. */
+  private operazioni(): OperazioniCombinazione {
+    const gm = this.deps.link.gm();
+    if (!gm) throw new Error('link manager not registered');
+    return gm;
+  }
+
   /** What the sequences' frames are queued with: their scope. */
   private get suo(): OpzioniSequenza {
     return { ambito: this.ambito };
@@ -300,7 +312,6 @@ export class SequenzeCombinazione {
   /** The board keeps its combination: read everything back. */
   async leggiParametri(combinazione: Combinazione): Promise<void> {
     const { deps } = this;
-    const { link } = deps;
     try {
       // Unlike before the other sequences, a failed load here ends like a failed read.
       const codici = await this.passo(() => this.codici(combinazione));
@@ -313,30 +324,30 @@ export class SequenzeCombinazione {
       let passo = -1;
       const avanza = () => this.mostra({ progress: Math.max(0, ++passo) / totale });
       for (const memoria of memorie) {
-        await this.passo(() => link.leggiVariabile(memoria, this.suo));
+        await this.passo(() => this.operazioni().leggiVariabile(memoria, this.suo));
         avanza();
       }
       if (inImpianto) {
-        await this.passo(() => link.leggiVariabile(V.versioneFirmware, this.suo));
+        await this.passo(() => this.operazioni().leggiVariabile(V.versioneFirmware, this.suo));
         avanza();
         if (!controllaRicevitore(deps.getState().periferica.dispositivo)) {
           // The one read whose failure does not end the sequence; the end of the scope still does.
-          await this.passo(() => link.leggiVariabile(V.manovre, this.suo)).catch((e: unknown) => {
+          await this.passo(() => this.operazioni().leggiVariabile(V.manovre, this.suo)).catch((e: unknown) => {
             if (isAmbitoConcluso(e)) throw e;
           });
         }
         avanza();
         for (const n of [V.keyCode1, V.keyCode2, V.valore66, V.codifica]) {
-          await this.passo(() => link.leggiVariabile(n, this.suo));
+          await this.passo(() => this.operazioni().leggiVariabile(n, this.suo));
           avanza();
         }
       }
-      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
+      await this.passo(() => this.operazioni().scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
       avanza();
-      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
+      await this.passo(() => this.operazioni().scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
       avanza();
-      await this.passo(() => link.leggiSincParametri(this.suo));
-      await this.passo(() => link.leggiSincRadiocomandi(this.suo));
+      await this.passo(() => this.operazioni().leggiSincParametri(this.suo));
+      await this.passo(() => this.operazioni().leggiSincRadiocomandi(this.suo));
     } catch (e) {
       if (!isAmbitoConcluso(e)) await this.fallimento();
       return;
@@ -347,7 +358,6 @@ export class SequenzeCombinazione {
   /** The board takes another combination: its selector, the defaults, then the key variables back. */
   async scriviParametri(combinazione: Combinazione): Promise<void> {
     const { deps } = this;
-    const { link } = deps;
     await this.passo(() => deps.prossimoFrame(this.ambito));
     const pubblicazione = deps.getState().periferica.pubblicazione;
     let codici: Codici;
@@ -366,7 +376,7 @@ export class SequenzeCombinazione {
       return;
     }
     verificaAmbito(this.ambito);
-    link.fermaKeepAlive();
+    deps.link.fermaKeepAlive();
     this.keepAliveFermo = true;
     this.mostra({ inAttesa: true, cambioCombinazione: true, progress: 0 });
     try {
@@ -374,11 +384,11 @@ export class SequenzeCombinazione {
       let passo = 0;
       const avanza = () => this.mostra({ progress: ++passo / totale });
       if (cambiaSelettore(combinazione, deps.getState().periferica.variabili.get(V.valore66))) {
-        await this.passo(() => link.scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE, ...this.suo }));
+        await this.passo(() => this.operazioni().scriviVariabile(V.valore66, combinazione.valore66, 1, { timeout: TIMEOUT_LUNGO_OPERAZIONE, ...this.suo }));
         await pausaInAmbito(deps.clock, PAUSA_DOPO_SELETTORE, this.ambito);
       }
       for (const s of scrittureCombinazione(parametri, valoriDefault(righe))) {
-        await this.passo(() => link.scriviVariabile(s.variabile, s.valore, s.larghezza, this.suo));
+        await this.passo(() => this.operazioni().scriviVariabile(s.variabile, s.valore, s.larghezza, this.suo));
         avanza();
       }
       verificaAmbito(this.ambito);
@@ -396,12 +406,12 @@ export class SequenzeCombinazione {
         parametri: new Map(parametri.map((x) => [x.memoria, x])),
       };
       deps.invia(nuova);
-      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
+      await this.passo(() => this.operazioni().scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
       avanza();
-      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
+      await this.passo(() => this.operazioni().scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
       avanza();
       for (const n of [V.versioneFirmware, V.manovre, V.keyCode1, V.keyCode2, V.codifica, V.sincParametri, V.sincRadiocomandi]) {
-        await this.passo(() => link.leggiVariabile(n, this.suo));
+        await this.passo(() => this.operazioni().leggiVariabile(n, this.suo));
         avanza();
       }
     } catch (e) {
@@ -414,7 +424,6 @@ export class SequenzeCombinazione {
   /** A stored board keeps its combination and takes the new automation and operator codes. */
   async cambiaCombinazione(combinazione: Combinazione): Promise<void> {
     const { deps } = this;
-    const { link } = deps;
     try {
       await this.passo(() => deps.prossimoFrame(this.ambito));
       this.mostra({ inAttesa: true, cambioCombinazione: false, progress: 0 });
@@ -427,13 +436,13 @@ export class SequenzeCombinazione {
       }
       let passo = 0;
       const avanza = () => this.mostra({ progress: ++passo / 4 });
-      await this.passo(() => link.scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
+      await this.passo(() => this.operazioni().scriviVariabile(V.var70, codici.automazione.valore, 1, this.suo));
       avanza();
-      await this.passo(() => link.scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
+      await this.passo(() => this.operazioni().scriviVariabile(V.var71, codici.operatore.valore, 2, this.suo));
       avanza();
-      await this.passo(() => link.leggiSincParametri(this.suo));
+      await this.passo(() => this.operazioni().leggiSincParametri(this.suo));
       avanza();
-      await this.passo(() => link.leggiSincRadiocomandi(this.suo));
+      await this.passo(() => this.operazioni().leggiSincRadiocomandi(this.suo));
       avanza();
     } catch (e) {
       if (!isAmbitoConcluso(e)) await this.fallimento();
@@ -445,7 +454,6 @@ export class SequenzeCombinazione {
   /** The board's remotes, then the device menu; a stored board goes back without them. */
   async leggiRadiocomandi(): Promise<void> {
     const { deps } = this;
-    const { link } = deps;
     if (this.inModifica) {
       this.seAncora(() => {
         this.riprendiKeepAlive();
@@ -455,11 +463,11 @@ export class SequenzeCombinazione {
     }
     try {
       this.mostra({ letturaRadiocomandi: true, progress: 0 });
-      const numero = await this.passo(() => link.leggiNumeroRadiocomandi(this.suo));
+      const numero = await this.passo(() => this.operazioni().leggiNumeroRadiocomandi(this.suo));
       if (numero > 0) {
         let inPila: number;
         do {
-          inPila = (await this.passo(() => link.leggiCodaRadiocomandi(this.suo))).radiocomandiInPila;
+          inPila = (await this.passo(() => this.operazioni().leggiCodaRadiocomandi(this.suo))).radiocomandiInPila;
           this.mostra({ progress: (numero - inPila) / numero });
         } while (inPila > 0);
       }
@@ -481,7 +489,7 @@ export class SequenzeCombinazione {
    */
   private async fallimento(): Promise<void> {
     if (this.ambito.aborted) return;
-    this.deps.link.erroreGenerico();
+    this.deps.link.gm()?.erroreGenerico();
     if (this.inModifica) this.riprendiKeepAlive();
     await this.indietro();
   }

@@ -33,7 +33,7 @@ async function dettaglio(
   const b = await creaBancoRadiocomandi(o);
   let usciti = 0;
   const s = new SessioneDettaglioRadiocomando({
-    link: b.manager, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro,
+    link: b.link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro,
   });
   return { b, s, usciti: () => usciti };
 }
@@ -340,13 +340,7 @@ describe('the end of a learning', () => {
     const b = await creaBancoRadiocomandi({ scheda: { remotes: [TENUTO] } });
     const connessione = new AbortController();
     // The manager, with the connection's scope in the test's hands.
-    const link = new Proxy(b.manager, {
-      get: (m, chiave) => {
-        if (chiave === 'segnaleConnessione') return () => unisciAmbiti(connessione.signal, m.segnaleConnessione());
-        const v = Reflect.get(m, chiave) as unknown;
-        return typeof v === 'function' ? v.bind(m) : v;
-      },
-    });
+    const link = { ...b.link, segnaleConnessione: () => unisciAmbiti(connessione.signal, b.manager.coda.segnaleConnessione) };
     let usciti = 0;
     const s = new SessioneDettaglioRadiocomando({ link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro: async () => null });
     b.store.dispatch(apprendimentoRadiocomando(1));
@@ -357,7 +351,7 @@ describe('the end of a learning', () => {
     await b.clock.advance(500);
     s.indietro();
     connessione.abort();
-    b.manager.svuotaMessaggi();
+    b.manager.coda.svuota();
     const inviati = b.comandi().length;
     await b.clock.advance(5000);
     expect(b.comandi()).toHaveLength(inviati);

@@ -14,7 +14,7 @@ const DUE = [
 async function lista(o: Parameters<typeof creaBancoRadiocomandi>[0] = { scheda: { remotes: DUE } }) {
   const b = await creaBancoRadiocomandi(o);
   const aperti: number[] = [];
-  const s = new SessioneElencoRadiocomandi({ link: b.manager, store: b.store, random: b.random, apriDettaglio: (tipo) => aperti.push(tipo) });
+  const s = new SessioneElencoRadiocomandi({ link: b.link, store: b.store, random: b.random, apriDettaglio: (tipo) => aperti.push(tipo) });
   s.apri();
   return { b, s, aperti };
 }

@@ -1,11 +1,10 @@
-// What the remote screens' logic needs of the link and of the store. The link facade
-// (`GestioneMessaggi`) and the message manager itself both fit, so the logic runs in the app
-// on the facade and in the tests on a manager talking to the simulated node.
+// What the remote screens' logic needs of the link and of the store. In the app the link is the
+// facade (`GestioneMessaggi`); the tests hand a link over a manager talking to the simulated node.
 import type { AppStore } from '../app/store';
 import type { RadiocomandoPeriferica } from '../model/periferica';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { erroreDisconnesso } from '../link/manager/ErroreMessaggio';
-import type { OpzioniSequenza } from '../link/manager/GestoreMessaggi';
+import type { OpzioniSequenza } from '../link/manager/GestoreLink';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 
 export interface LinkRadiocomandi {

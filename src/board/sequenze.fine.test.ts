@@ -93,7 +93,7 @@ async function dopoLoStop(s: ScenaSequenza, fine: Fine) {
   if (fine === 'the link drops') await nuovaConnessione(s);
   await s.clock.advance(DOPO_LA_FINE);
   // The keep-alive's counters go out three together: the last three whole.
-  await finché(s, () => s.manager.messaggiInCoda() === 0);
+  await finché(s, () => s.manager.coda.lunghezza === 0);
   const inviati = senzaKeepAlive(scritti().slice(scrittiPrima));
   const ammessi = fine === 'the screen closes' ? s.inviatiAllaChiusura : [];
   return {

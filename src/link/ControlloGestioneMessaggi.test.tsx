@@ -11,7 +11,7 @@ import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
 import type { Platform } from '../platform/types';
 import { selezionePeriferica } from './actions/azioniPeriferica';
 import { ControlloGestioneMessaggi } from './ControlloGestioneMessaggi';
-import { creaGestoreMessaggi } from './creaGestoreMessaggi';
+import { creaGestoreLink } from './creaGestoreLink';
 import { TIPO_AUTENTICAZIONE } from './protocol/costanti';
 import { frame } from './protocol/testing/frames';
 
@@ -19,7 +19,7 @@ function setup() {
   const parts = memoryPlatformParts();
   const platform = { ...parts, ble: new SimulatedCentral(parts.clock) } as unknown as Platform;
   const store = createAppStore(platform);
-  const { gestore } = creaGestoreMessaggi(platform, store);
+  const { gestore } = creaGestoreLink(platform, store);
   render(
     <Provider store={store}>
       <ControlloGestioneMessaggi gestore={gestore} />
@@ -43,7 +43,7 @@ describe('ControlloGestioneMessaggi', () => {
 
   it('shows "Connecting" while the node is asked, then the form with the error under the refused code', () => {
     const { gestore } = setup();
-    act(() => gestore.richiediAutenticazione());
+    act(() => gestore.autenticazione.richiediAutenticazione());
     expect(screen.getByTestId('modale-autenticazione')).toBeTruthy();
     expect(screen.getByText(translate('controlloGestioneMessaggi_title'))).toBeTruthy();
     expect(screen.getByTestId('autenticazione-in-corso').textContent).toContain(translate('controlloGestioneMessaggi_reading'));
@@ -57,8 +57,8 @@ describe('ControlloGestioneMessaggi', () => {
 
   it('"Connect" sends the typed codes, back to "Connecting"; with an empty field it does nothing', () => {
     const { gestore } = setup();
-    act(() => gestore.richiediAutenticazione());
-    gestore.svuotaMessaggi();
+    act(() => gestore.autenticazione.richiediAutenticazione());
+    gestore.coda.svuota();
     act(() => gestore.autenticazione.gestisciRisposta(rifiuto(4), null));
 
     const installatore = screen.getByTestId('codiceInstallatore') as HTMLInputElement;
@@ -66,7 +66,7 @@ describe('ControlloGestioneMessaggi', () => {
     expect(installatore.value).toBe('000000');
     act(() => void fireEvent.change(installatore, { target: { value: '' } }));
     act(() => void fireEvent.click(screen.getByTestId('connetti')));
-    expect(gestore.messaggiInCoda()).toBe(0);
+    expect(gestore.coda.lunghezza).toBe(0);
     expect(screen.getByTestId('form-codici')).toBeTruthy();
 
     act(() => void fireEvent.change(installatore, { target: { value: '4321x' } }));
@@ -74,13 +74,13 @@ describe('ControlloGestioneMessaggi', () => {
     expect(installatore.value).toBe('4321');
     expect(utente.value).toBe('123456');
     act(() => void fireEvent.click(screen.getByTestId('connetti')));
-    expect(gestore.messaggiInCoda()).toBe(1);
+    expect(gestore.coda.lunghezza).toBe(1);
     expect(screen.getByTestId('autenticazione-in-corso')).toBeTruthy();
   });
 
   it('the waiting overlay takes the place of the modal while it shows, and the modal goes once authenticated', () => {
     const { gestore, store } = setup();
-    act(() => gestore.richiediAutenticazione());
+    act(() => gestore.autenticazione.richiediAutenticazione());
     act(() => gestore.mostraAttesa());
     expect(screen.getByTestId('overlay-attesa')).toBeTruthy();
     expect(screen.queryByTestId('modale-autenticazione')).toBeNull();
@@ -94,7 +94,7 @@ describe('ControlloGestioneMessaggi', () => {
 
   it('the close icon cancels: the phase ends at the next frame', async () => {
     const { gestore, clock } = setup();
-    act(() => gestore.richiediAutenticazione());
+    act(() => gestore.autenticazione.richiediAutenticazione());
     act(() => void fireEvent.click(screen.getByTestId('chiudi-autenticazione')));
     await act(() => clock.advance(FRAME_MS));
     expect(screen.queryByTestId('modale-autenticazione')).toBeNull();

@@ -6,13 +6,13 @@ import { IonAlert } from '@ionic/react';
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../app/store';
-import type { GestoreMessaggi } from './manager/GestoreMessaggi';
+import type { GestoreLink } from './manager/GestoreLink';
 import type { CampoCodice } from './manager/tipi';
 import { ModaleAutenticazione } from './controllo/ModaleAutenticazione';
 import { OverlayAttesa } from './controllo/OverlayAttesa';
 
 export interface ControlloGestioneMessaggiProps {
-  gestore: GestoreMessaggi;
+  gestore: GestoreLink;
 }
 
 export function ControlloGestioneMessaggi({ gestore }: ControlloGestioneMessaggiProps) {
@@ -25,7 +25,7 @@ export function ControlloGestioneMessaggi({ gestore }: ControlloGestioneMessaggi
   // The adapter state is asked again at every redraw while the store has none.
   const statoBluetooth = useSelector((s: RootState) => s.bleList.bluetoothState);
   useEffect(() => {
-    if (!statoBluetooth) void gestore.verificaStatoAdattatore().catch(() => undefined);
+    if (!statoBluetooth) void gestore.eventi.verificaStatoAdattatore().catch(() => undefined);
   });
 
   const alert = vista.alert;

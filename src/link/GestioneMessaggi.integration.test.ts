@@ -13,9 +13,9 @@ import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
 import { apriRegistroDiProva, type RegistroDiProva } from './actions/testing/registroDiProva';
 import { resetPeriferica, selezionePeriferica, selezionePerifericaImpianto } from './actions/azioniPeriferica';
-import { creaGestoreMessaggi } from './creaGestoreMessaggi';
+import { creaGestoreLink } from './creaGestoreLink';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from './GestioneMessaggi';
-import type { GestoreMessaggi } from './manager/GestoreMessaggi';
+import type { GestoreLink } from './manager/GestoreLink';
 import type { NodoTarget, PulsanteAlert } from './manager/tipi';
 import { CHIAVE_ERRORE_INVIO } from './manager/CicloScrittura';
 import { CHIAVE_DISCONNESSIONE_TITOLO, LIMITE_DISCONNESSIONE_IOS } from './manager/supervisione/Disconnessione';
@@ -33,7 +33,7 @@ interface Banco {
   central: SimulatedCentral;
   nodo: NodeModel;
   store: AppStore;
-  gestore: GestoreMessaggi;
+  gestore: GestoreLink;
   /** The alerts the manager wants shown, the one on screen first. */
   alert: { titolo: string; pulsanti: PulsanteAlert[] }[];
   avanza(ms: number): Promise<void>;
@@ -72,10 +72,10 @@ async function creaBanco(os: SistemaOperativo = 'android'): Promise<Banco> {
   const central = new SimulatedCentral(parts.clock, [nodo]);
   const platform = { ...parts, ble: central, keyValue: registro.keyValue } as unknown as Platform;
   const store = createAppStore(platform);
-  const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store);
+  const { gestore, preparaSistema } = creaGestoreLink(platform, store);
   GestioneMessaggi.impostaGestioneMessaggi(gestore);
   await preparaSistema();
-  await gestore.monta();
+  await gestore.eventi.monta();
   const avanza = (ms: number) => parts.clock.advance(ms);
   const finché = async (condizione: () => boolean, limite = 40_000) => {
     for (let t = 0; t < limite && !condizione(); t += 50) await avanza(50);

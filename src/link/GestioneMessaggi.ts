@@ -1,6 +1,7 @@
 // The one facade of the link for every screen. The composition root builds the message manager
 // once and hands it here; the facade keeps the first one it gets, so the manager lives on for
-// the app's life whatever is handed later. Most operations forward one to one; `gm()` hands out
+// the app's life whatever is handed later. Most operations forward one to one, each straight to the
+// part of the manager that does the job (the queue, the write loop, the registries, …); `gm()` hands out
 // the manager itself for the operations that complete later with a result (`leggiVariabile`,
 // `scriviVariabile`, …).
 //
@@ -10,12 +11,12 @@
 // manager, which the shell registers before any screen runs; without one they do nothing as well
 // rather than break the screen that called them.
 import type { EventoScoperta } from '../platform/ble/types';
-import type { GestoreMessaggi } from './manager/GestoreMessaggi';
+import type { GestoreLink } from './manager/GestoreLink';
 import type { NodoTarget } from './manager/tipi';
 import type { RispostaUART } from './protocol/interpretaUART';
 
 /** The manager's instance as the facade holds it. */
-export type IstanzaGestioneMessaggi = GestoreMessaggi;
+export type IstanzaGestioneMessaggi = GestoreLink;
 
 type Handler0 = () => void;
 
@@ -37,102 +38,102 @@ export const GestioneMessaggi = {
   },
   /** The scope of the live connection; an ended one without a manager or a connection. */
   segnaleConnessione(): AbortSignal {
-    if (istanza) return istanza.segnaleConnessione();
+    if (istanza) return istanza.coda.segnaleConnessione;
     const c = new AbortController();
     c.abort();
     return c.signal;
   },
   iniziaControlloMessaggi(): void {
-    istanza?.iniziaWriteLoop();
+    istanza?.ciclo.iniziaWriteLoop();
   },
   fermaControlloMessaggi(): void {
-    istanza?.fermaWriteLoop();
+    istanza?.ciclo.fermaWriteLoop();
   },
   richiediAutenticazione(): void {
-    istanza?.richiediAutenticazione();
+    istanza?.autenticazione.richiediAutenticazione();
   },
   fermaAutenticazione(): void {
-    istanza?.fermaAutenticazione();
+    istanza?.autenticazione.fermaAutenticazione();
   },
   fermaKeepAlive(): void {
-    istanza?.fermaKeepAlive();
+    istanza?.keepAlive.fermaKeepAlive();
   },
   iniziaKeepAlive(): void {
-    istanza?.iniziaKeepAlive();
+    istanza?.keepAlive.iniziaKeepAlive();
   },
 
   setHandlerProgressoAggiornamentoFirmware(handler?: ((percentuale: number) => void) | null): void {
-    istanza?.setHandlerProgressoAggiornamentoFirmware(handler);
+    if (istanza) istanza.registri.handlerProgressoAggiornamentoFirmware = handler ?? null;
   },
   setHandlerAggiornamentoFirmwareConcluso(handler?: Handler0 | null): void {
-    istanza?.setHandlerAggiornamentoFirmwareConcluso(handler);
+    if (istanza) istanza.registri.handlerAggiornamentoFirmwareConcluso = handler ?? null;
   },
   setHandlerAggiornamentoFirmwareFermo(handler?: Handler0 | null): void {
-    istanza?.setHandlerAggiornamentoFirmwareFermo(handler);
+    if (istanza) istanza.registri.handlerAggiornamentoFirmwareFermo = handler ?? null;
   },
   setHandlerCambioCodice(handler?: Handler0 | null): void {
-    istanza?.setHandlerCambioCodice(handler);
+    if (istanza) istanza.registri.handlerCambioCodice = handler ?? null;
   },
   setHandlerErroreCambioCodice(handler?: Handler0 | null): void {
-    istanza?.setHandlerErroreCambioCodice(handler);
+    if (istanza) istanza.registri.handlerErroreCambioCodice = handler ?? null;
   },
   /** A board update that failed (state 3 or 4) reaches the firmware screen through this slot. */
   setHandlerErroreAggiornamentoFirmware(handler?: ((stato: number) => void) | null): void {
-    istanza?.setHandlerErroreAggiornamentoFirmware(handler);
+    if (istanza) istanza.registri.handlerErroreAggiornamentoFirmware = handler ?? null;
   },
 
   addHandlerEliminaRadiocomando(handler: (risposta: RispostaUART) => void): number | undefined {
-    return istanza?.addHandlerEliminaRadiocomando(handler);
+    return istanza?.registri.handlersEliminaRadiocomando.add(handler);
   },
   removeHandlerEliminaRadiocomando(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerEliminaRadiocomando(chiave);
+    if (chiave != null) istanza?.registri.handlersEliminaRadiocomando.remove(chiave);
   },
   addHandlerEliminaRadiocomandi(handler: (risposta: RispostaUART) => void): number | undefined {
-    return istanza?.addHandlerEliminaRadiocomandi(handler);
+    return istanza?.registri.handlersEliminaRadiocomandi.add(handler);
   },
   removeHandlerEliminaRadiocomandi(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerEliminaRadiocomandi(chiave);
+    if (chiave != null) istanza?.registri.handlersEliminaRadiocomandi.remove(chiave);
   },
   addHandlerComandoRadiocomando(handler: (frame: number[], risposta: RispostaUART) => void): number | undefined {
-    return istanza?.addHandlerComandoRadiocomando(handler);
+    return istanza?.registri.handlersComandoRadiocomando.add(handler);
   },
   removeHandlerComandoRadiocomando(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerComandoRadiocomando(chiave);
+    if (chiave != null) istanza?.registri.handlersComandoRadiocomando.remove(chiave);
   },
   addHandlerComando(handler: (frame: number[]) => void): number | undefined {
-    return istanza?.addHandlerComando(handler);
+    return istanza?.registri.handlersComando.add(handler);
   },
   removeHandlerComando(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerComando(chiave);
+    if (chiave != null) istanza?.registri.handlersComando.remove(chiave);
   },
   addHandlerDiscoverPeripheral(handler: (evento: EventoScoperta) => void): number | undefined {
-    return istanza?.addHandlerDiscoverPeripheral(handler);
+    return istanza?.registri.handlersDiscoverPeripheral.add(handler);
   },
   removeHandlerDiscoverPeripheral(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerDiscoverPeripheral(chiave);
+    if (chiave != null) istanza?.registri.handlersDiscoverPeripheral.remove(chiave);
   },
   addHandlerCodaEsaurita(handler: () => void): number | undefined {
-    return istanza?.addHandlerCodaEsaurita(handler);
+    return istanza?.registri.handlersCodaEsaurita.add(handler);
   },
   removeHandlerCodaEsaurita(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerCodaEsaurita(chiave);
+    if (chiave != null) istanza?.registri.handlersCodaEsaurita.remove(chiave);
   },
   addHandlerErroreScrittura(handler: () => void): number | undefined {
-    return istanza?.addHandlerErroreScrittura(handler);
+    return istanza?.registri.handlersErroreScrittura.add(handler);
   },
   removeHandlerErroreScrittura(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerErroreScrittura(chiave);
+    if (chiave != null) istanza?.registri.handlersErroreScrittura.remove(chiave);
   },
   addHandlerMessaggioRicevuto(handler: (rimasti: number) => void): number | undefined {
-    return istanza?.addHandlerMessaggioRicevuto(handler);
+    return istanza?.registri.handlersMessaggioRicevuto.add(handler);
   },
   removeHandlerMessaggioRicevuto(chiave: number | null | undefined): void {
-    if (chiave != null) istanza?.removeHandlerMessaggioRicevuto(chiave);
+    if (chiave != null) istanza?.registri.handlersMessaggioRicevuto.remove(chiave);
   },
 
   /** The manager's own orderly disconnection: completes when the link is down, never fails. */
   disconnetti(): Promise<void> {
-    return istanza ? istanza.disconnetti() : Promise.resolve();
+    return istanza ? istanza.disconnessione.disconnetti() : Promise.resolve();
   },
   mostraAttesa(): void {
     istanza?.mostraAttesa();
@@ -141,7 +142,7 @@ export const GestioneMessaggi = {
     istanza?.nascondiAttesa();
   },
   disabilitaControlloConnessione(): void {
-    istanza?.disabilitaControlloConnessione();
+    istanza?.disconnessione.disabilitaControlloConnessione();
   },
   disabilitaScritturaDatabase(): void {
     istanza?.disabilitaScritturaDatabase();
@@ -154,11 +155,11 @@ export const GestioneMessaggi = {
     istanza?.aggiungiMessaggi(frames, inTesta, timeout, pausa);
   },
   svuotaMessaggi(): void {
-    istanza?.svuotaMessaggi();
+    istanza?.coda.svuota();
   },
   /** Removes the waiting items whose frame `daRimuovere` picks; the message in flight stays. */
   rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number {
-    return istanza?.rimuoviMessaggi(daRimuovere) ?? 0;
+    return istanza?.coda.rimuoviSe(daRimuovere) ?? 0;
   },
   /**
    * Whether the write loop runs. A frame that failed its resends stops it (the manager resets the
@@ -169,7 +170,7 @@ export const GestioneMessaggi = {
   },
   /** Items queued, the message in flight included. */
   messaggiInCoda(): number {
-    return istanza?.messaggiInCoda() ?? 0;
+    return istanza?.coda.lunghezza ?? 0;
   },
 };
 

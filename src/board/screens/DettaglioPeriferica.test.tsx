@@ -78,7 +78,7 @@ describe('DettaglioPeriferica', () => {
 
   it('asks before closing a connected board, and leaves the link as it was until the installer answers', async () => {
     const disconnetti = vi.fn(async () => undefined);
-    GestioneMessaggi.impostaGestioneMessaggi({ disconnetti, svuotaMessaggi: vi.fn() } as unknown as IstanzaGestioneMessaggi);
+    GestioneMessaggi.impostaGestioneMessaggi({ disconnessione: { disconnetti }, coda: { svuota: vi.fn() } } as unknown as IstanzaGestioneMessaggi);
     const store = monta({ connessa: true });
     await act(async () => fireEvent.click(screen.getByTestId('ChiudiPeriferica')));
     const alert = document.querySelector('ion-alert') as HTMLIonAlertElement;

@@ -90,8 +90,7 @@ describe('ListaParametri', () => {
     const inviati: unknown[] = [];
     GestioneMessaggi.impostaGestioneMessaggi({
       aggiungiMessaggi: (f: unknown) => void inviati.push(f),
-      addHandlerErroreScrittura: () => 1,
-      removeHandlerErroreScrittura: () => undefined,
+      registri: { handlersErroreScrittura: { add: () => 1, remove: () => undefined } },
     } as unknown as IstanzaGestioneMessaggi);
     const variabili = new Map([[1, 0]]);
     const { dispatch, ridisegna } = monta([parametro(1, { tipo: 0 })], variabili);

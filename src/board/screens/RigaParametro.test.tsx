@@ -26,11 +26,15 @@ function managerFinto() {
     aggiungiMessaggi: (frames: number[] | number[][]) => {
       inviati.push(...(Array.isArray(frames[0]) ? (frames as number[][]) : [frames as number[]]));
     },
-    addHandlerErroreScrittura: (h: () => void) => {
-      handlers.set(++chiave, h);
-      return chiave;
+    registri: {
+      handlersErroreScrittura: {
+        add: (h: () => void) => {
+          handlers.set(++chiave, h);
+          return chiave;
+        },
+        remove: (k: number) => void handlers.delete(k),
+      },
     },
-    removeHandlerErroreScrittura: (k: number) => void handlers.delete(k),
   };
   GestioneMessaggi.impostaGestioneMessaggi(finto as unknown as IstanzaGestioneMessaggi);
   return { inviati, erroreScrittura: () => act(() => [...handlers.values()].forEach((h) => h())), handlers };

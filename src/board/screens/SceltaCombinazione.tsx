@@ -27,7 +27,6 @@ import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { LUNGHEZZA_MASSIMA_NOME, tagliaNome } from '../../util/Utils';
 import { VariabiliScheda as V } from '../VariabiliScheda';
-import { linkDallaFacciata } from '../linkFacciata';
 import { automazioneIniziale, automazioniDa, cambiaSelettore, combinazioneCorrente, operatoriPer } from '../sceltaCombinazione';
 import { SequenzeCombinazione, VISTA_SCELTA, type VistaAttesa } from '../SequenzeCombinazione';
 import { PagerImmagini } from './PagerImmagini';
@@ -81,7 +80,7 @@ export function SceltaCombinazione(_props: ScreenProps) {
     () =>
       new SequenzeCombinazione(
         {
-          link: linkDallaFacciata(),
+          link: GestioneMessaggi,
           contenuti: {
             getImmagine: (id) => Contenuti.getImmagine(id),
             getValoriDaCombinazione: (id) => Contenuti.getValoriDaCombinazione(id),

@@ -118,7 +118,7 @@ export async function creaBancoSchermi(opzioni: OpzioniBancoSchermi = {}) {
     },
     /** Lets the queue run dry (at most `limite` ms). */
     async finoACodaVuota(limite = 40_000): Promise<void> {
-      await banco.finché(() => b.manager.messaggiInCoda() === 0, limite);
+      await banco.finché(() => b.manager.coda.lunghezza === 0, limite);
     },
     chiudi(): void {
       b.manager.smonta();

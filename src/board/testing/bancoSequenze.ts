@@ -6,7 +6,7 @@
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { FakeClock } from '../../platform/clock/memory';
 import type { SimulatedCentral } from '../../../dev/node/SimulatedCentral';
-import type { GestoreMessaggi } from '../../link/manager/GestoreMessaggi';
+import type { GestoreLink } from '../../link/manager/GestoreLink';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import { NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
 import { selezionePeriferica } from '../../link/actions/azioniPeriferica';
@@ -27,7 +27,6 @@ import { perifericaDiProva } from '../../app/store/testing/righe';
 import { fotogrammaInAmbito } from '../../util/ambito';
 import { CodiciComando } from '../CodiciComando';
 import { VariabiliScheda as V } from '../VariabiliScheda';
-import { linkDallaFacciata } from '../linkFacciata';
 import { ResetParametri } from '../ResetParametri';
 import { SequenzeCombinazione } from '../SequenzeCombinazione';
 import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
@@ -104,7 +103,7 @@ export interface ScenaSequenza {
   nodo: string;
   clock: FakeClock;
   ble: SimulatedCentral;
-  manager: GestoreMessaggi;
+  manager: GestoreLink;
   /** The clock the sequence was handed. */
   orologio: ReturnType<typeof orologioRegistrato>;
   /** Starts the sequence; it runs on as the clock moves. */
@@ -144,7 +143,7 @@ export async function nuovaConnessione(s: ScenaSequenza): Promise<void> {
   const dispatch = (s.manager.deps.dispatch as (a: unknown) => unknown);
   dispatch(selezionePeriferica(id, null, true));
   s.manager.impostaPeriferica({ id });
-  s.manager.iniziaWriteLoop();
+  s.manager.ciclo.iniziaWriteLoop();
 }
 
 // --- the combination choice ---------------------------------------------------------------
@@ -173,7 +172,7 @@ export async function scenaCombinazione(selettore: 0 | 2, memorizzata = false): 
   const combinazione = combinazioneDiProva(selettore);
   const sequenze = new SequenzeCombinazione(
     {
-      link: linkDallaFacciata(),
+      link: GestioneMessaggi,
       contenuti: {
         getImmagine: async (id) => [AUTOMAZIONE, OPERATORE].find((i) => i.id === id),
         getValoriDaCombinazione: async () => DIFETTI,
@@ -254,10 +253,10 @@ export async function scenaDettaglioRadiocomando(): Promise<ScenaSequenza> {
   // The list has put the board in learning on output 2 before the detail opens.
   b.store.dispatch(apprendimentoRadiocomando(2));
   b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomandoOut2, b.random));
-  while (b.manager.messaggiInCoda() > 0) await b.clock.advance(10);
+  while (b.manager.coda.lunghezza > 0) await b.clock.advance(10);
   const verso: string[] = [];
   const s = new SessioneDettaglioRadiocomando({
-    link: b.manager, store: b.store, random: b.random, clock: orologio, indietro: () => void verso.push('indietro'), nomeRegistro: async () => null,
+    link: b.link, store: b.store, random: b.random, clock: orologio, indietro: () => void verso.push('indietro'), nomeRegistro: async () => null,
   });
   return {
     nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
@@ -306,7 +305,7 @@ export async function scenaTrasferimento(): Promise<ScenaSequenza> {
     chiudi: () => {
       t.chiudi();
       // The next screen runs the loop for its own work.
-      if (b.ble.isConnected(NODO_SIMULATO)) b.manager.iniziaWriteLoop();
+      if (b.ble.isConnected(NODO_SIMULATO)) b.manager.ciclo.iniziaWriteLoop();
     },
     navigazioni: () => verso,
     avvisi: () => b.avvisi,

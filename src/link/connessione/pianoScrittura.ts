@@ -15,7 +15,7 @@ import { codificaValida, VariabiliScheda as V } from '../../board/VariabiliSched
 import { larghezzaDaValore, type LarghezzaValore } from '../protocol/builders';
 import { TIMEOUT_LUNGO_OPERAZIONE } from '../protocol/costanti';
 import type { OperazioniLink } from './tipi';
-import type { OpzioniSequenza } from '../manager/GestoreMessaggi';
+import type { OpzioniSequenza } from '../manager/GestoreLink';
 import { valoreNumerico, type Differenze } from './verifiche';
 
 /** The board's pause after a new combination selector and after the parameters. */

@@ -55,7 +55,7 @@ export function linkDaFacciata(): LinkFirmware {
     erroreInvio: () => {
       const gestore = GestioneMessaggi.gm();
       gestore?.erroreGenerico();
-      gestore?.reset();
+      gestore?.disconnessione.reset();
     },
   };
 }

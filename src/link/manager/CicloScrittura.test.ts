@@ -55,7 +55,7 @@ describe('CicloScrittura', () => {
     expect(lettura.errore).toBeInstanceOf(ErroreMessaggio);
     expect(lettura.errore).toMatchObject({ codice: 1, messaggio: TIMEOUT_INVIO_MESSAGGIO, errore: 2 });
     expect(b.avvisi).toEqual([]);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('fails a frame queued without pending result with one toast and the reset of the link', async () => {
@@ -64,7 +64,7 @@ describe('CicloScrittura', () => {
     b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(105, b.random));
     const dietro = segui(b.manager.leggiVariabile(110));
     const ricevuti: number[] = [];
-    b.manager.addHandlerMessaggioRicevuto((n) => ricevuti.push(n));
+    b.manager.registri.handlersMessaggioRicevuto.add((n) => ricevuti.push(n));
     await b.avanza(TRASMISSIONI_MASSIME * (TIMEOUT_OPERAZIONE + INTERVALLO_LETTURA_CODA) + 200);
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
     expect(b.ble.calls).toContain(`disconnect:${NODO}`);
@@ -95,10 +95,10 @@ describe('CicloScrittura', () => {
     const inVolo = segui(b.manager.leggiVariabile(1));
     const rimossa = segui(b.manager.leggiVariabile(2));
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
-    expect(b.manager.messaggiInCoda()).toBe(2);
-    b.manager.svuotaMessaggi();
+    expect(b.manager.coda.lunghezza).toBe(2);
+    b.manager.coda.svuota();
     const dopo = segui(b.manager.leggiVariabile(3));
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
     await b.avanza(1);
     expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
     expect(rimossa.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
@@ -113,19 +113,19 @@ describe('CicloScrittura', () => {
     schedaCheRisponde(b);
     await b.collega();
     b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(1, b.random));
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
     await b.avanza(b.ritardo);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('opens the link before the first write when the board is not marked connected', async () => {
     const b = creaBanco();
     schedaCheRisponde(b, 4);
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     b.manager.impostaPeriferica({ id: NODO });
-    b.manager.iniziaWriteLoop();
+    b.manager.ciclo.iniziaWriteLoop();
     const lettura = segui(b.manager.leggiVariabile(27));
     await b.avanza(3000);
     expect(b.ble.calls.filter((c) => c.includes(':')).slice(0, 4)).toEqual([`connect:${NODO}`, `retrieveServices:${NODO}`, `startNotification:${NODO}`, `write:${NODO}`]);
@@ -139,9 +139,9 @@ describe('CicloScrittura', () => {
     const b = creaBanco();
     schedaCheRisponde(b);
     b.ble.failLink(NODO, 'retrieveServices', 'fail');
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     b.manager.impostaPeriferica({ id: NODO });
-    b.manager.iniziaWriteLoop();
+    b.manager.ciclo.iniziaWriteLoop();
     const lettura = segui(b.manager.leggiVariabile(27));
     await b.avanza(INTERVALLO_LETTURA_CODA + 400);
     // The half-open link was closed and marked so, so the next attempt connects afresh.
@@ -185,7 +185,7 @@ describe('CicloScrittura', () => {
     b.manager.impostaPeriferica({ id: NODO });
     expect(b.manager.stato.tentativiInvio).toBe(0);
     expect(b.manager.stato.loopInTimeout).toBe(false);
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
   });
 });
 
@@ -196,7 +196,7 @@ describe('CicloScrittura: stray bytes while idle', () => {
   it('drops them after the reply time-out, so the error poll goes on and a node that stops answering is found', async () => {
     const b = creaBanco();
     await b.collega();
-    b.manager.iniziaKeepAlive();
+    b.manager.keepAlive.iniziaKeepAlive();
     b.notifica(MEZZO_FRAME);
     await b.avanza(TIMEOUT_OPERAZIONE);
     expect(b.manager.stato.readBuffer).toEqual([]);

@@ -19,7 +19,7 @@ describe('removing chosen items from the queue', () => {
     b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(63, 1, null, random));
     b.manager.aggiungiMessaggi([apri(), apri()], true);
     const lettura = segui(b.manager.leggiVariabile(263));
-    const rimossi = b.manager.rimuoviMessaggi((corpo) => comando(corpo) === CodiciComando.apriM1);
+    const rimossi = b.manager.coda.rimuoviSe((corpo) => comando(corpo) === CodiciComando.apriM1);
 
     expect(rimossi).toBe(2);
     const coda = b.manager.stato.codaMessaggi;
@@ -32,10 +32,10 @@ describe('removing chosen items from the queue', () => {
   it('fails the pending result of an item it removes, as emptying the queue does', async () => {
     const b = creaBanco();
     const lettura = segui(b.manager.leggiVariabile(263));
-    b.manager.rimuoviMessaggi(() => true);
+    b.manager.coda.rimuoviSe(() => true);
     await b.clock.advance(0);
     expect(lettura.stato).toBe('errore');
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 });
 

@@ -98,10 +98,11 @@ export class CodaMessaggi implements CodaLink {
 
   /**
    * Removes the waiting items whose frame `daRimuovere` picks, failing their pending results as
-   * `svuota` does; `risparmia` (the message in flight) is never removed. Returns how many went.
+   * `svuota` does; the message in flight is never removed. Returns how many went.
    */
-  rimuoviSe(daRimuovere: (corpo: readonly number[]) => boolean, risparmia: MessaggioCoda | null = null): number {
+  rimuoviSe(daRimuovere: (corpo: readonly number[]) => boolean): number {
     const coda = this.stato.codaMessaggi;
+    const risparmia = this.stato.messaggioCorrente;
     const restano = coda.filter((item) => item === risparmia || !daRimuovere(item.corpo));
     const rimossi = coda.filter((item) => !restano.includes(item));
     coda.splice(0, coda.length, ...restano);

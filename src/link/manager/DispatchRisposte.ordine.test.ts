@@ -22,11 +22,11 @@ describe('DispatchRisposte: handlers around the completion', () => {
     await b.collega();
     const visti: string[] = [];
     const handler = () => visti.push('handler');
-    b.manager.addHandlerMessaggioRicevuto(() => visti.push('completa'));
-    b.manager.addHandlerComando(handler);
-    b.manager.addHandlerComandoRadiocomando(handler);
-    b.manager.addHandlerEliminaRadiocomando(handler);
-    b.manager.addHandlerEliminaRadiocomandi(handler);
+    b.manager.registri.handlersMessaggioRicevuto.add(() => visti.push('completa'));
+    b.manager.registri.handlersComando.add(handler);
+    b.manager.registri.handlersComandoRadiocomando.add(handler);
+    b.manager.registri.handlersEliminaRadiocomando.add(handler);
+    b.manager.registri.handlersEliminaRadiocomandi.add(handler);
     b.manager.aggiungiMessaggi(generaMessaggioComando(codice, b.random));
     await b.avanza(GIRO);
     expect(visti.join()).toBe(atteso);
@@ -41,7 +41,7 @@ describe('DispatchRisposte: frames without a board answer', () => {
     const esito = segui(b.manager.leggiVariabile(110));
     await b.avanza(GIRO);
     expect(esito).toMatchObject({ stato: 'ok', valore: undefined });
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
   });
 
   it('completes a firmware block only on the acknowledgement of its own index', async () => {
@@ -51,10 +51,10 @@ describe('DispatchRisposte: frames without a board answer', () => {
     await b.collega();
     b.manager.aggiungiMessaggi(generaMessaggioScritturaFile(1, 8, [1, 2, 3], b.random));
     await b.avanza(GIRO);
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
     indice = '00 08';
     await b.avanza(600);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('completes the apply frame with any reply of its type', async () => {
@@ -63,6 +63,6 @@ describe('DispatchRisposte: frames without a board answer', () => {
     await b.collega();
     b.manager.aggiungiMessaggi(generaMessaggioAggiornamento(1, 0, b.random));
     await b.avanza(GIRO);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 });

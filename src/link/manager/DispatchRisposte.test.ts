@@ -106,7 +106,7 @@ describe('DispatchRisposte: an answer completes only the request it answers', ()
     const b = creaBanco();
     schedaConDoppioni(b, (f) => tipoDi(f) === TIPO_AUTENTICAZIONE, '03');
     await b.collega();
-    b.manager.richiediAutenticazione();
+    b.manager.autenticazione.richiediAutenticazione();
     const lettura = segui(b.manager.leggiVariabile(110));
     await giro(b, 3 * TICK + 200);
     expect(lettura).toMatchObject({ stato: 'ok', valore: 5 });
@@ -251,12 +251,12 @@ describe('DispatchRisposte: board frames', () => {
     b.scheda = () => rispostaScheda(FUNZIONE_SCRITTURA, '1B 00 02');
     await b.collega();
     let chiamato = 0;
-    b.manager.addHandlerErroreScrittura(() => chiamato++);
+    b.manager.registri.handlersErroreScrittura.add(() => chiamato++);
     b.manager.aggiungiMessaggi(generaMessaggioScritturaVariabile(27, 1, null, b.random));
     await giro(b, 3 * (TICK + TIMEOUT_OPERAZIONE));
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_SCRITTURA)]);
     expect(chiamato).toBe(1);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('saves for the stored board only while the database switch is on, except variable 105', async () => {
@@ -389,8 +389,8 @@ describe('DispatchRisposte: remote commands', () => {
     await b.collega();
     const radio: unknown[] = [];
     const comandi: unknown[] = [];
-    b.manager.addHandlerComandoRadiocomando((f, r) => radio.push(r.tipoMessaggio));
-    b.manager.addHandlerComando((f) => comandi.push(f.length));
+    b.manager.registri.handlersComandoRadiocomando.add((f, r) => radio.push(r.tipoMessaggio));
+    b.manager.registri.handlersComando.add((f) => comandi.push(f.length));
     b.manager.aggiungiMessaggi([generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random), generaMessaggioComando(CodiciComando.apriM1, b.random)]);
     await giro(b, 400);
     expect(radio).toEqual([MESSAGGIO_RADIOCOMANDO]);
@@ -418,7 +418,7 @@ describe('DispatchRisposte: info replies', () => {
     const lettura = segui(b.manager.leggiVariabile(110));
     await giro(b);
     expect(lettura.stato).toBe('attesa');
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
   });
 
   it('reads the node firmware version into the store and the result', async () => {
@@ -516,12 +516,12 @@ describe('DispatchRisposte: codes and firmware update', () => {
     b.scheda = () => frame(TIPO_CODICI_UTENTE, esito.toString(16).padStart(2, '0'));
     await b.collega();
     const chiamati: string[] = [];
-    b.manager.setHandlerCambioCodice(() => chiamati.push('ok'));
-    b.manager.setHandlerErroreCambioCodice(() => chiamati.push('errore'));
+    b.manager.registri.handlerCambioCodice = () => chiamati.push('ok');
+    b.manager.registri.handlerErroreCambioCodice = () => chiamati.push('errore');
     b.manager.aggiungiMessaggi(generaMessaggioCodiciUser(1, 1, 2, 3, b.random));
     await giro(b);
     expect(chiamati).toEqual([slot]);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('keeps a code change answered busy pending', async () => {
@@ -530,7 +530,7 @@ describe('DispatchRisposte: codes and firmware update', () => {
     await b.collega();
     b.manager.aggiungiMessaggi(generaMessaggioCodiciUser(1, 1, 2, 3, b.random));
     await giro(b);
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
   });
 
   it.each([
@@ -544,36 +544,36 @@ describe('DispatchRisposte: codes and firmware update', () => {
     b.scheda = () => frame(TIPO_STATO_AGGIORNAMENTO, payload);
     await b.collega();
     const visti: string[] = [];
-    b.manager.setHandlerProgressoAggiornamentoFirmware((p) => visti.push(`progresso:${p}`));
-    b.manager.setHandlerAggiornamentoFirmwareConcluso(() => visti.push('concluso'));
-    b.manager.setHandlerAggiornamentoFirmwareFermo(() => visti.push('fermo'));
-    b.manager.setHandlerErroreAggiornamentoFirmware((s) => visti.push(`errore:${s}`));
+    b.manager.registri.handlerProgressoAggiornamentoFirmware = (p) => visti.push(`progresso:${p}`);
+    b.manager.registri.handlerAggiornamentoFirmwareConcluso = () => visti.push('concluso');
+    b.manager.registri.handlerAggiornamentoFirmwareFermo = () => visti.push('fermo');
+    b.manager.registri.handlerErroreAggiornamentoFirmware = (s) => visti.push(`errore:${s}`);
     b.manager.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1, b.random));
     await giro(b);
     expect(visti.join()).toBe(atteso);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('skips an empty slot', async () => {
     const b = creaBanco();
     b.scheda = () => frame(TIPO_STATO_AGGIORNAMENTO, 'FF 01 28');
     await b.collega();
-    b.manager.setHandlerProgressoAggiornamentoFirmware(null);
+    b.manager.registri.handlerProgressoAggiornamentoFirmware = null;
     b.manager.aggiungiMessaggi(generaMessaggioStatoAggiornamento(1, b.random));
     await giro(b);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('completes nothing with a reply that arrives while nothing is in flight', async () => {
     const b = creaBanco();
     await b.collega();
     const ricevuti: number[] = [];
-    b.manager.addHandlerMessaggioRicevuto((n) => ricevuti.push(n));
+    b.manager.registri.handlersMessaggioRicevuto.add((n) => ricevuti.push(n));
     b.manager.aggiungiMessaggi(generaMessaggioLetturaRadiocomandi(1, b.random));
-    b.manager.fermaWriteLoop();
+    b.manager.ciclo.fermaWriteLoop();
     b.notifica(frame(TIPO_CODA_RADIOCOMANDI, '00 00 00 01 00 00 00 01'));
     await b.avanza(10);
     expect(ricevuti).toEqual([]);
-    expect(b.manager.messaggiInCoda()).toBe(1);
+    expect(b.manager.coda.lunghezza).toBe(1);
   });
 });

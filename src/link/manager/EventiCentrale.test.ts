@@ -20,9 +20,9 @@ describe('EventiCentrale: discovery', () => {
     ['RSSI exactly -80', { rssi: -80 }],
   ])('passes an advertisement with %s to the discovery handlers and nothing else', async (_caso, campi) => {
     const b = creaBanco();
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     const visti: string[] = [];
-    b.manager.addHandlerDiscoverPeripheral((e) => visti.push(e.id));
+    b.manager.registri.handlersDiscoverPeripheral.add((e) => visti.push(e.id));
     b.ble.advertise(avviso(campi));
     await b.avanza(1);
     expect(visti).toEqual(['AA']);
@@ -31,7 +31,7 @@ describe('EventiCentrale: discovery', () => {
 
   it('lists a node whose RSSI reads 127, without data, under its name', async () => {
     const b = creaBanco();
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     b.ble.advertise(avviso({ rssi: 127 }));
     await b.avanza(1);
     expect(b.store.getState().bleList.list.get('AA')).toMatchObject({ id: 'AA', name: 'ORV_NODE', schedaCollegata: 0 });
@@ -39,7 +39,7 @@ describe('EventiCentrale: discovery', () => {
 
   it('lists a node with the data it advertises', async () => {
     const b = creaBanco();
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     b.ble.advertise(avviso({ advertising: { serviceUUIDs: ['12345600-0107-0004-0001-2C00FF030405'] } }));
     await b.avanza(1);
     expect(b.azioniDi('addPeriperialInfo')).toEqual([
@@ -50,7 +50,7 @@ describe('EventiCentrale: discovery', () => {
 
   it('reports the end of a scan and a change of the adapter state to the store', async () => {
     const b = creaBanco();
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     expect(b.store.getState().bleList.bluetoothState).toBe('on');
     await b.ble.scan(1);
     await b.avanza(1000);
@@ -63,13 +63,13 @@ describe('EventiCentrale: discovery', () => {
   it('ignores notifications of another node', async () => {
     const b = creaBanco();
     await b.collega();
-    b.manager.handleUpdateValueForCharacteristic({ id: 'ALTRO', service: '', characteristic: '', value: Uint8Array.from([0, 7, 2, 1, 0, 0, 0]) });
+    b.manager.eventi.handleUpdateValueForCharacteristic({ id: 'ALTRO', service: '', characteristic: '', value: Uint8Array.from([0, 7, 2, 1, 0, 0, 0]) });
     expect(b.manager.stato.readBuffer).toEqual([]);
   });
 
   it('stops listening when it closes', async () => {
     const b = creaBanco();
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     expect(b.ble.listenerCount('value')).toBe(1);
     b.manager.smonta();
     expect(['discover', 'value', 'disconnect', 'stopScan', 'state'].map((e) => b.ble.listenerCount(e as 'value'))).toEqual([0, 0, 0, 0, 0]);
@@ -81,7 +81,7 @@ describe('EventiCentrale: permissions', () => {
     const b = creaBanco({ sistema: { os: 'android', androidApiLevel: 31 } });
     b.ble.setPermission('ACCESS_FINE_LOCATION', 'denied');
     b.ble.permissionsAfterRequest.ACCESS_FINE_LOCATION = 'denied';
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     expect(b.ble.permissionRequests).toEqual([[...PERMESSI_LINK]]);
     expect(b.alert).toEqual([expect.objectContaining({ titolo: translate(CHIAVE_ALERT_PERMESSI), messaggio: translate(CHIAVE_RICHIESTA_PERMESSO) })]);
   });
@@ -89,7 +89,7 @@ describe('EventiCentrale: permissions', () => {
   it('shows nothing once the request grants fine location', async () => {
     const b = creaBanco();
     b.ble.setPermission('ACCESS_FINE_LOCATION', 'denied');
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     expect(b.ble.permissionRequests).toHaveLength(1);
     expect(b.alert).toEqual([]);
   });
@@ -100,7 +100,7 @@ describe('EventiCentrale: permissions', () => {
   ])('asks nothing on %s', async (_caso, sistema) => {
     const b = creaBanco({ sistema });
     b.ble.setPermission('ACCESS_FINE_LOCATION', 'denied');
-    await b.manager.monta();
+    await b.manager.eventi.monta();
     expect(b.ble.permissionRequests).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ import { INFO_ERRORE_SCHEDA } from '../protocol/costanti';
 const LETTURA = { type: 0x01, variable: VariabiliScheda.sincParametri };
 const SCRITTURA = { type: 0x01, variable: VariabiliScheda.manutenzione };
 
-describe('GestoreMessaggi against the simulated node', () => {
+describe('GestoreLink against the simulated node', () => {
   it('reads and writes a board variable', async () => {
     const b = creaBancoSimulatore();
     await b.avvia();
@@ -143,7 +143,7 @@ const CON_DUE_RADIOCOMANDI = {
   },
 };
 
-describe('GestoreMessaggi against the simulated node: answers repeated or late', () => {
+describe('GestoreLink against the simulated node: answers repeated or late', () => {
   it.each([
     ['twice', DUE_VOLTE],
     ['late', TARDI],
@@ -197,7 +197,7 @@ describe('GestoreMessaggi against the simulated node: answers repeated or late',
     // Refused at every transmission: the form stays, and no board is made ready without its content.
     b.node.faults.add({ match: { type: TIPO_AUTENTICAZIONE }, fault: { kind: 'result', result: 3 }, times: Infinity });
     b.node.faults.add({ match: { type: TIPO_AUTENTICAZIONE }, fault });
-    b.manager.richiediAutenticazione();
+    b.manager.autenticazione.richiediAutenticazione();
     const lettura = segui(b.manager.leggiVariabile(VariabiliScheda.sincParametri));
     await b.clock.advance(TIMEOUT_LUNGO_OPERAZIONE + 3000);
     expect(lettura).toMatchObject({ stato: 'ok', valore: 1 });
@@ -206,7 +206,7 @@ describe('GestoreMessaggi against the simulated node: answers repeated or late',
   });
 });
 
-describe('GestoreMessaggi against the simulated node: what is left when the talking stops', () => {
+describe('GestoreLink against the simulated node: what is left when the talking stops', () => {
   it('drops the bytes of no frame the node sends while idle, so a node that then falls silent is found', async () => {
     const b = creaBancoSimulatore();
     await b.avvia();
@@ -214,7 +214,7 @@ describe('GestoreMessaggi against the simulated node: what is left when the talk
     const lettura = segui(b.manager.leggiVariabile(VariabiliScheda.sincParametri));
     await b.clock.advance(INTERVALLO_LETTURA_CODA + 100);
     expect(lettura.stato).toBe('ok');
-    b.manager.iniziaKeepAlive();
+    b.manager.keepAlive.iniziaKeepAlive();
     b.node.faults.add({ fault: { kind: 'drop' }, times: Infinity });
     await b.clock.advance(INTERVALLO_CONTROLLO_ERRORI + (TRASMISSIONI_MASSIME + 1) * (500 + INTERVALLO_LETTURA_CODA));
     expect(b.avvisi).toEqual([translate(CHIAVE_ERRORE_INVIO)]);
@@ -228,9 +228,9 @@ describe('GestoreMessaggi against the simulated node: what is left when the talk
     const inVolo = segui(b.manager.leggiVariabile(VariabiliScheda.sincParametri));
     const inCoda = segui(b.manager.leggiVariabile(VariabiliScheda.manovre));
     await b.clock.advance(100);
-    b.manager.svuotaMessaggi();
+    b.manager.coda.svuota();
     b.manager.aggiungiMessaggi(generaMessaggioInfo(INFO_ERRORE_SCHEDA, b.random));
-    await b.manager.disconnetti();
+    await b.manager.disconnessione.disconnetti();
     b.store.dispatch(resetPeriferica());
     await b.clock.advance(100);
     expect(inVolo.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
@@ -239,8 +239,8 @@ describe('GestoreMessaggi against the simulated node: what is left when the talk
     const inviatiPrima = b.node.transcript.entries.filter((e) => e.direction === 'app→node').length;
     b.store.dispatch(selezionePeriferica(NODO_SIMULATO, null, false));
     b.manager.impostaPeriferica({ id: NODO_SIMULATO });
-    b.manager.iniziaWriteLoop();
-    b.manager.richiediAutenticazione();
+    b.manager.ciclo.iniziaWriteLoop();
+    b.manager.autenticazione.richiediAutenticazione();
     await b.clock.advance(3000);
     const dopo = b.node.transcript.entries.filter((e) => e.direction === 'app→node').slice(inviatiPrima);
     expect(dopo[0]?.type).toBe(TIPO_AUTENTICAZIONE);

@@ -1,6 +1,6 @@
 // What the parts of the message manager share: the queue item, what the manager is given by
 // injection, the state the parts read and change, and what each part offers the others. The
-// parts import this file and never each other, so they form no cycle; `GestoreMessaggi` builds
+// parts import this file and never each other, so they form no cycle; `GestoreLink` builds
 // them all and is the context each of them gets.
 import type { BleCentral } from '../../platform/ble/types';
 import type { Clock, TimerHandle } from '../../platform/clock/types';

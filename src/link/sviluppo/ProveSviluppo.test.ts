@@ -13,7 +13,7 @@ afterEach(() => {
 
 async function apri() {
   banco = creaBancoSimulatore({ nodo: { userCode: CODICE_UTENTE_PROVA }, scheda: { installerCode: CODICE_INSTALLATORE_PROVA } });
-  await banco.manager.monta();
+  await banco.manager.eventi.monta();
   GestioneMessaggi.impostaGestioneMessaggi(banco.manager);
   const keyValue = new MemoryKeyValue();
   const ascoltatori = { value: banco.ble.listenerCount('value'), disconnect: banco.ble.listenerCount('disconnect') };

@@ -30,9 +30,9 @@ import { Avvisi } from '../../../ui/Avvisi';
 import { bytesToInt } from '../../../util/Utils';
 import { selezionePeriferica, selezionePerifericaImpianto } from '../../actions/azioniPeriferica';
 import { impostaPubblicazione } from '../../actions/letturePeriferica';
-import { creaGestoreMessaggi } from '../../creaGestoreMessaggi';
+import { creaGestoreLink } from '../../creaGestoreLink';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from '../../GestioneMessaggi';
-import type { GestoreMessaggi } from '../../manager/GestoreMessaggi';
+import type { GestoreLink } from '../../manager/GestoreLink';
 import type { NodoTarget } from '../../manager/tipi';
 import { SessioneConnessione } from '../SessioneConnessione';
 import type { QueryConnessione, VistaConnessione } from '../tipi';
@@ -112,7 +112,7 @@ export interface BancoConnessione {
   parts: MemoryPlatformParts;
   central: SimulatedCentral;
   store: AppStore;
-  gestore: GestoreMessaggi;
+  gestore: GestoreLink;
   db: DatabaseService;
   /** Where the screen sent the installer, in order; "pop" for a step back. */
   navigazioni: Navigazione[];
@@ -173,10 +173,10 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
   if (!opzioni.esistente) await inserisciFixture(db, opzioni.seriale);
   const platform = { ...parts, ble: central } as unknown as Platform;
   const store = createAppStore(platform);
-  const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store);
+  const { gestore, preparaSistema } = creaGestoreLink(platform, store);
   GestioneMessaggi.impostaGestioneMessaggi(gestore);
   await preparaSistema();
-  await gestore.monta();
+  await gestore.eventi.monta();
 
   const navigazioni: Navigazione[] = [];
   const avvisi: string[] = [];

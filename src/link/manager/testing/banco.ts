@@ -10,7 +10,7 @@ import { translate } from '../../../i18n/Traduzioni';
 import { characteristicUUID, SERVICE_UUID } from '../../protocol/costanti';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { ScriptedNode } from '../../../../dev/node/ScriptedNode';
-import { GestoreMessaggi } from '../GestoreMessaggi';
+import { GestoreLink } from '../GestoreLink';
 import { azioniLink } from '../../azioniLink';
 import type { AzioniManager, SistemaManager } from '../tipi';
 
@@ -74,7 +74,7 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     },
     /** The scripted board: gets every whole frame written to the node. */
     scheda: ((_frame: number[]): Risposta => null) as (frame: number[]) => Risposta,
-    manager: null as unknown as GestoreMessaggi,
+    manager: null as unknown as GestoreLink,
     /** The alerts the manager wants shown, the one on screen first. */
     get alert() {
       return banco.manager.stato.alerts;
@@ -92,13 +92,13 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     },
     /** Link open, board selected and marked connected, target set, loop running. */
     async collega(): Promise<void> {
-      await banco.manager.monta();
+      await banco.manager.eventi.monta();
       await ble.connect(NODO);
       await ble.retrieveServices(NODO);
       await ble.startNotification(NODO, SERVICE_UUID, characteristicUUID);
       store.dispatch(selezionePeriferica(NODO, null, true));
       banco.manager.impostaPeriferica({ id: NODO });
-      banco.manager.iniziaWriteLoop();
+      banco.manager.ciclo.iniziaWriteLoop();
     },
     /** Notifies bytes from the node at once. */
     notifica(bytes: number[]): void {
@@ -111,7 +111,7 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
 
   nodo.script = (frame) => banco.scheda(frame);
 
-  banco.manager = new GestoreMessaggi(
+  banco.manager = new GestoreLink(
     {
       ble,
       clock,

@@ -9,7 +9,7 @@ import { characteristicUUID, SERVICE_UUID } from '../../protocol/costanti';
 import { BoardModel, type BoardOptions } from '../../../../dev/node/BoardModel';
 import { NodeModel, type NodeOptions } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
-import { GestoreMessaggi } from '../GestoreMessaggi';
+import { GestoreLink } from '../GestoreLink';
 import { azioniLink } from '../../azioniLink';
 
 export const NODO_SIMULATO = 'SIM-1';
@@ -32,7 +32,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
   let seriali = 0x10;
   const store = createAppStore({ clock, random } as unknown as Platform);
   const avvisi: string[] = [];
-  const manager = new GestoreMessaggi({
+  const manager = new GestoreLink({
     ble,
     clock,
     random,
@@ -73,7 +73,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
      * `aperto`, the link is opened first. The manager is mounted on the first call.
      */
     async avvia(aperto = true, id = NODO_SIMULATO): Promise<void> {
-      if (!montato) await manager.monta();
+      if (!montato) await manager.eventi.monta();
       montato = true;
       if (aperto) {
         const apertura = (async () => {
@@ -86,7 +86,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
       }
       store.dispatch(selezionePeriferica(id, null, aperto));
       manager.impostaPeriferica({ id });
-      manager.iniziaWriteLoop();
+      manager.ciclo.iniziaWriteLoop();
     },
   };
 }

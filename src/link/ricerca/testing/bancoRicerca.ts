@@ -11,7 +11,7 @@ import { demoCentral } from '../../../../dev/node/fleet';
 import type { NodeModel } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { azioniLink } from '../../azioniLink';
-import { GestoreMessaggi } from '../../manager/GestoreMessaggi';
+import { GestoreLink } from '../../manager/GestoreLink';
 import { CicloRicerca } from '../CicloRicerca';
 
 export interface OpzioniBancoRicerca {
@@ -25,7 +25,7 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
   const random = seededRandom(11);
   const ble = opzioni.nodi ? new SimulatedCentral(clock, opzioni.nodi(() => clock.now())) : demoCentral(clock);
   const store = createAppStore({ clock, random } as unknown as Platform);
-  const manager = new GestoreMessaggi({
+  const manager = new GestoreLink({
     ble,
     clock,
     random,
@@ -48,9 +48,9 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
       getState: store.getState,
       routeCorrente: () => route,
       link: {
-        addHandlerDiscoverPeripheral: (h) => manager.addHandlerDiscoverPeripheral(h),
+        addHandlerDiscoverPeripheral: (h) => manager.registri.handlersDiscoverPeripheral.add(h),
         removeHandlerDiscoverPeripheral: (k) => {
-          if (k != null) manager.removeHandlerDiscoverPeripheral(k);
+          if (k != null) manager.registri.handlersDiscoverPeripheral.remove(k);
         },
       },
       random,
@@ -72,7 +72,7 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
     },
     /** The manager mounted (adapter state known) and the list opened. */
     async apri() {
-      await manager.monta();
+      await manager.eventi.monta();
       ciclo.apri();
       await clock.advance(0);
     },

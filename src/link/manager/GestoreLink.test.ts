@@ -28,7 +28,7 @@ function conTarget() {
   return b;
 }
 
-describe('GestoreMessaggi operations', () => {
+describe('GestoreLink operations', () => {
   it('queues its frames with the time-outs of their operations', () => {
     const b = conTarget();
     void b.manager.leggiVariabile(27);
@@ -59,7 +59,7 @@ describe('GestoreMessaggi operations', () => {
   it('rejects a remote coding outside 0 to 3 without sending anything', async () => {
     const b = creaBanco();
     await expect(b.manager.scriviRadiocomando(4, remoto)).rejects.toMatchObject({ messaggio: CODIFICA_NON_VALIDA, errore: 4 });
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
   });
 
   it('queues one next-remote item carrying a pending result it is given, and returns nothing', () => {

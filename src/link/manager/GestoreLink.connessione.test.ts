@@ -32,21 +32,21 @@ async function passaAlProssimo(b: Banco): Promise<number[][]> {
 
 const scritture = (frames: number[][]) => frames.filter((f) => variabileRichiesta(f) === ABBANDONATA);
 
-describe('GestoreMessaggi: the connection and its queue', () => {
+describe('GestoreLink: the connection and its queue', () => {
   it('has no live connection before a target is set, and begins one with the target', async () => {
     const b = creaBancoSimulatore();
-    expect(b.manager.segnaleConnessione().aborted).toBe(true);
+    expect(b.manager.coda.segnaleConnessione.aborted).toBe(true);
     const nessuna = segui(b.manager.leggiVariabile(VariabiliScheda.sincParametri));
     await b.avvia();
-    expect(b.manager.segnaleConnessione().aborted).toBe(false);
+    expect(b.manager.coda.segnaleConnessione.aborted).toBe(false);
     await b.clock.advance(1000);
     expect(nessuna.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
     expect(b.node.transcript.entries.filter((e) => e.direction === 'app→node')).toHaveLength(0);
   });
 
   it.each<[string, (b: Banco) => void | Promise<void>]>([
-    ['an orderly disconnection', (b) => void b.manager.disconnetti()],
-    ['a reset', (b) => b.manager.reset()],
+    ['an orderly disconnection', (b) => void b.manager.disconnessione.disconnetti()],
+    ['a reset', (b) => b.manager.disconnessione.reset()],
     ['an unexpected link loss', async (b) => {
       b.ble.dropLink(NODO_SIMULATO);
       await b.clock.advance(1);
@@ -57,19 +57,19 @@ describe('GestoreMessaggi: the connection and its queue', () => {
   ])('ends with %s: what it left queued fails or goes, and none of it reaches the next node', async (_caso, fine) => {
     const b = creaBancoSimulatore();
     await b.avvia();
-    const segnale = b.manager.segnaleConnessione();
+    const segnale = b.manager.coda.segnaleConnessione;
     // The loop held (a screen working at length): the items wait in the queue.
-    b.manager.fermaWriteLoop();
+    b.manager.ciclo.fermaWriteLoop();
     const scrittura = segui(b.manager.scriviVariabile(ABBANDONATA, 7));
     b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(ABBANDONATA, b.random));
     await fine(b);
     expect(segnale.aborted).toBe(true);
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
     await b.clock.advance(1);
     expect(scrittura.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO });
 
     const frames = await passaAlProssimo(b);
-    expect(b.manager.segnaleConnessione().aborted).toBe(false);
+    expect(b.manager.coda.segnaleConnessione.aborted).toBe(false);
     expect(scritture(frames)).toEqual([]);
     expect(frames.map(variabileRichiesta)).toEqual([VariabiliScheda.sincParametri]);
   });
@@ -95,19 +95,19 @@ describe('GestoreMessaggi: the connection and its queue', () => {
       b.manager.stato.inAutenticazione = false;
     }],
     ['a link loss while the link-loss check is off', async (b) => {
-      b.manager.disabilitaControlloConnessione();
+      b.manager.disconnessione.disabilitaControlloConnessione();
       b.ble.dropLink(NODO_SIMULATO);
       await b.clock.advance(1);
     }],
   ])('lives on through %s: what it queued still goes out and completes', async (_caso, evento) => {
     const b = creaBancoSimulatore();
     await b.avvia();
-    const segnale = b.manager.segnaleConnessione();
-    b.manager.fermaWriteLoop();
+    const segnale = b.manager.coda.segnaleConnessione;
+    b.manager.ciclo.fermaWriteLoop();
     const scrittura = segui(b.manager.scriviVariabile(ABBANDONATA, 7));
     await evento(b);
     expect(segnale.aborted).toBe(false);
-    b.manager.iniziaWriteLoop();
+    b.manager.ciclo.iniziaWriteLoop();
     await b.clock.advance(4000);
     expect(scrittura.stato).toBe('ok');
     expect(b.node.board!.get(ABBANDONATA)).toBe(7);

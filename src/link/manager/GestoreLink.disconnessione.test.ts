@@ -10,7 +10,7 @@ import { INTERVALLO_LETTURA_CODA, TRASMISSIONI_MASSIME } from './CicloScrittura'
 import { CHIAVE_DISCONNESSIONE_MESSAGGIO, CHIAVE_DISCONNESSIONE_TITOLO } from './supervisione/Disconnessione';
 import { DISCONNESSO_DAL_NODO } from './ErroreMessaggio';
 
-describe('GestoreMessaggi: link loss', () => {
+describe('GestoreLink: link loss', () => {
   it('fails the message in flight and everything queued, stops the loop and alerts once', async () => {
     const b = creaBanco();
     await b.collega();
@@ -21,7 +21,7 @@ describe('GestoreMessaggi: link loss', () => {
     await b.avanza(1);
     expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
     expect(inCoda.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
-    expect(b.manager.messaggiInCoda()).toBe(0);
+    expect(b.manager.coda.lunghezza).toBe(0);
     expect(b.manager.stato.timerLoop).toBeNull();
     expect(b.keepAwake.spenti).toBeGreaterThan(0);
     expect(b.store.getState().periferica.connessa).toBe(false);
@@ -35,7 +35,7 @@ describe('GestoreMessaggi: link loss', () => {
   it('only marks the node disconnected when it is not the target', async () => {
     const b = creaBanco();
     await b.collega();
-    b.manager.handleDisconnectedPeripheral({ id: 'ALTRO' });
+    b.manager.disconnessione.handleDisconnectedPeripheral({ id: 'ALTRO' });
     expect(b.azioniDi('peripheralDisconnected')).toEqual([['ALTRO']]);
     expect(b.azioniDi('sconnettiPeriferica')).toEqual([]);
     expect(b.alert).toEqual([]);
@@ -67,13 +67,13 @@ describe('GestoreMessaggi: link loss', () => {
   });
 });
 
-describe('GestoreMessaggi: reset', () => {
+describe('GestoreLink: reset', () => {
   it('keeps a stored board selected but disconnected, with its offline data, on its screen', async () => {
     const b = creaBanco();
     await b.collega();
     Object.assign(b.store.getState().periferica, { periferica: { id: 3 } });
     const prima = b.nomiAzioni().length;
-    b.manager.reset();
+    b.manager.disconnessione.reset();
     expect(b.nomiAzioni().slice(prima)).toEqual(['sconnettiPeriferica', 'rimuoviPerferiche']);
     expect(b.home.volte).toBe(0);
     expect(b.manager.stato.target).toEqual({ id: NODO });
@@ -84,21 +84,21 @@ describe('GestoreMessaggi: reset', () => {
     await b.collega();
     let corso = false;
     b.manager.timer.dopo(1000, () => (corso = true));
-    b.manager.reset();
+    b.manager.disconnessione.reset();
     await b.avanza(2000);
     expect(corso).toBe(false);
   });
 });
 
-describe('GestoreMessaggi: every pending result settles', () => {
+describe('GestoreLink: every pending result settles', () => {
   it('emptying the queue and then disconnecting fails the message in flight as well as the queued ones', async () => {
     const b = creaBanco();
     await b.collega();
     const inVolo = segui(b.manager.leggiVariabile(1));
     const inCoda = segui(b.manager.leggiVariabile(2));
     await b.avanza(INTERVALLO_LETTURA_CODA + 5);
-    b.manager.svuotaMessaggi();
-    await b.manager.disconnetti();
+    b.manager.coda.svuota();
+    await b.manager.disconnessione.disconnetti();
     b.store.dispatch(resetPeriferica());
     await b.avanza(TIMEOUT_OPERAZIONE * TRASMISSIONI_MASSIME);
     expect(inVolo.errore).toMatchObject({ codice: 1, messaggio: DISCONNESSO_DAL_NODO, errore: 1 });
@@ -108,10 +108,10 @@ describe('GestoreMessaggi: every pending result settles', () => {
   it('drops what was queued at an orderly disconnection: it fails, and the next node gets its authentication first', async () => {
     const b = creaBanco();
     await b.collega();
-    b.manager.fermaWriteLoop();
+    b.manager.ciclo.fermaWriteLoop();
     const lettura = segui(b.manager.leggiVariabile(1));
     b.manager.aggiungiMessaggi(generaMessaggioLetturaVariabile(2, b.random));
-    await b.manager.disconnetti();
+    await b.manager.disconnessione.disconnetti();
     b.store.dispatch(resetPeriferica());
     await b.avanza(1);
     expect(lettura.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
@@ -123,8 +123,8 @@ describe('GestoreMessaggi: every pending result settles', () => {
     await b.ble.startNotification('N2', SERVICE_UUID, characteristicUUID);
     b.store.dispatch(selezionePeriferica('N2', null, true));
     b.manager.impostaPeriferica({ id: 'N2' });
-    b.manager.iniziaWriteLoop();
-    b.manager.richiediAutenticazione();
+    b.manager.ciclo.iniziaWriteLoop();
+    b.manager.autenticazione.richiediAutenticazione();
     await b.avanza(INTERVALLO_LETTURA_CODA * 3);
     expect(b.ble.framesWritten('N2').map(tipoDi)).toEqual([TIPO_AUTENTICAZIONE]);
   });

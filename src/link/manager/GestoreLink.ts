@@ -7,10 +7,13 @@
 //   autenticazione   the board's codes, the code form
 //   keepAlive        the error and counter polls    disconnessione  orderly disconnection, reset, link loss
 //   timer            the delayed steps
+// The facade and the component call a part's own operation where that part does the whole job
+// (`coda.svuota`, `keepAlive.iniziaKeepAlive`, `registri.handlersComando.add`, …); the manager
+// itself keeps what spans parts or state: the target and the connection's scope, queueing with
+// a pending result, the database-write switch, and what the component draws.
 // Everything it touches outside itself (central, clock, random source, keep-awake, store,
 // toasts, navigation) comes in through `DipendenzeManager`. Its component draws `vista()`.
 import { leftPad } from '../../util/Utils';
-import type { EventoDisconnessione, EventoScoperta, EventoValore } from '../../platform/ble/types';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
 import { CodiciComando, invioComando } from '../../board/CodiciComando';
 import {
@@ -26,13 +29,12 @@ import { INFO_DISPOSITIVO, INFO_VERSIONE_FIRMWARE, TIMEOUT_OPERAZIONE } from '..
 import type { RadiocomandoPeriferica } from '../../model/periferica';
 import { recordRadiocomando } from '../protocol/radiocomandi';
 import type { RispostaInfoDispositivo, RispostaVersioneFirmware } from '../protocol/risposte';
-import type { RispostaUART } from '../protocol/interpretaUART';
 import { CodaMessaggi } from './CodaMessaggi';
 import { CicloScrittura, CHIAVE_ERRORE_INVIO } from './CicloScrittura';
 import { DispatchRisposte } from './DispatchRisposte';
 import { EventiCentrale } from './EventiCentrale';
 import { ErroreMessaggio, CODICE_NON_CONSEGNATO, CODIFICA_NON_VALIDA } from './ErroreMessaggio';
-import { RegistriHandler, type Handler0 } from './RegistriHandler';
+import { RegistriHandler } from './RegistriHandler';
 import { TimerManager } from './TimerManager';
 import { Autenticazione } from './supervisione/Autenticazione';
 import { Disconnessione } from './supervisione/Disconnessione';
@@ -65,7 +67,7 @@ export interface RadiocomandoLetto {
   radiocomando: RadiocomandoPeriferica | null;
 }
 
-export class GestoreMessaggi implements ContestoManager {
+export class GestoreLink implements ContestoManager {
   readonly stato: StatoManager = statoIniziale();
   readonly registri: RegistriHandler;
   readonly timer: TimerManager;
@@ -95,24 +97,14 @@ export class GestoreMessaggi implements ContestoManager {
 
   // --- life ------------------------------------------------------------------
 
-  /** Mount: starts the central without its own alert, reads the adapter state, asks the permissions, listens. */
-  monta(): Promise<void> {
-    return this.eventi.monta();
-  }
-
   /** Close: stops the loop, every delayed step and the five listeners. */
   smonta(): void {
-    this.fermaWriteLoop();
+    this.ciclo.fermaWriteLoop();
     this.timer.annullaTutti();
     this.eventi.smonta();
   }
 
-  /** Asks the adapter state again while the store has none (the component calls it when it redraws). */
-  verificaStatoAdattatore(): Promise<void> {
-    return this.eventi.verificaStatoAdattatore();
-  }
-
-  // --- target and loop ---------------------------------------------------------
+  // --- target and connection ---------------------------------------------------------
 
   /**
    * Sets the target node. Another node, or none, ends the connection live now and, for a node,
@@ -137,19 +129,6 @@ export class GestoreMessaggi implements ContestoManager {
     this.notifica();
   }
 
-  iniziaWriteLoop(): void {
-    this.ciclo.iniziaWriteLoop();
-  }
-
-  /**
-   * The scope of the connection now live: it ends when that connection does (an orderly
-   * disconnection, a reset, an unexpected link loss, a cancelled authentication, another target
-   * or none). Already ended while none is live.
-   */
-  segnaleConnessione(): AbortSignal {
-    return this.coda.segnaleConnessione;
-  }
-
   /** A connection to the target begins: a new scope, after the end of any connection still live. */
   protected iniziaConnessione(): void {
     this.concludiConnessione();
@@ -168,46 +147,6 @@ export class GestoreMessaggi implements ContestoManager {
     this.autenticazione.annullaRiprova();
   }
 
-  fermaWriteLoop(): void {
-    this.ciclo.fermaWriteLoop();
-  }
-
-  // --- supervision ---------------------------------------------------------------
-
-  richiediAutenticazione(): void {
-    this.autenticazione.richiediAutenticazione();
-  }
-
-  checkAuth(): void {
-    this.autenticazione.checkAuth();
-  }
-
-  fermaAutenticazione(): void {
-    this.autenticazione.fermaAutenticazione();
-  }
-
-  iniziaKeepAlive(): void {
-    this.keepAlive.iniziaKeepAlive();
-  }
-
-  fermaKeepAlive(): void {
-    this.keepAlive.fermaKeepAlive();
-  }
-
-  /** Orderly disconnection; completes once the link is down (or the iOS wait is over), never fails. */
-  disconnetti(): Promise<void> {
-    return this.disconnessione.disconnetti();
-  }
-
-  /** Leaves the board after a failure. */
-  reset(): void {
-    this.disconnessione.reset();
-  }
-
-  disabilitaControlloConnessione(): void {
-    this.disconnessione.disabilitaControlloConnessione();
-  }
-
   // --- queue -------------------------------------------------------------------
 
   /** Queues one frame or a list of frames without pending result. */
@@ -218,27 +157,6 @@ export class GestoreMessaggi implements ContestoManager {
       (corpo): MessaggioCoda => ({ corpo, timeout: timeout ?? TIMEOUT_OPERAZIONE, ...(pausa ? { pausa } : {}) }),
     );
     this.coda.aggiungi(items, inTesta);
-  }
-
-  /**
-   * Empties the queue. Every pending result fails with the link-loss error, the message in
-   * flight's too: its frame goes on to its answer or its failure, but no caller waits on it.
-   */
-  svuotaMessaggi(): void {
-    this.coda.svuota();
-  }
-
-  /**
-   * Removes only the waiting items whose frame `daRimuovere` picks (the repeats of one held
-   * command, say), leaving every other item and the message in flight where they are.
-   */
-  rimuoviMessaggi(daRimuovere: (corpo: readonly number[]) => boolean): number {
-    return this.coda.rimuoviSe(daRimuovere, this.stato.messaggioCorrente);
-  }
-
-  /** Items queued, the one in flight included. */
-  messaggiInCoda(): number {
-    return this.coda.lunghezza;
   }
 
   /** Queues a frame with a pending result attached. */
@@ -341,20 +259,6 @@ export class GestoreMessaggi implements ContestoManager {
     this.stato.salvaValorePeriferica = false;
   }
 
-  // --- central events (also reachable for the tests) ---------------------------------
-
-  handleDiscoverPeripheral(evento: EventoScoperta): void {
-    this.eventi.handleDiscoverPeripheral(evento);
-  }
-
-  handleUpdateValueForCharacteristic(evento: EventoValore): void {
-    this.eventi.handleUpdateValueForCharacteristic(evento);
-  }
-
-  handleDisconnectedPeripheral(evento: EventoDisconnessione): void {
-    this.disconnessione.handleDisconnectedPeripheral(evento);
-  }
-
   // --- what the component draws ----------------------------------------------------------
 
   mostraAttesa(): void {
@@ -418,78 +322,5 @@ export class GestoreMessaggi implements ContestoManager {
 
   notifica(): void {
     for (const o of [...this.osservatori]) o();
-  }
-
-  // --- handler registries -------------------------------------------------------------
-
-  addHandlerCodaEsaurita(handler: () => void): number {
-    return this.registri.handlersCodaEsaurita.add(handler);
-  }
-  removeHandlerCodaEsaurita(chiave: number): void {
-    this.registri.handlersCodaEsaurita.remove(chiave);
-  }
-  addHandlerMessaggioRicevuto(handler: (rimasti: number) => void): number {
-    return this.registri.handlersMessaggioRicevuto.add(handler);
-  }
-  removeHandlerMessaggioRicevuto(chiave: number): void {
-    this.registri.handlersMessaggioRicevuto.remove(chiave);
-  }
-  addHandlerDiscoverPeripheral(handler: (evento: EventoScoperta) => void): number {
-    return this.registri.handlersDiscoverPeripheral.add(handler);
-  }
-  removeHandlerDiscoverPeripheral(chiave: number): void {
-    this.registri.handlersDiscoverPeripheral.remove(chiave);
-  }
-  addHandlerComando(handler: (frame: number[]) => void): number {
-    return this.registri.handlersComando.add(handler);
-  }
-  removeHandlerComando(chiave: number): void {
-    this.registri.handlersComando.remove(chiave);
-  }
-  addHandlerComandoRadiocomando(handler: (frame: number[], risposta: RispostaUART) => void): number {
-    return this.registri.handlersComandoRadiocomando.add(handler);
-  }
-  removeHandlerComandoRadiocomando(chiave: number): void {
-    this.registri.handlersComandoRadiocomando.remove(chiave);
-  }
-  addHandlerEliminaRadiocomando(handler: (risposta: RispostaUART) => void): number {
-    return this.registri.handlersEliminaRadiocomando.add(handler);
-  }
-  removeHandlerEliminaRadiocomando(chiave: number): void {
-    this.registri.handlersEliminaRadiocomando.remove(chiave);
-  }
-  addHandlerEliminaRadiocomandi(handler: (risposta: RispostaUART) => void): number {
-    return this.registri.handlersEliminaRadiocomandi.add(handler);
-  }
-  removeHandlerEliminaRadiocomandi(chiave: number): void {
-    this.registri.handlersEliminaRadiocomandi.remove(chiave);
-  }
-  addHandlerErroreScrittura(handler: () => void): number {
-    return this.registri.handlersErroreScrittura.add(handler);
-  }
-  removeHandlerErroreScrittura(chiave: number): void {
-    this.registri.handlersErroreScrittura.remove(chiave);
-  }
-
-  // --- single slots -----------------------------------------------------------------
-
-  setHandlerProgressoAggiornamentoFirmware(handler?: ((percentuale: number) => void) | null): void {
-    this.registri.handlerProgressoAggiornamentoFirmware = handler ?? null;
-  }
-  setHandlerAggiornamentoFirmwareConcluso(handler?: Handler0 | null): void {
-    this.registri.handlerAggiornamentoFirmwareConcluso = handler ?? null;
-  }
-  setHandlerAggiornamentoFirmwareFermo(handler?: Handler0 | null): void {
-    this.registri.handlerAggiornamentoFirmwareFermo = handler ?? null;
-  }
-  setHandlerCambioCodice(handler?: Handler0 | null): void {
-    this.registri.handlerCambioCodice = handler ?? null;
-  }
-  setHandlerErroreCambioCodice(handler?: Handler0 | null): void {
-    this.registri.handlerErroreCambioCodice = handler ?? null;
-  }
-  /** A failed board update (state 3 or 4) reaches the firmware screen through this slot. */
-  setHandlerErroreAggiornamentoFirmware(handler?: ((stato: number) => void) | null): void {
-    this.registri.handlerErroreAggiornamentoFirmware = handler ?? null;
   }
 }

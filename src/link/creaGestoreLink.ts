@@ -10,23 +10,23 @@ import { translate } from '../i18n/Traduzioni';
 import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
 import { azioniLink } from './azioniLink';
-import { GestoreMessaggi } from './manager/GestoreMessaggi';
+import { GestoreLink } from './manager/GestoreLink';
 import type { AzioniManager, SistemaManager } from './manager/tipi';
 
-export interface OpzioniGestoreMessaggi {
+export interface OpzioniGestoreLink {
   /** Creators put in place of the app's own; the browser test of the link uses it. */
   azioni?: Partial<AzioniManager>;
 }
 
 export interface GestoreCreato {
-  gestore: GestoreMessaggi;
+  gestore: GestoreLink;
   /** Learns what the platform tells only later (the Android API level); the manager mounts after it. */
   preparaSistema(): Promise<void>;
 }
 
-export function creaGestoreMessaggi(platform: Platform, store: AppStore, opzioni: OpzioniGestoreMessaggi = {}): GestoreCreato {
+export function creaGestoreLink(platform: Platform, store: AppStore, opzioni: OpzioniGestoreLink = {}): GestoreCreato {
   const sistema: SistemaManager = { os: platform.device.getPlatform(), androidApiLevel: null };
-  const gestore = new GestoreMessaggi({
+  const gestore = new GestoreLink({
     ble: platform.ble,
     clock: platform.clock,
     random: platform.random,
@@ -54,10 +54,10 @@ export function creaGestoreMessaggi(platform: Platform, store: AppStore, opzioni
 }
 
 /** Builds the manager and mounts it (central started, permissions asked, listeners on). */
-export function avviaGestoreMessaggi(platform: Platform, store: AppStore, opzioni: OpzioniGestoreMessaggi = {}): GestoreMessaggi {
-  const { gestore, preparaSistema } = creaGestoreMessaggi(platform, store, opzioni);
+export function avviaGestoreLink(platform: Platform, store: AppStore, opzioni: OpzioniGestoreLink = {}): GestoreLink {
+  const { gestore, preparaSistema } = creaGestoreLink(platform, store, opzioni);
   void preparaSistema()
-    .then(() => gestore.monta())
+    .then(() => gestore.eventi.monta())
     .catch(() => undefined);
   return gestore;
 }
