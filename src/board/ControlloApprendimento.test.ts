@@ -3,7 +3,7 @@ import { FRAME_MS } from '../platform/clock/memory';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { generaMessaggioScritturaVariabile } from '../link/protocol/builders';
 import { RIPETIZIONE_COMANDO_PREMUTO } from './CodiciComando';
-import { ControlloApprendimento, INTERVALLO_AVANZAMENTO } from './ControlloApprendimento';
+import { ControlloApprendimento, INTERVALLO_AVANZAMENTO, passoApprendimento } from './ControlloApprendimento';
 import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
 let banco: BancoSchermi | null = null;
@@ -91,6 +91,28 @@ describe('ControlloApprendimento: the steps', () => {
     expect(c.motoriMostrati).toEqual({ m1: true, m2: false });
     await b.avanza(200);
     expect(b.scritti()).toContain('R63');
+  });
+});
+
+describe('passoApprendimento', () => {
+  it('reads each step the board reports as what it asks of the installer', () => {
+    const ricerca = (motore: 1 | 2, apertura: boolean) => ({ tipo: 'ricerca', motore, apertura });
+    const conferma = (motore: 1 | 2, apertura: boolean) => ({ tipo: 'conferma', motore, apertura });
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, -1, 2.5].map(passoApprendimento)).toEqual([
+      { tipo: 'direzioni' },
+      ricerca(1, true),
+      ricerca(2, true),
+      ricerca(1, false),
+      ricerca(2, false),
+      conferma(1, true),
+      conferma(2, true),
+      conferma(1, false),
+      conferma(2, false),
+      { tipo: 'pronto' },
+      { tipo: 'ignoto' },
+      { tipo: 'ignoto' },
+      { tipo: 'ignoto' },
+    ]);
   });
 });
 

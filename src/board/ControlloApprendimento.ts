@@ -9,7 +9,15 @@
 // the screen on every way a release can be missed (pointer cancelled or leaving, window blurred,
 // page hidden, screen gone), and here when the link goes or the controller closes.
 import { CodiciComando, invioComando, RIPETIZIONE_COMANDO_PREMUTO, TIMEOUT_OPERAZIONE } from './CodiciComando';
-import { VariabiliScheda } from './VariabiliScheda';
+import {
+  AVANZAMENTO_PRIMA_CONFERMA,
+  AVANZAMENTO_PRIMO_ARRESTO,
+  AVANZAMENTO_PRONTO,
+  AVANZAMENTO_ULTIMA_CONFERMA,
+  AVANZAMENTO_ULTIMO_ARRESTO,
+  AVANZAMENTO_VERIFICA_DIREZIONI,
+  VariabiliScheda,
+} from './VariabiliScheda';
 import type { Dispositivo } from '../model/contenuti';
 import type { PerifericaState } from '../app/store/types';
 import { generaMessaggioComando, generaMessaggioLetturaVariabile } from '../link/protocol/builders';
@@ -32,6 +40,24 @@ const COMANDO: Readonly<Record<PulsanteMotore, number>> = {
   apriM2: CodiciComando.apriM2,
   chiudiM2: CodiciComando.chiudiM2,
 };
+
+/**
+ * What a step asks of the installer. The four stop points, searched and then confirmed, come in
+ * the order motor 1 opening, motor 2 opening, motor 1 closing, motor 2 closing.
+ */
+export type PassoApprendimento =
+  | { tipo: 'direzioni' | 'pronto' | 'ignoto' }
+  | { tipo: 'ricerca' | 'conferma'; motore: 1 | 2; apertura: boolean };
+
+export function passoApprendimento(avanzamento: number): PassoApprendimento {
+  if (avanzamento === AVANZAMENTO_VERIFICA_DIREZIONI) return { tipo: 'direzioni' };
+  if (avanzamento === AVANZAMENTO_PRONTO) return { tipo: 'pronto' };
+  const ricerca = avanzamento >= AVANZAMENTO_PRIMO_ARRESTO && avanzamento <= AVANZAMENTO_ULTIMO_ARRESTO;
+  const conferma = avanzamento >= AVANZAMENTO_PRIMA_CONFERMA && avanzamento <= AVANZAMENTO_ULTIMA_CONFERMA;
+  if (!Number.isInteger(avanzamento) || (!ricerca && !conferma)) return { tipo: 'ignoto' };
+  const punto = avanzamento - (ricerca ? AVANZAMENTO_PRIMO_ARRESTO : AVANZAMENTO_PRIMA_CONFERMA);
+  return { tipo: ricerca ? 'ricerca' : 'conferma', motore: punto % 2 === 0 ? 1 : 2, apertura: punto < 2 };
+}
 
 export interface DipendenzeApprendimento extends DipendenzeSchermo {
   /** The device row of a stored board, when the slice holds none. */
@@ -57,7 +83,7 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
 
   constructor(private readonly da: DipendenzeApprendimento) {
     super(da, {
-      avanzamento: valoreNumerico(da.store.getState().periferica.variabili, VariabiliScheda.avanzamento) ?? 0,
+      avanzamento: valoreNumerico(da.store.getState().periferica.variabili, VariabiliScheda.avanzamento) ?? AVANZAMENTO_VERIFICA_DIREZIONI,
       inAttesa: false,
       premuti: NESSUNO_PREMUTO,
       dispositivo: null,
@@ -71,11 +97,16 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
     return valoreNumerico(this.periferica.variabili, VariabiliScheda.secondoMotore) === 2;
   }
 
+  get passo(): PassoApprendimento {
+    return passoApprendimento(this.stato.avanzamento);
+  }
+
   /** The motor buttons of the step: motor 1, motor 2, both or none. */
   get motoriMostrati(): { m1: boolean; m2: boolean } {
-    const a = this.stato.avanzamento;
-    if (a === 0) return { m1: true, m2: this.dueMotori };
-    return { m1: a === 5 || a === 7, m2: a === 6 || a === 8 };
+    const passo = this.passo;
+    if (passo.tipo === 'direzioni') return { m1: true, m2: this.dueMotori };
+    if (passo.tipo === 'conferma') return { m1: passo.motore === 1, m2: passo.motore === 2 };
+    return { m1: false, m2: false };
   }
 
   // --- life -----------------------------------------------------------------------------
@@ -128,7 +159,7 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
   protected override perifericaCambiata(p: PerifericaState): void {
     const passo = valoreNumerico(p.variabili, VariabiliScheda.avanzamento);
     if (passo !== null && passo !== this.stato.avanzamento) {
-      const finito = this.stato.avanzamento !== 0 && passo === 0;
+      const finito = this.stato.avanzamento !== AVANZAMENTO_VERIFICA_DIREZIONI && passo === AVANZAMENTO_VERIFICA_DIREZIONI;
       this.cambia({ inAttesa: false, avanzamento: passo });
       if (finito) this.d.navigazione.pop();
     }
@@ -196,8 +227,9 @@ export class ControlloApprendimento extends ControlloSchermo<StatoApprendimento>
 
   /** "OPENING STOP" (steps 5, 6) or "CLOSING STOP" (steps 7, 8). */
   confermaArresto(): void {
-    const a = this.stato.avanzamento;
-    this.nelProssimoFrame(() => this.passoComandi(a <= 6 ? CodiciComando.stopApertura : CodiciComando.stopChiusura));
+    const passo = this.passo;
+    const chiusura = passo.tipo === 'conferma' && !passo.apertura;
+    this.nelProssimoFrame(() => this.passoComandi(chiusura ? CodiciComando.stopChiusura : CodiciComando.stopApertura));
   }
 
   private passoComandi(...codici: number[]): void {

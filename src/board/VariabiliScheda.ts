@@ -66,45 +66,6 @@ export const VariabiliScheda = {
 
 export type NomeVariabileScheda = keyof typeof VariabiliScheda;
 
-/** What a fixed variable means to the app, and how it is written when the app writes it. */
-export interface DescrizioneVariabile {
-  numero: number;
-  significato: string;
-  /** Width of the app's writes in bytes; absent when the width follows the value or nobody writes it. */
-  larghezzaScrittura?: 1 | 2 | 4;
-  /** True for variables the app only reads. */
-  solaLettura?: boolean;
-}
-
-const V = VariabiliScheda;
-
-export const DESCRIZIONE_VARIABILI: readonly DescrizioneVariabile[] = [
-  { numero: V.ingressoBilanciato, significato: 'input labelled by parameter 19 balanced' },
-  { numero: V.codifica, significato: 'coding of the remotes, 0 to 3' },
-  { numero: V.secondoMotore, significato: '2 = second motor', solaLettura: true },
-  { numero: V.funzioneOut2, significato: 'function of OUT 2' },
-  { numero: V.inversioneMotore, significato: 'motor inversion' },
-  { numero: V.manutenzione, significato: 'maintenance setting' },
-  { numero: V.funzioneOut1, significato: 'function of OUT 1' },
-  { numero: V.espansionePresente, significato: 'expansion board present', solaLettura: true },
-  { numero: V.codiceInstallatore, significato: 'installer code', larghezzaScrittura: 4 },
-  { numero: V.valore66, significato: 'combination selector', larghezzaScrittura: 1 },
-  { numero: V.cicliTotali, significato: 'total operating cycles', solaLettura: true },
-  { numero: V.manovre, significato: 'cycles left until maintenance', solaLettura: true },
-  { numero: V.keyCode1, significato: 'key code 1', larghezzaScrittura: 2 },
-  { numero: V.keyCode2, significato: 'key code 2', larghezzaScrittura: 2 },
-  { numero: V.versioneFirmware, significato: 'board firmware version', solaLettura: true },
-  { numero: V.sincParametri, significato: 'parameter sync counter', solaLettura: true },
-  { numero: V.sincRadiocomandi, significato: 'remote sync counter', solaLettura: true },
-  { numero: V.var70, significato: 'automation code', larghezzaScrittura: 1 },
-  { numero: V.var71, significato: 'operator code', larghezzaScrittura: 2 },
-  { numero: V.statoIngressi, significato: 'board input bits', solaLettura: true },
-  { numero: V.statoUscite, significato: 'board output bits', solaLettura: true },
-  { numero: V.statoIngressiEspansione, significato: 'expansion input bits', solaLettura: true },
-  { numero: V.statoUsciteEspansione, significato: 'expansion output bits', solaLettura: true },
-  { numero: V.avanzamento, significato: 'motor stroke learning step', solaLettura: true },
-];
-
 /** Remote codings (variable 27): 2 carries 2-byte serials, 1 and 3 the killer byte. */
 export const CODIFICHE_RADIOCOMANDO = [0, 1, 2, 3] as const;
 export type CodificaRadiocomando = (typeof CODIFICHE_RADIOCOMANDO)[number];

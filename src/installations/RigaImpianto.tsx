@@ -12,6 +12,7 @@ import type { Impianto } from '../model/registro';
 import { useFrameClock } from '../ui/ClockContext';
 import { colors } from '../ui/colors';
 import { MenuRiga } from '../ui/MenuRiga';
+import { stiliRighe } from '../ui/stiliRighe';
 import { useAzioneUnica } from '../ui/useAzioneUnica';
 import { BoxPassword, type BoxPasswordRef } from './BoxPassword';
 
@@ -77,13 +78,10 @@ export const RigaImpianto = memo(function RigaImpianto({ impianto, codiceCancell
 });
 
 const stili = {
-  riga: {
-    display: 'flex', flexDirection: 'row', alignItems: 'stretch', paddingRight: 10, background: colors.white,
-    borderBottom: `1px solid ${colors.lightGray}`, minHeight: 56, boxSizing: 'border-box', userSelect: 'none',
-  },
-  area: { display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 1, minWidth: 0, padding: '10px 0 10px 15px', cursor: 'pointer' },
+  riga: { ...stiliRighe.registro, background: colors.white, borderBottom: `1px solid ${colors.lightGray}`, minHeight: 56 },
+  area: stiliRighe.area,
   pin: { fontSize: 22, color: colors.blue, flexShrink: 0, marginRight: 12 },
-  testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
-  nome: { fontSize: 18, fontWeight: 'bold', color: colors.black, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  testi: stiliRighe.testi,
+  nome: stiliRighe.nome,
   indirizzo: { fontSize: 14, color: colors.gray, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
 } satisfies Record<string, CSSProperties>;

@@ -19,6 +19,7 @@ import { AsyncImage } from '../ui/AsyncImage';
 import { Avvisi } from '../ui/Avvisi';
 import { colors } from '../ui/colors';
 import { MenuRiga } from '../ui/MenuRiga';
+import { stiliRighe } from '../ui/stiliRighe';
 import { useAzioneUnica } from '../ui/useAzioneUnica';
 import { intToByteArray, stampaSerialeScheda } from '../util/Utils';
 import { BoxPassword, type BoxPasswordRef } from './BoxPassword';
@@ -145,15 +146,12 @@ export function RigaPeriferica({ periferica, impianto, codiceCancellazione }: Ri
 }
 
 const stili = {
-  riga: {
-    display: 'flex', flexDirection: 'row', alignItems: 'stretch', paddingRight: 10, borderBottom: `1px solid ${colors.gray}`,
-    minHeight: 80, boxSizing: 'border-box', userSelect: 'none',
-  },
-  area: { display: 'flex', flexDirection: 'row', alignItems: 'center', flex: 1, minWidth: 0, padding: '10px 0 10px 15px', cursor: 'pointer' },
-  immagine: { width: 60, height: 60, marginRight: 12, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  foto: { maxWidth: 60, maxHeight: 60 },
-  testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
-  nome: { fontSize: 18, fontWeight: 'bold', color: colors.black, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  riga: { ...stiliRighe.registro, borderBottom: `1px solid ${colors.gray}`, minHeight: 80 },
+  area: stiliRighe.area,
+  immagine: stiliRighe.immagine,
+  foto: stiliRighe.foto,
+  testi: stiliRighe.testi,
+  nome: stiliRighe.nome,
   piccolo: { fontSize: 14, color: colors.darkGray },
   nuvola: { display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', cursor: 'pointer' },
 } satisfies Record<string, CSSProperties>;

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { locationOutline } from 'ionicons/icons';
 import type { Impianto } from '../model/registro';
 import { colors } from './colors';
+import { stiliRighe } from './stiliRighe';
 
 export interface HeaderImpiantoProps {
   impianto: Pick<Impianto, 'nome' | 'indirizzo'>;
@@ -23,15 +24,7 @@ export function HeaderImpianto({ impianto }: HeaderImpiantoProps) {
 }
 
 const stili = {
-  riga: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    background: colors.white,
-    borderBottom: `1px solid ${colors.lightGray}`,
-    padding: '10px 15px',
-    flexShrink: 0,
-  },
+  riga: { ...stiliRighe.riga, padding: '10px 15px', flexShrink: 0 },
   icona: { fontSize: 22, color: colors.darkGray, marginRight: 12, flexShrink: 0 },
   testi: { display: 'flex', flexDirection: 'column', minWidth: 0 },
   nome: { fontSize: 18, fontWeight: 'bold', color: colors.black },

@@ -8,6 +8,7 @@ import { NavigationService } from '../app/navigation/NavigationService';
 import { intToByteArray, stampaSerialeScheda } from '../util/Utils';
 import { AsyncImage } from './AsyncImage';
 import { colors } from './colors';
+import { stiliRighe } from './stiliRighe';
 
 type SchedaSelezionata = Pick<PerifericaState, 'nome' | 'dispositivo' | 'automazione' | 'cardSerial'>;
 type SchedaSalvata = Pick<PerifericaImpianto, 'nome' | 'dispositivo' | 'var70' | 'seriale'>;
@@ -126,21 +127,11 @@ export function HeaderPeriferica({ periferica, impianto, abilitaModifica, connes
 }
 
 const stili = {
-  riga: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    background: colors.white,
-    borderBottom: `1px solid ${colors.lightGray}`,
-    padding: '8px 15px',
-    flexShrink: 0,
-  },
-  bottone: { border: 0, borderBottom: `1px solid ${colors.lightGray}`, textAlign: 'left', font: 'inherit', cursor: 'pointer' },
-  immagine: { width: 60, height: 60, marginRight: 12, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  foto: { maxWidth: 60, maxHeight: 60 },
-  testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
+  riga: { ...stiliRighe.riga, width: '100%', boxSizing: 'border-box', padding: '8px 15px', flexShrink: 0 },
+  bottone: { ...stiliRighe.bottone, cursor: 'pointer' },
+  immagine: stiliRighe.immagine,
+  foto: stiliRighe.foto,
+  testi: stiliRighe.testi,
   nome: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   piccolo: { fontSize: 12, color: colors.gray },
   freccia: { fontSize: 20, color: colors.gray, flexShrink: 0 },

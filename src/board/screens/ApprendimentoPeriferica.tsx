@@ -33,7 +33,7 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
   const parametro63 = periferica.parametri?.get(VariabiliScheda.inversioneMotore) ?? null;
   const dispatch = useDispatch() as (azione: unknown) => unknown;
   const { random } = useDipendenzeSchermo();
-  const a = s.avanzamento;
+  const passo = controllo.passo;
   const { m1, m2 } = controllo.motoriMostrati;
 
   const motore = (p: PulsanteMotore) => (
@@ -60,7 +60,7 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
   const testo = (chiave: string, stile?: CSSProperties) => <p style={{ ...stiliScheda.testo, ...stile }}>{translate(chiave)}</p>;
 
   let contenuto = null;
-  if (a === 0) {
+  if (passo.tipo === 'direzioni') {
     contenuto = (
       <>
         {pulsantiMotori}
@@ -79,7 +79,7 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
         {azione('apprendimentoPeriferica_prosegui', () => controllo.prosegui())}
       </>
     );
-  } else if (a === 9) {
+  } else if (passo.tipo === 'pronto') {
     contenuto = (
       <div style={stiliScheda.corpo}>
         {testo('apprendimentoPeriferica_testo_1_0', stili.titolo)}
@@ -88,21 +88,21 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
         {azione('apprendimentoPeriferica_avvia', () => controllo.avvia())}
       </div>
     );
-  } else if (a >= 1 && a <= 4) {
-    const titolo = `${translate(a === 2 || a === 4 ? 'apprendimentoPeriferica_testo_motore_2' : 'apprendimentoPeriferica_testo_motore_1')} - ${translate(
-      a <= 2 ? 'apprendimentoPeriferica_testo_motore_apertura' : 'apprendimentoPeriferica_testo_motore_chiusura',
+  } else if (passo.tipo === 'ricerca') {
+    const titolo = `${translate(passo.motore === 2 ? 'apprendimentoPeriferica_testo_motore_2' : 'apprendimentoPeriferica_testo_motore_1')} - ${translate(
+      passo.apertura ? 'apprendimentoPeriferica_testo_motore_apertura' : 'apprendimentoPeriferica_testo_motore_chiusura',
     )}`;
     contenuto = (
       <div style={stiliScheda.corpo}>
         <p style={{ ...stiliScheda.testo, ...stili.titolo }}>{titolo}</p>
-        {testo(a <= 2 ? 'apprendimentoPeriferica_testo_apertura' : 'apprendimentoPeriferica_testo_chiusura')}
+        {testo(passo.apertura ? 'apprendimentoPeriferica_testo_apertura' : 'apprendimentoPeriferica_testo_chiusura')}
         {testo('apprendimentoPeriferica_testo_1_3')}
         {azione('apprendimentoPeriferica_testo_punto', () => controllo.puntoArresto())}
         {testo('apprendimentoPeriferica_testo_1_4')}
       </div>
     );
-  } else if (a >= 5 && a <= 8) {
-    const apertura = a <= 6;
+  } else if (passo.tipo === 'conferma') {
+    const { apertura } = passo;
     contenuto = (
       <>
         {pulsantiMotori}
@@ -116,7 +116,7 @@ export function ApprendimentoPeriferica(_props: ScreenProps) {
   }
 
   return (
-    <div style={commonStyles.container} data-testid="ApprendimentoPeriferica" data-avanzamento={a}>
+    <div style={commonStyles.container} data-testid="ApprendimentoPeriferica" data-avanzamento={s.avanzamento}>
       <Header title={translate('apprendimentoPeriferica_titolo')}>
         <PopButton />
       </Header>

@@ -20,6 +20,7 @@ import { HeaderPeriferica } from '../../ui/HeaderPeriferica';
 import { HeaderButton } from '../../ui/buttons/HeaderButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { stiliRighe } from '../../ui/stiliRighe';
 import { VariabiliScheda as V } from '../VariabiliScheda';
 import { righeMenu, type RigaMenu } from '../menuPeriferica';
 import { IconaFreccia } from './IconaFreccia';
@@ -175,22 +176,9 @@ export function DettaglioPeriferica({ route }: ScreenProps) {
 const stili = {
   menu: { flex: 1, overflowY: 'auto', paddingBottom: 20 },
   gruppo: { marginTop: 20, background: colors.white, borderTop: `0.5px solid ${colors.lightGray}` },
-  riga: {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: 50,
-    padding: '0 15px',
-    background: colors.white,
-    border: 0,
-    borderBottom: `0.5px solid ${colors.lightGray}`,
-    font: 'inherit',
-    textAlign: 'left',
-  },
+  riga: { position: 'relative', ...stiliRighe.voce },
   barraAggiornamento: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 8, background: colors.orange },
-  testo: { flex: 1, fontSize: 16, color: colors.black },
+  testo: stiliRighe.testoVoce,
   bluetooth: { fontSize: 18, marginRight: 10 },
   freccia: { width: 20, height: 20, color: colors.gray },
   lucchetto: { fontSize: 20, color: colors.gray },

@@ -24,6 +24,7 @@ import { useFrameClock } from '../../ui/ClockContext';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { stiliRighe } from '../../ui/stiliRighe';
 import { VariabiliScheda as V } from '../VariabiliScheda';
 import { SessioneElencoRadiocomandi } from '../SessioneElencoRadiocomandi';
 import { apprendimentoBloccato, daRicostruire, filtraRadiocomandi, ordinaRadiocomandi } from '../elencoRadiocomandi';
@@ -242,11 +243,8 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
 
 const stili = {
   corpo: { flex: 1, overflowY: 'auto', paddingBottom: 20 },
-  riga: {
-    display: 'flex', alignItems: 'center', width: '100%', boxSizing: 'border-box', minHeight: 50, padding: '0 15px', marginTop: 0,
-    background: colors.white, border: 0, borderBottom: `0.5px solid ${colors.lightGray}`, font: 'inherit', textAlign: 'left', cursor: 'pointer',
-  },
-  testoRiga: { flex: 1, fontSize: 16, color: colors.black },
+  riga: { ...stiliRighe.voce, marginTop: 0, cursor: 'pointer' },
+  testoRiga: stiliRighe.testoVoce,
   valoreRiga: { fontSize: 14, color: colors.gray, marginRight: 8 },
   iconaRiga: { fontSize: 20, color: colors.gray, marginLeft: 6 },
   ricerca: { display: 'flex', alignItems: 'center', margin: '12px 15px', padding: '0 10px', background: colors.white, borderRadius: 8, minHeight: 38 },

@@ -77,7 +77,7 @@ describe('riassembla', () => {
     const info = generaMessaggioInfo(INFO_DISPOSITIVO, idFisso(3));
     const { frame: trovati, stato } = alimenta([[...RISPOSTA, ...INFO, ...info]]);
     expect(trovati).toEqual([RISPOSTA, INFO, info]);
-    expect(stato).toEqual({ fase: 'intestazione', buffer: [] });
+    expect(stato.buffer).toEqual([]);
   });
 
   it('gives the same frames whatever the cut points', () => {
@@ -89,9 +89,13 @@ describe('riassembla', () => {
     }
   });
 
-  it('knows the length of the frame it is filling', () => {
-    const { stato } = alimenta([INFO.slice(0, 8)]);
-    expect(stato).toEqual({ fase: 'corpo', buffer: INFO.slice(0, 8), lunghezza: 20 });
+  it('keeps the head of a frame it is filling and gives the frame once the rest comes', () => {
+    const { frame: nessuno, stato } = alimenta([INFO.slice(0, 8)]);
+    expect(nessuno).toEqual([]);
+    expect(stato.buffer).toEqual(INFO.slice(0, 8));
+    const passo = riassembla(stato, INFO.slice(8));
+    expect(passo.frame.map((f) => f.messaggio)).toEqual([INFO]);
+    expect(passo.stato.buffer).toEqual([]);
   });
 
   it('recovers after a corrupted length in the middle of the stream', () => {

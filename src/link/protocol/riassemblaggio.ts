@@ -65,15 +65,12 @@ export interface FrameRiassemblato {
   errore: boolean;
 }
 
-/**
- * The receiver's explicit state: either it is still looking for a plausible head (fewer than
- * six bytes, or none judged yet), or it knows the length of the frame it is filling.
- */
-export type StatoRiassemblaggio =
-  | { fase: 'intestazione'; buffer: number[] }
-  | { fase: 'corpo'; buffer: number[]; lunghezza: number };
+/** What the receiver keeps between notifications: the bytes of a frame not yet whole. */
+export interface StatoRiassemblaggio {
+  buffer: number[];
+}
 
-export const STATO_INIZIALE_RIASSEMBLAGGIO: StatoRiassemblaggio = { fase: 'intestazione', buffer: [] };
+export const STATO_INIZIALE_RIASSEMBLAGGIO: StatoRiassemblaggio = { buffer: [] };
 
 export interface PassoRiassemblaggio {
   stato: StatoRiassemblaggio;
@@ -83,7 +80,7 @@ export interface PassoRiassemblaggio {
 }
 
 /** Feeds one chunk of any size; returns every frame it completes and the state to keep. */
-export function riassembla(stato: Pick<StatoRiassemblaggio, 'buffer'>, chunk: ArrayLike<number>): PassoRiassemblaggio {
+export function riassembla(stato: StatoRiassemblaggio, chunk: ArrayLike<number>): PassoRiassemblaggio {
   const frame: FrameRiassemblato[] = [];
   let scartati = 0;
   let r = interpretaMesaggio(stato.buffer, chunk);
@@ -93,10 +90,5 @@ export function riassembla(stato: Pick<StatoRiassemblaggio, 'buffer'>, chunk: Ar
     frame.push({ tipoMessaggio: r.tipoMessaggio, messaggio: r.messaggio, errore: r.errore });
     r = interpretaMesaggio(r.buffer);
   }
-  const buffer = r.buffer;
-  const prossimo: StatoRiassemblaggio =
-    buffer.length >= LUNGHEZZA_MINIMA_FRAME
-      ? { fase: 'corpo', buffer, lunghezza: lunghezzaDichiarata(buffer) }
-      : { fase: 'intestazione', buffer };
-  return { stato: prossimo, frame, scartati };
+  return { stato: { buffer: r.buffer }, frame, scartati };
 }

@@ -6,6 +6,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import type { Pubblicazione } from '../../model/contenuti';
 import { getFirmware } from '../../db/DatabaseQueries';
 import { colors } from '../../ui/colors';
+import { stiliRighe } from '../../ui/stiliRighe';
 import { stampaVersioneFirmware } from '../protocol/dispositivi';
 
 export interface RigaPubblicazioneProps {
@@ -53,20 +54,8 @@ export function RigaPubblicazione({ pubblicazione, selezionato, cambiaSelezione 
 }
 
 const stili = {
-  riga: {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    padding: '12px 15px',
-    background: colors.white,
-    border: 0,
-    borderBottom: `1px solid ${colors.lightGray}`,
-    textAlign: 'left',
-    font: 'inherit',
-    cursor: 'pointer',
-  },
-  testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
+  riga: { ...stiliRighe.bottone, ...stiliRighe.riga, width: '100%', boxSizing: 'border-box', padding: '12px 15px', cursor: 'pointer' },
+  testi: stiliRighe.testi,
   nome: { fontWeight: 'bold', fontSize: 16, color: colors.black },
   versione: { fontSize: 14, color: colors.darkGray },
 } satisfies Record<string, CSSProperties>;

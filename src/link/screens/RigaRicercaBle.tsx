@@ -14,6 +14,7 @@ import { AsyncImage } from '../../ui/AsyncImage';
 import { Avvisi } from '../../ui/Avvisi';
 import { colors } from '../../ui/colors';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
+import { stiliRighe } from '../../ui/stiliRighe';
 import { pausaInAmbito, unisciAmbiti } from '../../util/ambito';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import {
@@ -141,17 +142,7 @@ export function RigaRicercaBle(props: RigaRicercaBleProps) {
 }
 
 const styles = {
-  riga: {
-    display: 'flex',
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: '10px 15px',
-    background: colors.white,
-    borderBottom: `1px solid ${colors.lightGray}`,
-    minHeight: 44,
-    boxSizing: 'border-box',
-    userSelect: 'none',
-  },
+  riga: { ...stiliRighe.riga, padding: '10px 15px', minHeight: 44, boxSizing: 'border-box', userSelect: 'none' },
   testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0, gap: 2 },
   intestazione: { display: 'flex', flexDirection: 'row', alignItems: 'center', gap: 6 },
   pin: { fontSize: 22, color: colors.blue, flexShrink: 0 },

@@ -16,6 +16,7 @@ import { Header } from '../../ui/Header';
 import { HeaderPeriferica } from '../../ui/HeaderPeriferica';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
+import { stiliRighe } from '../../ui/stiliRighe';
 import { commonStyles } from '../../ui/styles';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
 import { generaMessaggioLetturaVariabile } from '../protocol/builders';
@@ -185,20 +186,10 @@ function Riga({ id, children, abilitata, onPress, barra }: RigaProps) {
 
 const stili = {
   gruppo: { marginTop: 20, borderTop: `1px solid ${colors.lightGray}` },
-  riga: {
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    boxSizing: 'border-box',
-    minHeight: 50,
-    padding: '8px 15px',
-    background: colors.white,
-    borderBottom: `1px solid ${colors.lightGray}`,
-  },
-  bottone: { border: 0, borderBottom: `1px solid ${colors.lightGray}`, textAlign: 'left', font: 'inherit', color: 'inherit' },
+  riga: { position: 'relative', ...stiliRighe.riga, width: '100%', boxSizing: 'border-box', minHeight: 50, padding: '8px 15px' },
+  bottone: { ...stiliRighe.bottone, color: 'inherit' },
   barra: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5, background: colors.orange },
-  testi: { display: 'flex', flexDirection: 'column', flex: 1, minWidth: 0 },
+  testi: stiliRighe.testi,
   titolo: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   valore: { fontSize: 14, color: colors.darkGray },
   icona: { fontSize: 20, color: colors.gray, flexShrink: 0 },

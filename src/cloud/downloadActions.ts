@@ -1,2 +1,0 @@
-// Content download actions (the module lives in ./download).
-export * from './download';
