@@ -2,22 +2,20 @@
 // the simulated node and board, on the fake clock; the register is the in-memory database.
 import { afterEach, describe, expect, it } from 'vitest';
 import * as T from '../app/store/actionTypes';
-import { modificaPeriferica, salvaPeriferica } from '../cloud/impianti/azioniImpianti';
 import * as Q from '../db/DatabaseQueries';
 import { databaseDiProva, righeTabella } from '../db/testing/databaseDiProva';
 import { ID } from '../db/testing/contentPack';
 import { GUID_IMPIANTO } from '../db/testing/registerFixture';
 import { impostaLocali } from '../i18n/Traduzioni';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
-import { rimuoviPerferiche } from '../link/actions/azioniBleList';
-import { cambioInfoPeriferica } from '../link/actions/azioniInfoPeriferica';
-import { cambioConfigurazionePeriferica, resetPeriferica, selezionePeriferica } from '../link/actions/azioniPeriferica';
+import { selezionePeriferica } from '../link/actions/azioniPeriferica';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import { characteristicUUID, SERVICE_UUID } from '../link/protocol/costanti';
 import type { Impianto } from '../model/registro';
 import { SequenzeCombinazione, type ContenutiCombinazione } from './SequenzeCombinazione';
 import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './testing/combinazioneDiProva';
+import { dipendenzeCombinazione } from './testing/bancoSequenze';
 
 impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
 
@@ -59,29 +57,16 @@ async function scena(opzioni: { impianto?: Impianto; contenuti?: Partial<Contenu
   const connessione = new AbortController();
   const s: Scena = { b, sequenze: null as unknown as SequenzeCombinazione, verso, connessione, avvisiSalvataggio: 0 };
   s.sequenze = new SequenzeCombinazione(
-    {
-      link: GestioneMessaggi,
+    dipendenzeCombinazione(b, verso, {
       contenuti: {
-        getImmagine: async (id) => [AUTOMAZIONE, OPERATORE].find((i) => i.id === id),
         getValoriDaCombinazione: async () => DIFETTI,
         getParametriDaPubblicazione: async () => PARAMETRI,
         letturaPerifericaCompletata: (riga) => Q.letturaPerifericaCompletata(riga),
         ...opzioni.contenuti,
       },
-      azioni: { salvaPeriferica, modificaPeriferica, cambioInfoPeriferica, cambioConfigurazionePeriferica, resetPeriferica, rimuoviPerferiche },
-      navigazione: {
-        replace: (n) => void verso.push(n),
-        pop: () => void verso.push('indietro'),
-        popToHome: () => void verso.push('home'),
-      },
-      invia: (a) => b.store.dispatch(a as Parameters<typeof b.store.dispatch>[0]),
-      getState: () => b.store.getState(),
-      prossimoFrame: () => new Promise<void>((fatto) => b.clock.requestAnimationFrame(() => fatto())),
       avvisaSalvataggioFallito: () => void s.avvisiSalvataggio++,
-      onVista: () => undefined,
-      clock: b.clock,
       ambitoConnessione: connessione.signal,
-    },
+    }),
     { idNodo: NODO_SIMULATO, perifericaInMemoria: null },
   );
   return s;

@@ -28,14 +28,14 @@ import { fotogrammaInAmbito } from '../../util/ambito';
 import { CodiciComando } from '../CodiciComando';
 import { VariabiliScheda as V } from '../VariabiliScheda';
 import { ResetParametri } from '../ResetParametri';
-import { SequenzeCombinazione } from '../SequenzeCombinazione';
+import { SequenzeCombinazione, type ContenutiCombinazione, type DipendenzeSequenze } from '../SequenzeCombinazione';
 import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
 import { creaBancoRadiocomandi } from './bancoRadiocomandi';
 import { translate } from '../../i18n/Traduzioni';
 import { Avvisi } from '../../ui/Avvisi';
 import { SessioneConnessione } from '../../link/connessione/SessioneConnessione';
 import { creaBancoConnessione, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata } from '../../link/connessione/testing/bancoConnessione';
-import { creaBancoSchermi, descriviFrame } from './bancoSchermi';
+import { creaBancoSchermi, descriviFrame, type BancoSchermi } from './bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './combinazioneDiProva';
 
 /** A clock over another that knows which of the timers set through it are still armed. */
@@ -152,6 +152,43 @@ const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41)];
 const DIFETTI = difettiDi(PARAMETRI);
 
 /**
+ * What the combination choice works with in these tests: the facade, the content above, the
+ * register's actions, a navigation that records where it went in `verso`, and the bench's store and
+ * clock; `cambi` replaces any of them (`contenuti` one look-up at a time).
+ */
+export function dipendenzeCombinazione(
+  b: BancoSchermi,
+  verso: string[],
+  cambi: Partial<Omit<DipendenzeSequenze, 'contenuti'>> & { contenuti?: Partial<ContenutiCombinazione> } = {},
+): DipendenzeSequenze {
+  const { contenuti, ...altri } = cambi;
+  return {
+    link: GestioneMessaggi,
+    contenuti: {
+      getImmagine: async (id) => [AUTOMAZIONE, OPERATORE].find((i) => i.id === id),
+      getValoriDaCombinazione: async () => DIFETTI,
+      getParametriDaPubblicazione: async () => PARAMETRI,
+      letturaPerifericaCompletata: async () => undefined,
+      ...contenuti,
+    },
+    azioni: { salvaPeriferica, modificaPeriferica, cambioInfoPeriferica, cambioConfigurazionePeriferica, resetPeriferica, rimuoviPerferiche },
+    navigazione: {
+      replace: (n) => void verso.push(n),
+      pop: () => void verso.push('indietro'),
+      popToHome: () => void verso.push('home'),
+    },
+    invia: (a) => b.store.dispatch(a as Parameters<typeof b.store.dispatch>[0]),
+    getState: () => b.store.getState(),
+    prossimoFrame: () => new Promise<void>((fatto) => b.clock.requestAnimationFrame(() => fatto())),
+    avvisaSalvataggioFallito: () => undefined,
+    onVista: () => undefined,
+    clock: b.clock,
+    ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
+    ...altri,
+  };
+}
+
+/**
  * The combination choice confirmed for a board not in the register: with `selettore` 0 the board
  * keeps its combination (the full read), with 2 it takes another (the selector, its pause, the
  * defaults and the key variables back); both then read the remotes. With `memorizzata` the board
@@ -171,28 +208,12 @@ export async function scenaCombinazione(selettore: 0 | 2, memorizzata = false): 
   let fatta = false;
   const combinazione = combinazioneDiProva(selettore);
   const sequenze = new SequenzeCombinazione(
-    {
-      link: GestioneMessaggi,
-      contenuti: {
-        getImmagine: async (id) => [AUTOMAZIONE, OPERATORE].find((i) => i.id === id),
-        getValoriDaCombinazione: async () => DIFETTI,
-        getParametriDaPubblicazione: async () => PARAMETRI,
-        letturaPerifericaCompletata: async () => undefined,
-      },
-      azioni: { salvaPeriferica, modificaPeriferica, cambioInfoPeriferica, cambioConfigurazionePeriferica, resetPeriferica, rimuoviPerferiche },
-      navigazione: {
-        replace: (n) => void verso.push(n),
-        pop: () => void verso.push('indietro'),
-        popToHome: () => void verso.push('home'),
-      },
-      invia: (a) => b.store.dispatch(a as Parameters<typeof b.store.dispatch>[0]),
-      getState: () => b.store.getState(),
+    dipendenzeCombinazione(b, verso, {
       prossimoFrame: (ambito) => fotogrammaInAmbito(orologio, ambito),
       avvisaSalvataggioFallito: () => void verso.push('salvataggio fallito'),
-      onVista: () => undefined,
       clock: orologio,
       ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
-    },
+    }),
     { idNodo: NODO_SIMULATO, perifericaInMemoria: riga },
   );
   return {
