@@ -9,7 +9,7 @@
 // repeated frame, or a longer pause, lowers the ratio limit/measured (target 0.9 or more).
 import { bytesToBase64 } from '../../src/platform/files/common';
 import { TIPO_APPLICA_FIRMWARE, TIPO_BLOCCO_FIRMWARE } from '../../src/link/protocol/costanti';
-import { TIPO_SCHEDA } from '../../src/link/firmware/TrasferimentoFirmware';
+import { TIPO_SCHEDA } from '../../src/link/firmware/ControlloTrasferimentoFirmware';
 import { creaBancoFirmware, TIPO_SCHEDA as TIPO_CODICE_SCHEDA, VERSIONE_NUOVA } from '../../src/link/firmware/testing/bancoFirmware';
 import { FLASH_BLOCK, firmwareImage } from '../../dev/node/flash';
 

@@ -1,5 +1,5 @@
 // The shell: draws what lives for the whole life of the app (status bar, navigator, message
-// manager, background sync, sync spinner) and owns the ShellController, which routes the first
+// manager, background sync, sync spinner) and owns the GestoreShell, which routes the first
 // screens and turns the platform's events into app behaviour.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { IonSpinner } from '@ionic/react';
@@ -20,7 +20,7 @@ import { Menu } from './Menu';
 import { AppNavigator } from './navigation/AppNavigator';
 import { NavigationService } from './navigation/NavigationService';
 import { NAVIGATION_STATE } from './navigation/routes';
-import { ShellController, type ShellActions } from './shell/ShellController';
+import { GestoreShell, type ShellActions } from './shell/GestoreShell';
 import { cambioStatoRete } from './store/actions';
 import type { AppStore, AppThunk, RootState } from './store';
 
@@ -44,7 +44,7 @@ export function AppContainer({ platform, actions = azioniShell, gestoreLink, ges
   const databaseNonDisponibile = useDatabaseNonDisponibile();
   const [shell] = useState(
     () =>
-      new ShellController<Dispatchable>({
+      new GestoreShell<Dispatchable>({
         store,
         actions,
         clock: platform.clock,

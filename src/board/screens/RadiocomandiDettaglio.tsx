@@ -1,6 +1,6 @@
 // One remote of the board: its catalogue card, its name (editable on a board of an installation),
 // on a receiver the outputs its keys drive, and its delete. Opened without a remote it waits for
-// the installer to press one (learning or identification); see SessioneDettaglioRadiocomando.
+// the installer to press one (learning or identification); see ControlloDettaglioRadiocomando.
 import { IonAlert, IonButton, IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
 import { useSelector, useStore } from 'react-redux';
@@ -19,7 +19,7 @@ import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { VariabiliScheda as V } from '../VariabiliScheda';
-import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
+import { ControlloDettaglioRadiocomando } from '../ControlloDettaglioRadiocomando';
 import { linkDettaglioDallaFacciata } from '../linkRadiocomandi';
 import { InfoRadiocomando } from './InfoRadiocomando';
 import { useDispositivo } from './RadiocomandiPeriferica';
@@ -51,7 +51,7 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
 
   const sessione = useMemo(
     () =>
-      new SessioneDettaglioRadiocomando({
+      new ControlloDettaglioRadiocomando({
         link: linkDettaglioDallaFacciata(),
         store,
         random,

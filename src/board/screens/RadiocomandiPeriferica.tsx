@@ -26,7 +26,7 @@ import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { stiliRighe } from '../../ui/stiliRighe';
 import { VariabiliScheda as V } from '../VariabiliScheda';
-import { SessioneElencoRadiocomandi } from '../SessioneElencoRadiocomandi';
+import { ControlloElencoRadiocomandi } from '../ControlloElencoRadiocomandi';
 import { apprendimentoBloccato, daRicostruire, filtraRadiocomandi, ordinaRadiocomandi } from '../elencoRadiocomandi';
 import { RigaRadiocomando } from './RigaRadiocomando';
 
@@ -71,7 +71,7 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
 
   const sessione = useMemo(
     () =>
-      new SessioneElencoRadiocomandi({
+      new ControlloElencoRadiocomandi({
         link: GestioneMessaggi,
         store,
         random,

@@ -15,7 +15,7 @@ import { tipoDi } from '../../link/protocol/frame';
 import { INFO_ERRORE_SCHEDA } from '../../link/protocol/costanti';
 import { VARIABILI_CONTATORI } from '../../link/manager/supervisione/KeepAlive';
 import { creaBancoFirmware } from '../../link/firmware/testing/bancoFirmware';
-import { TIPO_SCHEDA, TrasferimentoFirmware } from '../../link/firmware/TrasferimentoFirmware';
+import { TIPO_SCHEDA, ControlloTrasferimentoFirmware } from '../../link/firmware/ControlloTrasferimentoFirmware';
 import { linkDaFacciata } from '../../link/firmware/linkFirmware';
 import { apprendimentoRadiocomando } from '../../link/actions/azioniPeriferica';
 import { generaMessaggioComando } from '../../link/protocol/builders';
@@ -29,11 +29,11 @@ import { CodiciComando } from '../CodiciComando';
 import { VariabiliScheda as V } from '../VariabiliScheda';
 import { ResetParametri } from '../ResetParametri';
 import { SequenzeCombinazione, type ContenutiCombinazione, type DipendenzeSequenze } from '../SequenzeCombinazione';
-import { SessioneDettaglioRadiocomando } from '../SessioneDettaglioRadiocomando';
+import { ControlloDettaglioRadiocomando } from '../ControlloDettaglioRadiocomando';
 import { creaBancoRadiocomandi } from './bancoRadiocomandi';
 import { translate } from '../../i18n/Traduzioni';
 import { Avvisi } from '../../ui/Avvisi';
-import { SessioneConnessione } from '../../link/connessione/SessioneConnessione';
+import { ControlloConnessione } from '../../link/connessione/ControlloConnessione';
 import { creaBancoConnessione, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata } from '../../link/connessione/testing/bancoConnessione';
 import { creaBancoSchermi, descriviFrame, type BancoSchermi } from './bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './combinazioneDiProva';
@@ -276,7 +276,7 @@ export async function scenaDettaglioRadiocomando(): Promise<ScenaSequenza> {
   b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomandoOut2, b.random));
   while (b.manager.coda.lunghezza > 0) await b.clock.advance(10);
   const verso: string[] = [];
-  const s = new SessioneDettaglioRadiocomando({
+  const s = new ControlloDettaglioRadiocomando({
     link: b.link, store: b.store, random: b.random, clock: orologio, indietro: () => void verso.push('indietro'), nomeRegistro: async () => null,
   });
   return {
@@ -303,7 +303,7 @@ export async function scenaTrasferimento(): Promise<ScenaSequenza> {
   await b.avvia();
   const orologio = orologioRegistrato(b.clock);
   const verso: string[] = [];
-  const t = new TrasferimentoFirmware(
+  const t = new ControlloTrasferimentoFirmware(
     { peripheral: { id: NODO_SIMULATO, tipoScheda: 0x0101, versioneNodo: 'V2' }, tipo: TIPO_SCHEDA },
     {
       link: linkDaFacciata(),
@@ -349,7 +349,7 @@ export async function scenaConnessione(): Promise<ScenaSequenza> {
   const b = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now, { board: schedaMemorizzata(CAMBIATA) })]);
   await b.apriMemorizzata();
   const orologio = orologioRegistrato(b.parts.clock);
-  const s = new SessioneConnessione({
+  const s = new ControlloConnessione({
     ble: b.central,
     clock: orologio,
     random: b.parts.random,

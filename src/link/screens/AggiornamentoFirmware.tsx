@@ -1,5 +1,5 @@
 // The firmware transfer: what will be installed, the Update button, the progress circle of the
-// transfer, the bar of the board's own update and how it ended. The work is `TrasferimentoFirmware`.
+// transfer, the bar of the board's own update and how it ended. The work is `ControlloTrasferimentoFirmware`.
 import { IonAlert, IonButton, IonContent, IonProgressBar } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useSelector, useStore } from 'react-redux';
@@ -17,10 +17,10 @@ import { stampaVersioneFirmware } from '../protocol/dispositivi';
 import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
 import {
   TIPO_NODO,
-  TrasferimentoFirmware,
+  ControlloTrasferimentoFirmware,
   type ParametriTrasferimento,
   type StatoTrasferimento,
-} from '../firmware/TrasferimentoFirmware';
+} from '../firmware/ControlloTrasferimentoFirmware';
 
 /** The node is in boot mode (kind 0) or the board is (board kinds). */
 const NODO_IN_BOOT = 3;
@@ -31,12 +31,12 @@ function versione(v: number | null | undefined): string {
   return stampaVersioneFirmware((v >> 8) & 0xff, v & 0xff);
 }
 
-function useTrasferimento(parametri: ParametriTrasferimento): TrasferimentoFirmware | null {
+function useTrasferimento(parametri: ParametriTrasferimento): ControlloTrasferimentoFirmware | null {
   const store = useStore<RootState>();
   const [t] = useState(() => {
     const orologio = orologioLink();
     if (!orologio) return null;
-    return new TrasferimentoFirmware(parametri, {
+    return new ControlloTrasferimentoFirmware(parametri, {
       link: linkDaFacciata(),
       clock: orologio.clock,
       random: orologio.random,

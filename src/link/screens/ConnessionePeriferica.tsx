@@ -1,5 +1,5 @@
 // The connection screen: from a chosen board to a working connection. All the logic is in
-// SessioneConnessione; the screen draws its state, its alerts, and hands it the installer's taps.
+// ControlloConnessione; the screen draws its state, its alerts, and hands it the installer's taps.
 import { IonAlert, IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useStore } from 'react-redux';
@@ -14,7 +14,7 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { GestioneMessaggi } from '../GestioneMessaggi';
-import { creaSessioneConnessione, type SessioneConnessione } from '../connessione/SessioneConnessione';
+import { creaControlloConnessione, type ControlloConnessione } from '../connessione/ControlloConnessione';
 import type { VistaConnessione } from '../connessione/tipi';
 import { testoAvvisoModifiche } from '../connessione/verifiche';
 import './connessione.css';
@@ -24,9 +24,9 @@ const LARGHEZZA_BARRA = 250;
 export function ConnessionePeriferica({ route }: ScreenProps) {
   const store = useStore<RootState>() as AppStore;
   const chiaveInCima = useTopRouteKeyReader();
-  const [sessione] = useState<SessioneConnessione>(() =>
+  const [sessione] = useState<ControlloConnessione>(() =>
     store.dispatch(
-      creaSessioneConnessione({
+      creaControlloConnessione({
         subscribe: store.subscribe,
         link: GestioneMessaggi,
         navigazione: NavigationService,
@@ -61,7 +61,7 @@ export function ConnessionePeriferica({ route }: ScreenProps) {
   );
 }
 
-function Contenuto({ vista, sessione }: { vista: VistaConnessione; sessione: SessioneConnessione }) {
+function Contenuto({ vista, sessione }: { vista: VistaConnessione; sessione: ControlloConnessione }) {
   if (vista.mostraRiprova) {
     return (
       <div style={stili.colonna} data-testid="connessione-non-trovato">
@@ -105,7 +105,7 @@ function Contenuto({ vista, sessione }: { vista: VistaConnessione; sessione: Ses
 }
 
 /** The two alerts of the sync check: what differs, then the confirmation. */
-function AvvisoSinc({ vista, sessione }: { vista: VistaConnessione; sessione: SessioneConnessione }) {
+function AvvisoSinc({ vista, sessione }: { vista: VistaConnessione; sessione: ControlloConnessione }) {
   const avviso = vista.avviso;
   if (!avviso) return null;
   const annulla = () => void sessione.annulla();

@@ -18,7 +18,7 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
-import { TIPO_PUBBLICAZIONE } from '../firmware/TrasferimentoFirmware';
+import { TIPO_PUBBLICAZIONE } from '../firmware/ControlloTrasferimentoFirmware';
 import { RigaPubblicazione } from './RigaPubblicazione';
 
 export function SceltaPubblicazione(_props: ScreenProps) {

@@ -1,5 +1,5 @@
 // The developer page: a column of buttons, each running one check by hand. It is reachable only in
-// the stand-in build; the work is `ProveSviluppo`.
+// the stand-in build; the work is `ControlloProveSviluppo`.
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../app/store';
@@ -9,7 +9,7 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { GestioneMessaggi } from '../GestioneMessaggi';
-import { ProveSviluppo } from '../sviluppo/ProveSviluppo';
+import { ControlloProveSviluppo } from '../sviluppo/ControlloProveSviluppo';
 import { piattaforma } from '../sviluppo/piattaforma';
 
 /** "Connessione UUID sbagliato" connects to this address (a build setting). */
@@ -19,7 +19,7 @@ export function Test(_props: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
   const [prove] = useState(() => {
     const p = dispatch(piattaforma);
-    return new ProveSviluppo({ ble: p.ble, clock: p.clock, random: p.random, keyValue: p.keyValue, link: GestioneMessaggi, indirizzoSbagliato: INDIRIZZO_SBAGLIATO });
+    return new ControlloProveSviluppo({ ble: p.ble, clock: p.clock, random: p.random, keyValue: p.keyValue, link: GestioneMessaggi, indirizzoSbagliato: INDIRIZZO_SBAGLIATO });
   });
   useEffect(() => {
     prove.apri();

@@ -1,5 +1,5 @@
 // The firmware check of a board found in boot mode: a spinner while the node is asked for its own
-// version, then the node or the board firmware transfer opens on top. The work is `VerificaNodo`.
+// version, then the node or the board firmware transfer opens on top. The work is `ControlloVerificaFirmware`.
 import { IonContent, IonSpinner } from '@ionic/react';
 import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { useStore } from 'react-redux';
@@ -13,8 +13,8 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
-import type { PerifericaAggiornata } from '../firmware/TrasferimentoFirmware';
-import { VerificaNodo, type FaseVerifica } from '../firmware/VerificaNodo';
+import type { PerifericaAggiornata } from '../firmware/ControlloTrasferimentoFirmware';
+import { ControlloVerificaFirmware, type FaseVerifica } from '../firmware/ControlloVerificaFirmware';
 
 const nessunCambio = () => () => undefined;
 
@@ -24,7 +24,7 @@ export function VerificaFirmware({ route }: ScreenProps) {
   const [verifica] = useState(() => {
     const orologio = orologioLink();
     if (!orologio) return null;
-    return new VerificaNodo(periferica, {
+    return new ControlloVerificaFirmware(periferica, {
       link: linkDaFacciata(),
       clock: orologio.clock,
       random: orologio.random,

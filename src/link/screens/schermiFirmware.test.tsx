@@ -19,7 +19,7 @@ import { selezionePeriferica, selezionePerifericaImpianto } from '../actions/azi
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from '../GestioneMessaggi';
 import { variabileRichiesta } from '../protocol/interpretaUART';
 import { creaBanco, type Banco } from '../manager/testing/banco';
-import { TIPO_PUBBLICAZIONE } from '../firmware/TrasferimentoFirmware';
+import { TIPO_PUBBLICAZIONE } from '../firmware/ControlloTrasferimentoFirmware';
 import { SceltaPubblicazione } from './SceltaPubblicazione';
 import { SistemaPeriferica, VARIABILI_SISTEMA } from './SistemaPeriferica';
 import { Test } from './Test';

@@ -34,7 +34,7 @@ import { creaGestoreLink } from '../../creaGestoreLink';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from '../../GestioneMessaggi';
 import type { GestoreLink } from '../../manager/GestoreLink';
 import type { NodoTarget } from '../../manager/tipi';
-import { SessioneConnessione } from '../SessioneConnessione';
+import { ControlloConnessione } from '../ControlloConnessione';
 import type { QueryConnessione, VistaConnessione } from '../tipi';
 
 export const ID_SCHEDA = 'SIM-SCHEDA';
@@ -126,7 +126,7 @@ export interface BancoConnessione {
   apriMemorizzata(riga?: PerifericaImpianto, impianto?: Impianto): Promise<PerifericaImpianto>;
   /** A node picked in the search list: scanned, made the target and selected. */
   scegliNodo(id: string): Promise<void>;
-  sessione(query?: Partial<QueryConnessione>): SessioneConnessione;
+  sessione(query?: Partial<QueryConnessione>): ControlloConnessione;
   avanza(ms: number): Promise<void>;
   /** Moves the clock in 50 ms steps until `condizione` holds (at most `limite` ms). */
   finché(condizione: () => boolean, limite?: number): Promise<void>;
@@ -184,7 +184,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
   const spiaAvvisi = vi.spyOn(Avvisi, 'mostra').mockImplementation((m) => void avvisi.push(m.testo));
   const viste: VistaConnessione[] = [];
   const focus = { valore: true };
-  const sessioni: SessioneConnessione[] = [];
+  const sessioni: ControlloConnessione[] = [];
   const avanza = (ms: number) => parts.clock.advance(ms);
   const finché = async (condizione: () => boolean, limite = 40_000) => {
     for (let t = 0; t < limite && !condizione(); t += 50) await avanza(50);
@@ -212,7 +212,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
       store.dispatch(selezionePeriferica(id, null, voce.connessa));
     },
     sessione(query) {
-      const s = new SessioneConnessione({
+      const s = new ControlloConnessione({
         ble: central,
         clock: parts.clock,
         random: parts.random,

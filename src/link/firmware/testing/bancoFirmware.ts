@@ -13,7 +13,7 @@ import { FLASH_BLOCK, firmwareImage } from '../../../../dev/node/flash';
 import type { ContenutoFirmware } from '../contenuto';
 import { unisciAmbiti } from '../../../util/ambito';
 import { linkDaFacciata } from '../linkFirmware';
-import { TrasferimentoFirmware, type ParametriTrasferimento, type TipoAggiornamento } from '../TrasferimentoFirmware';
+import { ControlloTrasferimentoFirmware, type ParametriTrasferimento, type TipoAggiornamento } from '../ControlloTrasferimentoFirmware';
 
 /** The simulated board's type code (its serial begins 01 01). */
 export const TIPO_SCHEDA = 0x0101;
@@ -113,8 +113,8 @@ export function creaBancoFirmware(opzioni: OpzioniBancoFirmware = {}) {
       return riga;
     },
     /** The transfer as the screen builds it, opened. */
-    apri(tipo: TipoAggiornamento, altri: Partial<ParametriTrasferimento> = {}): TrasferimentoFirmware {
-      const t = new TrasferimentoFirmware(
+    apri(tipo: TipoAggiornamento, altri: Partial<ParametriTrasferimento> = {}): ControlloTrasferimentoFirmware {
+      const t = new ControlloTrasferimentoFirmware(
         { peripheral: { id: NODO_SIMULATO, tipoScheda: TIPO_SCHEDA, versioneNodo: 'V2' }, tipo, ...altri },
         {
           link: { ...linkDaFacciata(), segnaleConnessione: () => unisciAmbiti(connessione.signal, GestioneMessaggi.segnaleConnessione()) },

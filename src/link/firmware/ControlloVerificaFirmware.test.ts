@@ -3,8 +3,8 @@ import type { NavigationParams } from '../../app/navigation/navigationState';
 import { NODO_SIMULATO } from '../manager/testing/bancoSimulatore';
 import { linkDaFacciata } from './linkFirmware';
 import { creaBancoFirmware, TIPO_SCHEDA as TIPO_CODICE_SCHEDA, type BancoFirmware, type OpzioniBancoFirmware } from './testing/bancoFirmware';
-import { TIPO_NODO, TIPO_SCHEDA } from './TrasferimentoFirmware';
-import { RITARDO_APERTURA_TRASFERIMENTO, VerificaNodo } from './VerificaNodo';
+import { TIPO_NODO, TIPO_SCHEDA } from './ControlloTrasferimentoFirmware';
+import { RITARDO_APERTURA_TRASFERIMENTO, ControlloVerificaFirmware } from './ControlloVerificaFirmware';
 
 let b: BancoFirmware;
 afterEach(() => b?.chiudi());
@@ -16,7 +16,7 @@ async function apri(opzioni: OpzioniBancoFirmware = {}) {
   await b.avvia(false);
   const aperte: Array<{ rotta: string; params?: NavigationParams }> = [];
   const indietro = { volte: 0 };
-  const v = new VerificaNodo(voce, {
+  const v = new ControlloVerificaFirmware(voce, {
     link: linkDaFacciata(),
     clock: b.clock,
     random: b.random,

@@ -15,9 +15,9 @@ import {
   RITARDO_CONTROLLO_ABILITAZIONE_MS,
   RITARDO_NASCONDI_ATTESA_MS,
   RITARDO_PRIMA_ROTTA_MS,
-  ShellController,
+  GestoreShell,
   type ShellStore,
-} from './ShellController';
+} from './GestoreShell';
 
 type Dispatchable = AppThunk | UnknownAction;
 
@@ -46,7 +46,7 @@ function setup(
   const resets: RouteName[] = [];
   const navigator = new NavigationContainer();
   const nascondiAttesa = vi.fn();
-  const shell = new ShellController<Dispatchable>({
+  const shell = new GestoreShell<Dispatchable>({
     store,
     clock: parts.clock,
     network: parts.network,
@@ -79,7 +79,7 @@ function setup(
   return { parts, store, shell, calls, verifiche, resets, navigator, nascondiAttesa, clock: parts.clock };
 }
 
-describe('ShellController', () => {
+describe('GestoreShell', () => {
   describe('opening', () => {
     it('asks for the content status and the enrolment record when neither is known, and stays on Avvio', async () => {
       const { shell, calls, resets, clock } = setup();
@@ -172,7 +172,7 @@ describe('ShellController', () => {
       };
       const parts = memoryPlatformParts();
       const resets: RouteName[] = [];
-      const shell = new ShellController<unknown>({
+      const shell = new GestoreShell<unknown>({
         store,
         clock: parts.clock,
         network: parts.network,

@@ -54,7 +54,7 @@ export interface ShellDeps<D> {
   annullaAbilitazione?: boolean;
 }
 
-export class ShellController<D> {
+export class GestoreShell<D> {
   /** The last application state the platform reported; empty until the first report. */
   appState: StatoApp | '' = '';
 

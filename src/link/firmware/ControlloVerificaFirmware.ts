@@ -12,7 +12,7 @@ import type { SorgenteId } from '../protocol/frame';
 import { resetPeriferica } from '../actions/azioniPeriferica';
 import { contenutoDatabase, type ContenutoFirmware } from './contenuto';
 import type { LinkFirmware } from './linkFirmware';
-import { TIPO_NODO, TIPO_SCHEDA, type PerifericaAggiornata } from './TrasferimentoFirmware';
+import { TIPO_NODO, TIPO_SCHEDA, type PerifericaAggiornata } from './ControlloTrasferimentoFirmware';
 
 /** From the node's answer to the transfer opening. */
 export const RITARDO_APERTURA_TRASFERIMENTO = 1000;
@@ -34,7 +34,7 @@ export interface DipendenzeVerifica {
   contenuto?: Pick<ContenutoFirmware, 'getFirmwareKalvio'>;
 }
 
-export class VerificaNodo {
+export class ControlloVerificaFirmware {
   private fase: FaseVerifica = 'attesa';
   private controlloIniziale = false;
   private timer: TimerHandle | null = null;

@@ -17,7 +17,7 @@ export interface AzioniControllo {
   fallito(errore: unknown): void;
 }
 
-export class ControlloAggiornamento {
+export class SorveglianzaAggiornamento {
   private intervallo: TimerHandle | null = null;
   private limite: TimerHandle | null = null;
   private inAttesa = false;

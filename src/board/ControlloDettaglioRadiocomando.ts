@@ -31,7 +31,7 @@ import type { RispostaUART } from '../link/protocol/interpretaUART';
 import { chiaveRadiocomando, recordRadiocomando } from '../link/protocol/radiocomandi';
 import { VariabiliScheda as V } from './VariabiliScheda';
 import { allaPerditaDelLink, type LinkDettaglioRadiocomandi, type StoreRadiocomandi } from './linkRadiocomandi';
-import { comandoEliminaRadiocomando } from './SessioneElencoRadiocomandi';
+import { comandoEliminaRadiocomando } from './ControlloElencoRadiocomandi';
 
 export const INTERVALLO_RICERCA = 1000;
 export const DURATA_RICERCA = 10_000;
@@ -101,7 +101,7 @@ export function radiocomandoSalvato(
   };
 }
 
-export class SessioneDettaglioRadiocomando {
+export class ControlloDettaglioRadiocomando {
   radiocomandoId: number | null = null;
   /** The name field's value: the remote's name, empty for none ("Nameless" is only its placeholder). */
   nome = '';

@@ -30,7 +30,7 @@ import type { NodoTarget } from '../manager/tipi';
 import { DISCONNESSO_DAL_NODO, ErroreMessaggio, TIMEOUT_INVIO_MESSAGGIO } from '../manager/ErroreMessaggio';
 import { cambiaPubblicazione, impostaIdPeriferica, lettaVariabile, resetPeriferica } from '../actions/azioniPeriferica';
 import { decodificaImmagine, tagliaBlocchi } from './blocchi';
-import { ControlloAggiornamento } from './ControlloAggiornamento';
+import { SorveglianzaAggiornamento } from './SorveglianzaAggiornamento';
 import { cercaFirmware, contenutoDatabase, type ContenutoFirmware, type FirmwareDaInstallare } from './contenuto';
 import { DESTINAZIONE_NODO, DESTINAZIONE_SCHEDA, PAUSA_SECONDA_FASE, pianoTrasferimento, TIMEOUT_PRIMO_LOTTO, TIMEOUT_SECONDO_LOTTO } from './piano';
 import type { LinkFirmware } from './linkFirmware';
@@ -102,7 +102,7 @@ function linkPerso(e: unknown): boolean {
   return e instanceof ErroreMessaggio && e.messaggio === DISCONNESSO_DAL_NODO;
 }
 
-export class TrasferimentoFirmware {
+export class ControlloTrasferimentoFirmware {
   private s: StatoTrasferimento = {
     fase: 'caricamento',
     nomeFirmware: null,
@@ -113,7 +113,7 @@ export class TrasferimentoFirmware {
     registroNonAggiornato: false,
   };
   private readonly osservatori = new Set<() => void>();
-  private readonly controllo: ControlloAggiornamento;
+  private readonly controllo: SorveglianzaAggiornamento;
   private daInstallare: FirmwareDaInstallare | null = null;
   private immagine: Uint8Array | null = null;
   private chiaveMessaggioRicevuto: number | undefined;
@@ -130,7 +130,7 @@ export class TrasferimentoFirmware {
     private readonly parametri: ParametriTrasferimento,
     private readonly deps: DipendenzeTrasferimento,
   ) {
-    this.controllo = new ControlloAggiornamento(deps.clock, {
+    this.controllo = new SorveglianzaAggiornamento(deps.clock, {
       richiedi: () =>
         inAmbito(this.deps.link.inviaConRisultato(generaMessaggioStatoAggiornamento(1, this.deps.random), TIMEOUT_MEDIO_OPERAZIONE), this.ambito),
       scaduto: () => this.fallisci(),

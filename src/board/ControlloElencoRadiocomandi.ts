@@ -30,7 +30,7 @@ export function comandoEliminaRadiocomando(seriale: number, random: SorgenteId):
   return generaMessaggioComando([codice & 0xff, codice >> 8, ...bytesLE(seriale, 4)], random);
 }
 
-export class SessioneElencoRadiocomandi {
+export class ControlloElencoRadiocomandi {
   inApprendimento = false;
   tipoUscita = 0;
   decimaleDaEliminare: number | null = null;

@@ -6,8 +6,8 @@ import { translate } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { TIPO_AUTENTICAZIONE, TIPO_INFO } from '../protocol/costanti';
 import { PAUSA_DOPO_PARAMETRI } from './pianoScrittura';
-import { CHIAVE_ERRORE_INVIO, CHIAVE_MANCA_DISPOSITIVO, CHIAVE_MANCA_FIRMWARE_NODO, CHIAVE_MANCA_PUBBLICAZIONE } from './SessioneConnessione';
-import type { SessioneConnessione } from './SessioneConnessione';
+import { CHIAVE_ERRORE_INVIO, CHIAVE_MANCA_DISPOSITIVO, CHIAVE_MANCA_FIRMWARE_NODO, CHIAVE_MANCA_PUBBLICAZIONE } from './ControlloConnessione';
+import type { ControlloConnessione } from './ControlloConnessione';
 import {
   creaBancoConnessione, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata, TIPO_SCHEDA,
   VALORI_MEMORIZZATI, type BancoConnessione,
@@ -69,7 +69,7 @@ async function lasciataInOrdine(b: BancoConnessione, memorizzata: boolean) {
   else expect(p).toMatchObject({ id: null, periferica: null, datiCaricati: false });
 }
 
-describe('SessioneConnessione: a node picked in the search list', () => {
+describe('ControlloConnessione: a node picked in the search list', () => {
   it('authenticates, reads, and with key codes 0 opens the combination choice after the next completed message', async () => {
     const { b } = await connettiNuova();
     await b.finché(() => b.navigazioni.length > 0);
@@ -151,10 +151,10 @@ describe('SessioneConnessione: a node picked in the search list', () => {
   });
 });
 
-describe('SessioneConnessione: a stored board and its copy', () => {
+describe('ControlloConnessione: a stored board and its copy', () => {
   const cambiata = { valori: { 110: 25, 111: 9, 11: 50, 10: 0 }, remotes: [{ serial: 0x00777777, rele: 3, ovf: 12 }] };
 
-  async function finoAllAvviso(s: SessioneConnessione, b: BancoConnessione) {
+  async function finoAllAvviso(s: ControlloConnessione, b: BancoConnessione) {
     await b.finché(() => s.getVista().avviso !== null || b.navigazioni.length > 0);
   }
 

@@ -3,7 +3,7 @@ import { bytesToBase64 } from '../../platform/files/common';
 import { TIMEOUT_MEDIO_OPERAZIONE, TIPO_APPLICA_FIRMWARE, TIPO_BLOCCO_FIRMWARE, TIPO_INFO, TIPO_STATO_AGGIORNAMENTO } from '../protocol/costanti';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { UPDATE_BAD_IMAGE, UPDATE_WRONG_BOARD, type FlashFault } from '../../../dev/node/flash';
-import { LIMITE_AGGIORNAMENTO_SCHEDA } from './ControlloAggiornamento';
+import { LIMITE_AGGIORNAMENTO_SCHEDA } from './SorveglianzaAggiornamento';
 import { PAUSA_SECONDA_FASE, TIMEOUT_PRIMO_LOTTO } from './piano';
 import {
   creaBancoFirmware,
@@ -15,7 +15,7 @@ import {
   type BancoFirmware,
   type OpzioniBancoFirmware,
 } from './testing/bancoFirmware';
-import { TIPO_NODO, TIPO_PUBBLICAZIONE, TIPO_SCHEDA, type FaseTrasferimento, type TipoAggiornamento, type TrasferimentoFirmware } from './TrasferimentoFirmware';
+import { TIPO_NODO, TIPO_PUBBLICAZIONE, TIPO_SCHEDA, type FaseTrasferimento, type TipoAggiornamento, type ControlloTrasferimentoFirmware } from './ControlloTrasferimentoFirmware';
 import type { FaultRule } from '../../../dev/node/faults';
 
 let b: BancoFirmware;
@@ -31,7 +31,7 @@ async function banco(opzioni: OpzioniBancoFirmware = {}): Promise<BancoFirmware>
 }
 
 /** Moves the clock in steps of 100 ms until the transfer is in one of the phases (or `limite` ms passed). */
-async function finoA(t: TrasferimentoFirmware, fasi: FaseTrasferimento[], limite = 60_000): Promise<FaseTrasferimento> {
+async function finoA(t: ControlloTrasferimentoFirmware, fasi: FaseTrasferimento[], limite = 60_000): Promise<FaseTrasferimento> {
   for (let passato = 0; passato < limite && !fasi.includes(t.stato().fase); passato += 100) await b.clock.advance(100);
   return t.stato().fase;
 }

@@ -40,7 +40,7 @@ export interface DipendenzeProve {
 
 const nulla = () => undefined;
 
-export class ProveSviluppo {
+export class ControlloProveSviluppo {
   private idNodo: string | null = null;
   private chiaveScoperta: number | undefined;
   private sottoscrizioni: SottoscrizioneBle[] = [];

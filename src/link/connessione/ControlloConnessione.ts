@@ -50,7 +50,7 @@ export const CHIAVE_MANCA_PUBBLICAZIONE = 'connessionePeriferica_mancaPubblicazi
 
 class LinkAssente extends Error {}
 
-export class SessioneConnessione {
+export class ControlloConnessione {
   private vista: VistaConnessione;
   private readonly ascoltatori = new Set<() => void>();
   /** The stored board, none for a new one. */
@@ -453,13 +453,13 @@ export class SessioneConnessione {
 }
 
 /** What the screen hands the session; the platform's central, clock and system come with the store. */
-export type OpzioniSessione = Pick<DipendenzeConnessione, 'navigazione' | 'avvisa' | 'translate' | 'haFocus' | 'link'> & {
+export type OpzioniConnessione = Pick<DipendenzeConnessione, 'navigazione' | 'avvisa' | 'translate' | 'haFocus' | 'link'> & {
   subscribe: DipendenzeConnessione['store']['subscribe'];
 };
 
-export function creaSessioneConnessione(opzioni: OpzioniSessione): AppThunk<SessioneConnessione> {
+export function creaControlloConnessione(opzioni: OpzioniConnessione): AppThunk<ControlloConnessione> {
   return (dispatch, getState, platform) =>
-    new SessioneConnessione({
+    new ControlloConnessione({
       ble: platform.ble,
       clock: platform.clock,
       random: platform.random,

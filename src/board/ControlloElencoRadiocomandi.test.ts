@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CodiciComando } from './CodiciComando';
 import { generaMessaggioCancellaRadiocomandi } from '../link/protocol/builders';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
-import { SessioneElencoRadiocomandi } from './SessioneElencoRadiocomandi';
+import { ControlloElencoRadiocomandi } from './ControlloElencoRadiocomandi';
 import { creaBancoRadiocomandi } from './testing/bancoRadiocomandi';
 
 const DUE = [
@@ -14,7 +14,7 @@ const DUE = [
 async function lista(o: Parameters<typeof creaBancoRadiocomandi>[0] = { scheda: { remotes: DUE } }) {
   const b = await creaBancoRadiocomandi(o);
   const aperti: number[] = [];
-  const s = new SessioneElencoRadiocomandi({ link: b.link, store: b.store, random: b.random, apriDettaglio: (tipo) => aperti.push(tipo) });
+  const s = new ControlloElencoRadiocomandi({ link: b.link, store: b.store, random: b.random, apriDettaglio: (tipo) => aperti.push(tipo) });
   s.apri();
   return { b, s, aperti };
 }
@@ -83,9 +83,9 @@ describe('the remote list against the board', () => {
   });
 
   it.each([
-    ['a delete', (s: SessioneElencoRadiocomandi) => s.elimina(0x00111111)],
-    ['a delete-all', (s: SessioneElencoRadiocomandi) => s.eliminaTutti()],
-    ['learning', (s: SessioneElencoRadiocomandi) => s.apprendi(1)],
+    ['a delete', (s: ControlloElencoRadiocomandi) => s.elimina(0x00111111)],
+    ['a delete-all', (s: ControlloElencoRadiocomandi) => s.eliminaTutti()],
+    ['learning', (s: ControlloElencoRadiocomandi) => s.apprendi(1)],
   ])('stops waiting for %s when the link goes down before its answer', async (_caso, avvia) => {
     const { b, s } = await lista();
     b.node.faults.add({ match: { type: 0x01 }, fault: { kind: 'disconnect' } });

@@ -3,7 +3,7 @@ import { MemoryKeyValue } from '../../platform/keyValue/memory';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from '../GestioneMessaggi';
 import { TIPO_AUTENTICAZIONE } from '../protocol/costanti';
 import { creaBancoSimulatore, NODO_SIMULATO } from '../manager/testing/bancoSimulatore';
-import { CODICE_INSTALLATORE_PROVA, CODICE_UTENTE_PROVA, ProveSviluppo, RITARDO_DISCONNESSIONE } from './ProveSviluppo';
+import { CODICE_INSTALLATORE_PROVA, CODICE_UTENTE_PROVA, ControlloProveSviluppo, RITARDO_DISCONNESSIONE } from './ControlloProveSviluppo';
 
 let banco: ReturnType<typeof creaBancoSimulatore>;
 afterEach(() => {
@@ -18,7 +18,7 @@ async function apri() {
   const keyValue = new MemoryKeyValue();
   const ascoltatori = { value: banco.ble.listenerCount('value'), disconnect: banco.ble.listenerCount('disconnect') };
   const scoperte = banco.manager.registri.handlersDiscoverPeripheral.size;
-  const prove = new ProveSviluppo({ ble: banco.ble, clock: banco.clock, random: banco.random, keyValue, link: GestioneMessaggi, indirizzoSbagliato: 'AA:BB' });
+  const prove = new ControlloProveSviluppo({ ble: banco.ble, clock: banco.clock, random: banco.random, keyValue, link: GestioneMessaggi, indirizzoSbagliato: 'AA:BB' });
   prove.apri();
   return { prove, keyValue, ascoltatori, scoperte };
 }

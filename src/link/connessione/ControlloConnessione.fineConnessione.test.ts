@@ -5,7 +5,7 @@ import type { Fault } from '../../../dev/node/faults';
 import { translate } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { TIPO_AUTENTICAZIONE } from '../protocol/costanti';
-import { CHIAVE_ERRORE_INVIO } from './SessioneConnessione';
+import { CHIAVE_ERRORE_INVIO } from './ControlloConnessione';
 import { creaBancoConnessione, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda, type BancoConnessione } from './testing/bancoConnessione';
 
 let banco: BancoConnessione | null = null;
@@ -16,7 +16,7 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('SessioneConnessione: a stored board whose node never accepts the codes', () => {
+describe('ControlloConnessione: a stored board whose node never accepts the codes', () => {
   it.each<[string, Fault]>([
     ['answers with a result it does not know', { kind: 'result', result: 0x42 }],
     ['answers with a bad CRC', { kind: 'corruptCrc' }],

@@ -17,9 +17,9 @@ import {
   DURATA_RICERCA,
   FERMO_RICERCA_DOPO_FINE,
   INTERVALLO_RICERCA,
-  SessioneDettaglioRadiocomando,
+  ControlloDettaglioRadiocomando,
   USCITA_DOPO_FINE,
-} from './SessioneDettaglioRadiocomando';
+} from './ControlloDettaglioRadiocomando';
 import { creaBancoRadiocomandi, remoteDelloStore } from './testing/bancoRadiocomandi';
 import { apprendimentoBloccato } from './elencoRadiocomandi';
 
@@ -32,7 +32,7 @@ async function dettaglio(
 ) {
   const b = await creaBancoRadiocomandi(o);
   let usciti = 0;
-  const s = new SessioneDettaglioRadiocomando({
+  const s = new ControlloDettaglioRadiocomando({
     link: b.link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro,
   });
   return { b, s, usciti: () => usciti };
@@ -117,8 +117,8 @@ describe('the remote detail waiting for a remote', () => {
   });
 
   it.each([
-    ['back', (s: SessioneDettaglioRadiocomando) => s.indietro()],
-    ['Cancel', (s: SessioneDettaglioRadiocomando) => s.annulla()],
+    ['back', (s: ControlloDettaglioRadiocomando) => s.indietro()],
+    ['Cancel', (s: ControlloDettaglioRadiocomando) => s.annulla()],
   ])('%s during the wait ends the learning at the board first, then goes back at its answer', async (_caso, esci) => {
     const { b, s, usciti } = await dettaglio();
     b.store.dispatch(apprendimentoRadiocomando(1));
@@ -287,8 +287,8 @@ describe('the end of a learning', () => {
   const ALTRO = 0x00515151;
 
   it.each([
-    ['OK', (s: SessioneDettaglioRadiocomando) => s.salva({ nome: 'Box', releInModifica: false, ricevitore: true })],
-    ['back', (s: SessioneDettaglioRadiocomando) => s.indietro()],
+    ['OK', (s: ControlloDettaglioRadiocomando) => s.salva({ nome: 'Box', releInModifica: false, ricevitore: true })],
+    ['back', (s: ControlloDettaglioRadiocomando) => s.indietro()],
   ])('two remotes heard 40 ms apart both end up in the list and the register; %s ends the learning first', async (_caso, esci) => {
     const d = await suSchedaMemorizzata();
     const { b, s, usciti } = d;
@@ -342,7 +342,7 @@ describe('the end of a learning', () => {
     // The manager, with the connection's scope in the test's hands.
     const link = { ...b.link, segnaleConnessione: () => unisciAmbiti(connessione.signal, b.manager.coda.segnaleConnessione) };
     let usciti = 0;
-    const s = new SessioneDettaglioRadiocomando({ link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro: async () => null });
+    const s = new ControlloDettaglioRadiocomando({ link, store: b.store, random: b.random, clock: b.clock, indietro: () => usciti++, nomeRegistro: async () => null });
     b.store.dispatch(apprendimentoRadiocomando(1));
     b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random));
     s.apri(null);
