@@ -89,8 +89,8 @@ export class ControlloComandi extends ControlloSchermo<StatoComandi> {
   /** The button let go, however: one release for the press, at the tail. */
   rilascia(uscita: Uscita): void {
     if (!this.stato.premute[uscita]) return;
-    this.stato = { ...this.stato, premute: { ...this.stato.premute, [uscita]: false } };
-    this.cambia({});
+    // Let go after the screen has closed too (its unmount releases the press): the state follows.
+    this.pubblica({ ...this.stato, premute: { ...this.stato.premute, [uscita]: false } });
     if (this.periferica.connessa) this.invia(RILASCIA[uscita]);
   }
 

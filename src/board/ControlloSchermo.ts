@@ -1,7 +1,7 @@
 // What the board screens' controllers share: the link facade as they use it, the store they
 // follow, the way back, the clock, and the life of a screen. A controller is plain TypeScript on an
-// injected clock; its screen creates one, opens it when it mounts, closes it when it unmounts, and
-// redraws from `snapshot` whenever `subscribe` tells it.
+// injected clock and an `Osservabile` of its screen's state; its screen creates one, opens it when
+// it mounts, closes it when it unmounts, and redraws from `snapshot` whenever `subscribe` tells it.
 //
 // Every controller follows the selected board's slice from the moment it opens. When the link to
 // the board goes (`connessa` turns false) the screen's wait ends with it: a reset of a stored
@@ -13,6 +13,7 @@ import type { PerifericaState } from '../app/store/types';
 import type { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Clock } from '../platform/clock/types';
 import type { RandomSource } from '../platform/random/types';
+import { Osservabile } from '../util/Osservabile';
 
 /** The operations of the link facade the board screens use. */
 export type LinkSchermo = Pick<
@@ -73,8 +74,7 @@ export interface AlertSchermo {
   pulsanti: PulsanteAlertSchermo[];
 }
 
-export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }> {
-  private ascoltatori = new Set<() => void>();
+export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }> extends Osservabile<S> {
   private smettiStore: (() => void) | null = null;
   private ultima: PerifericaState;
   private aperto = false;
@@ -84,21 +84,16 @@ export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }>
 
   protected constructor(
     protected readonly d: DipendenzeSchermo,
-    protected stato: S,
+    iniziale: S,
   ) {
+    super(iniziale);
     this.ultima = d.store.getState().periferica;
   }
 
-  get snapshot(): S {
-    return this.stato;
+  /** What the screen draws now. */
+  protected get stato(): S {
+    return this.snapshot;
   }
-
-  subscribe = (ascoltatore: () => void): (() => void) => {
-    this.ascoltatori.add(ascoltatore);
-    return () => {
-      this.ascoltatori.delete(ascoltatore);
-    };
-  };
 
   /** The screen has mounted: the controller follows the board and registers with the link. */
   apri(): void {
@@ -117,7 +112,7 @@ export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }>
     this.smettiStore?.();
     this.smettiStore = null;
     if (this.aperto) this.allaChiusura();
-    this.ascoltatori.clear();
+    this.congedaAscoltatori();
   }
 
   /** The installer has tapped button `indice` of the alert on screen (or closed it: no index). */
@@ -141,10 +136,9 @@ export abstract class ControlloSchermo<S extends { alert: AlertSchermo | null }>
     return this.aperto && !this.chiuso;
   }
 
-  protected cambia(parziale: Partial<S>): void {
-    if (this.chiuso) return;
-    this.stato = { ...this.stato, ...parziale };
-    for (const a of [...this.ascoltatori]) a();
+  /** Nothing changes once the screen has gone. */
+  protected override cambia(parziale: Partial<S>): void {
+    if (!this.chiuso) super.cambia(parziale);
   }
 
   protected dispatch(azione: unknown): void {

@@ -4,6 +4,7 @@
 import * as T from '../../app/store/actionTypes';
 import type { AbilitazioneState, RegistrazioneState } from '../../app/store/types';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
+import { Osservabile } from '../../util/Osservabile';
 import { ERRORE_IMPREVISTO } from './azioniAbilitazione';
 import {
   formAbilitazioneValido, formRegistrazioneValido, formRegistrazioneVuoto, type FormAbilitazione, type FormRegistrazione,
@@ -54,25 +55,20 @@ const TESTI_ERRORE: Readonly<Record<number, string>> = {
   [ERRORE_IMPREVISTO]: 'abilitazione_erroreImprevisto',
 };
 
-export class ControlloAbilitazione {
-  private stato: StatoSchermo = {
-    vistaRegistrazione: false, mostraRegistra: false, form: { nome: '', email: '' }, registrazione: formRegistrazioneVuoto(),
-    passwordUguali: true, toccati: new Set(),
-  };
+export class ControlloAbilitazione extends Osservabile<StatoSchermo> {
   private slices: StatoSlices | null = null;
   private timer: TimerHandle | null = null;
-  private readonly ascoltatori = new Set<() => void>();
 
-  constructor(private readonly d: DipendenzeControllo) {}
-
-  get snapshot(): StatoSchermo {
-    return this.stato;
+  constructor(private readonly d: DipendenzeControllo) {
+    super({
+      vistaRegistrazione: false, mostraRegistra: false, form: { nome: '', email: '' }, registrazione: formRegistrazioneVuoto(),
+      passwordUguali: true, toccati: new Set(),
+    });
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.ascoltatori.add(listener);
-    return () => this.ascoltatori.delete(listener);
-  };
+  private get stato(): StatoSchermo {
+    return this.snapshot;
+  }
 
   occupato(s: StatoSlices | null = this.slices): boolean {
     if (!s) return false;
@@ -174,7 +170,7 @@ export class ControlloAbilitazione {
   /** The screen closes: its timer ends with it. */
   chiudi(): void {
     this.fermaPoll();
-    this.ascoltatori.clear();
+    this.congedaAscoltatori();
   }
 
   private identita(): { id: string; token: string } {
@@ -197,10 +193,5 @@ export class ControlloAbilitazione {
   private fermaPoll(): void {
     if (this.timer !== null) this.d.clock.clearInterval(this.timer);
     this.timer = null;
-  }
-
-  private cambia(parte: Partial<StatoSchermo>): void {
-    this.stato = { ...this.stato, ...parte };
-    for (const l of this.ascoltatori) l();
   }
 }

@@ -52,9 +52,9 @@ describe('ControlloAmbienteTest', () => {
 
   it('moves at once, and goes back with a message when changes wait for upload, storing nothing', async () => {
     crea();
-    const cambio = controllo.cambia(true);
+    const cambio = controllo.cambiaAmbiente(true);
     expect(controllo.snapshot).toEqual({ flagTest: true, inCorso: true });
-    expect(await controllo.cambia(false)).toBeNull();
+    expect(await controllo.cambiaAmbiente(false)).toBeNull();
 
     expect(await cambio).toBe('occupato');
     expect(controllo.snapshot).toEqual({ flagTest: false, inCorso: false });
@@ -66,7 +66,7 @@ describe('ControlloAmbienteTest', () => {
     await nienteInAttesa();
     crea({ data_ultimo_sync: 'x' });
     kv.fail('remove');
-    expect(await controllo.cambia(true)).toBe('errore');
+    expect(await controllo.cambiaAmbiente(true)).toBe('errore');
     expect(controllo.snapshot.flagTest).toBe(false);
     expect(avvisi).toEqual(['«account_ambienteNonCambiato»']);
   });
@@ -74,7 +74,7 @@ describe('ControlloAmbienteTest', () => {
   it('stays where it was moved when nothing waits, and the choice is stored', async () => {
     await nienteInAttesa();
     crea();
-    expect(await controllo.cambia(true)).toBe('cambiato');
+    expect(await controllo.cambiaAmbiente(true)).toBe('cambiato');
     expect(viste.map((v) => v.flagTest)).toEqual([true, true]);
     expect(controllo.snapshot.inCorso).toBe(false);
     expect(avvisi).toEqual([]);

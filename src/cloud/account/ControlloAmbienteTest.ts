@@ -2,6 +2,7 @@
 // and a change that moves it at once and takes it back, with a message, when the register does not
 // allow the change (see ambienteTest.ts) or wiping it fails.
 import type { AppThunk } from '../../app/store';
+import { Osservabile } from '../../util/Osservabile';
 import { cambiaAmbienteTest, leggiAmbienteTest, type EsitoAmbienteTest } from './ambienteTest';
 
 export interface VistaAmbienteTest {
@@ -17,47 +18,32 @@ export interface DipendenzeAmbienteTest {
   translate(chiave: string): string;
 }
 
-export class ControlloAmbienteTest {
-  private vista: VistaAmbienteTest = { flagTest: false, inCorso: false };
-  private readonly ascoltatori = new Set<() => void>();
-
-  constructor(private readonly deps: DipendenzeAmbienteTest) {}
-
-  get snapshot(): VistaAmbienteTest {
-    return this.vista;
+export class ControlloAmbienteTest extends Osservabile<VistaAmbienteTest> {
+  constructor(private readonly deps: DipendenzeAmbienteTest) {
+    super({ flagTest: false, inCorso: false });
   }
-
-  subscribe = (ascoltatore: () => void): (() => void) => {
-    this.ascoltatori.add(ascoltatore);
-    return () => this.ascoltatori.delete(ascoltatore);
-  };
 
   /** The stored choice, for a test account; any other account's switch is never shown. */
   async apri(testAccount: boolean): Promise<void> {
     if (!testAccount) return;
     const usa = await this.deps.dispatch(leggiAmbienteTest());
-    if (usa !== null && !this.vista.inCorso) this.aggiorna({ flagTest: usa });
+    if (usa !== null && !this.snapshot.inCorso) this.cambia({ flagTest: usa });
   }
 
-  async cambia(valore: boolean): Promise<EsitoAmbienteTest | null> {
-    if (this.vista.inCorso) return null;
-    this.aggiorna({ flagTest: valore, inCorso: true });
+  async cambiaAmbiente(valore: boolean): Promise<EsitoAmbienteTest | null> {
+    if (this.snapshot.inCorso) return null;
+    this.cambia({ flagTest: valore, inCorso: true });
     let esito: EsitoAmbienteTest;
     try {
       esito = await this.deps.dispatch(cambiaAmbienteTest(valore));
     } catch {
       esito = 'errore';
     }
-    if (esito === 'cambiato') this.aggiorna({ inCorso: false });
+    if (esito === 'cambiato') this.cambia({ inCorso: false });
     else {
-      this.aggiorna({ flagTest: !valore, inCorso: false });
+      this.cambia({ flagTest: !valore, inCorso: false });
       this.deps.avvisi.warn(this.deps.translate('account_ambienteNonCambiato'));
     }
     return esito;
-  }
-
-  private aggiorna(cambio: Partial<VistaAmbienteTest>): void {
-    this.vista = { ...this.vista, ...cambio };
-    for (const a of [...this.ascoltatori]) a();
   }
 }

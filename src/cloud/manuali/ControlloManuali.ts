@@ -3,6 +3,7 @@
 // download it). The screens draw the snapshot and subscribe to its changes.
 import type { Manuale } from '../../model/contenuti';
 import { fileManuale } from '../../util/fileManuale';
+import { Osservabile } from '../../util/Osservabile';
 import { scaricaManuale, type DipendenzeDownloadManuale, type EsitoDownloadManuale } from './scaricaManuale';
 
 export interface VistaManuali {
@@ -32,20 +33,10 @@ const VISTA_INIZIALE: VistaManuali = {
   progressoIgnoto: false,
 };
 
-export class ControlloManuali {
-  private vista: VistaManuali = VISTA_INIZIALE;
-  private readonly ascoltatori = new Set<() => void>();
-
-  constructor(private readonly deps: DipendenzeControlloManuali) {}
-
-  get snapshot(): VistaManuali {
-    return this.vista;
+export class ControlloManuali extends Osservabile<VistaManuali> {
+  constructor(private readonly deps: DipendenzeControlloManuali) {
+    super(VISTA_INIZIALE);
   }
-
-  subscribe = (ascoltatore: () => void): (() => void) => {
-    this.ascoltatori.add(ascoltatore);
-    return () => this.ascoltatori.delete(ascoltatore);
-  };
 
   /** Reads the list once; a list that cannot be read shows as empty. */
   async carica(leggi: () => Promise<readonly Manuale[]>): Promise<void> {
@@ -55,7 +46,7 @@ export class ControlloManuali {
     } catch {
       manuali = [];
     }
-    this.aggiorna({ manuali });
+    this.cambia({ manuali });
   }
 
   /**
@@ -64,9 +55,9 @@ export class ControlloManuali {
    * cannot start a second download.
    */
   mostraPDF(manuale: Manuale): Promise<EsitoTocco> {
-    if (this.vista.downloadInCorso) return Promise.resolve('ignorato');
+    if (this.snapshot.downloadInCorso) return Promise.resolve('ignorato');
     if (manuale.pronto === 1) return Promise.resolve(this.viewPDF(manuale));
-    this.aggiorna({ downloadInCorso: true, idManualeInDonwload: manuale.id, progresso: 0, progressoIgnoto: false });
+    this.cambia({ downloadInCorso: true, idManualeInDonwload: manuale.id, progresso: 0, progressoIgnoto: false });
     return this.scarica(manuale);
   }
 
@@ -83,19 +74,14 @@ export class ControlloManuali {
 
   private async scarica(manuale: Manuale): Promise<EsitoTocco> {
     const esito = await scaricaManuale(this.deps, manuale, (frazione) => {
-      if (this.vista.idManualeInDonwload !== manuale.id) return;
-      this.aggiorna(frazione === null ? { progressoIgnoto: true } : { progresso: frazione, progressoIgnoto: false });
+      if (this.snapshot.idManualeInDonwload !== manuale.id) return;
+      this.cambia(frazione === null ? { progressoIgnoto: true } : { progresso: frazione, progressoIgnoto: false });
     });
     const fine: Partial<VistaManuali> = { downloadInCorso: false, idManualeInDonwload: null };
-    if (esito === 'salvato' && this.vista.manuali) {
-      fine.manuali = this.vista.manuali.map((m) => (m.id === manuale.id ? { ...m, pronto: 1 } : m));
+    if (esito === 'salvato' && this.snapshot.manuali) {
+      fine.manuali = this.snapshot.manuali.map((m) => (m.id === manuale.id ? { ...m, pronto: 1 } : m));
     }
-    this.aggiorna(fine);
+    this.cambia(fine);
     return esito;
-  }
-
-  private aggiorna(cambio: Partial<VistaManuali>): void {
-    this.vista = { ...this.vista, ...cambio };
-    for (const a of [...this.ascoltatori]) a();
   }
 }

@@ -93,7 +93,7 @@ export function Account(_props: ScreenProps) {
               data-testid="account-ambiente-test"
               checked={flagTest}
               disabled={cambioInCorso}
-              onIonChange={(e) => void ambiente.cambia(e.detail.checked)}
+              onIonChange={(e) => void ambiente.cambiaAmbiente(e.detail.checked)}
               style={{ '--track-background-checked': colors.lightBlue, '--handle-background-checked': colors.blue } as CSSProperties}
             />
           </div>

@@ -1,7 +1,7 @@
 // A board screen's controller for the life of the screen: made once with the app's store, link
 // facade, navigation, clock and random source, opened when the screen mounts and closed when it
 // unmounts (whatever took it away), and redrawing the screen at every change of its state.
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import type { AppThunk, RootState } from '../../app/store';
 import { NavigationService } from '../../app/navigation/NavigationService';
@@ -9,13 +9,10 @@ import type { DipendenzeSchermo } from '../../board/ControlloSchermo';
 import { translate } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import type { Platform } from '../../platform/types';
+import type { Osservato } from '../../util/Osservabile';
+import { useControllo, type ConVita } from './useOsservato';
 
-export interface ControlloConVita<S> {
-  readonly snapshot: S;
-  subscribe(ascoltatore: () => void): () => void;
-  apri(): void;
-  chiudi(): void;
-}
+export type ControlloConVita<S> = Osservato<S> & ConVita;
 
 /** The clock and random source the store's creators run on, so screens share the app's (fake in tests) time. */
 const piattaforma: AppThunk<Platform> = (_dispatch, _getState, platform) => platform;
@@ -32,11 +29,5 @@ export function useDipendenzeSchermo(): DipendenzeSchermo {
 
 export function useControlloSchermo<S, C extends ControlloConVita<S>>(crea: (d: DipendenzeSchermo) => C): C {
   const dipendenze = useDipendenzeSchermo();
-  const [controllo] = useState(() => crea(dipendenze));
-  useSyncExternalStore(controllo.subscribe, () => controllo.snapshot);
-  useEffect(() => {
-    controllo.apri();
-    return () => controllo.chiudi();
-  }, [controllo]);
-  return controllo;
+  return useControllo<S, C>(() => crea(dipendenze));
 }
