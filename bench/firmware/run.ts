@@ -33,16 +33,17 @@ const b = creaBancoFirmware({ nodo: { answerDelayMs: RITARDO_RISPOSTA }, immagin
 await b.avvia();
 const t = b.apri(TIPO_SCHEDA);
 await b.clock.advance(0);
-if (t.stato().fase !== 'pronto' || !t.stato().immagineLetta) throw new Error(`transfer not ready: ${t.stato().fase}`);
+const iniziale = t.snapshot;
+if (iniziale.fase !== 'pronto' || !iniziale.immagineLetta) throw new Error(`transfer not ready: ${iniziale.fase}`);
 
 const inizio = b.clock.now();
 t.aggiorna();
 let fine: number | null = null;
-t.osserva(() => {
-  if (fine === null && t.stato().fase !== 'invio') fine = b.clock.now();
+t.subscribe(() => {
+  if (fine === null && t.snapshot.fase !== 'invio') fine = b.clock.now();
 });
 while (fine === null && b.clock.now() - inizio < 10 * 60_000) await b.clock.advance(TICK);
-if (fine === null || t.stato().fase !== 'aggiornamento') throw new Error(`the sending did not end: ${t.stato().fase}`);
+if (fine === null || t.snapshot.fase !== 'aggiornamento') throw new Error(`the sending did not end: ${t.snapshot.fase}`);
 const misurato = fine - inizio;
 
 // The frames the image needs, in order: the version request, block 0, the later blocks that hold a

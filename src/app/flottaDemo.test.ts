@@ -66,15 +66,15 @@ describe('the fleet against the stand-in\'s content', () => {
   it('"Cancello" is as its stored copy: back without an alert', async () => {
     const b = await conContenuti();
     const s = await apriMemorizzata(b, PERIFERICA_CANCELLO.guid);
-    await b.finché(() => b.navigazioni.length > 0 || s.getVista().avviso !== null);
+    await b.finché(() => b.navigazioni.length > 0 || s.snapshot.avviso !== null);
     expect(b.navigazioni).toEqual([{ name: 'pop' }]);
   });
 
   it('"Garage" changed at the board: the copy is written back', async () => {
     const b = await conContenuti();
     const s = await apriMemorizzata(b, PERIFERICA_GARAGE.guid);
-    await b.finché(() => s.getVista().avviso !== null);
-    expect(s.getVista().avviso).toEqual({ tipo: 'modifiche', parametri: true, radiocomandi: true });
+    await b.finché(() => s.snapshot.avviso !== null);
+    expect(s.snapshot.avviso).toEqual({ tipo: 'modifiche', parametri: true, radiocomandi: true });
     s.scrivi();
     s.conferma();
     await b.finché(() => b.navigazioni.length > 0);

@@ -47,13 +47,13 @@ describe('the remote detail waiting for a remote', () => {
     b.store.dispatch(apprendimentoRadiocomando(2));
     b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomandoOut2, b.random));
     s.apri(null);
-    expect(s.inRicerca).toBe(true);
+    expect(s.snapshot.inRicerca).toBe(true);
     await b.clock.advance(2 * INTERVALLO_RICERCA + 200);
-    expect(s.radiocomandoId).toBeNull();
+    expect(s.snapshot.radiocomandoId).toBeNull();
     b.board.pressRemote(NUOVO, 3);
     await b.clock.advance(2 * INTERVALLO_RICERCA);
-    expect(s.radiocomandoId).toBe(NUOVO);
-    expect(s.inRicerca).toBe(false);
+    expect(s.snapshot.radiocomandoId).toBe(NUOVO);
+    expect(s.snapshot.inRicerca).toBe(false);
     expect(s.radiocomando()).toMatchObject({ rele: 1 << (1 + 2 * 2), nome: '' });
     expect(sullaScheda(b, NUOVO)?.rele).toBe(1 << 5);
     const richieste = b.richiesteUltimo();
@@ -68,8 +68,8 @@ describe('the remote detail waiting for a remote', () => {
     s.apri(null);
     b.board.pressRemote(TENUTO.serial, 1);
     await b.clock.advance(2 * INTERVALLO_RICERCA);
-    expect(s.radiocomandoId).toBe(TENUTO.serial);
-    expect(s.nome).toBe('Cancello Anna');
+    expect(s.snapshot.radiocomandoId).toBe(TENUTO.serial);
+    expect(s.snapshot.nome).toBe('Cancello Anna');
   });
 
   it('identifying a remote the board does not hold: it joins the list, but not the board\'s count', async () => {
@@ -78,7 +78,7 @@ describe('the remote detail waiting for a remote', () => {
     s.apri(null);
     b.board.pressRemote(NUOVO, 1);
     await b.clock.advance(2 * INTERVALLO_RICERCA);
-    expect(s.radiocomandoId).toBe(NUOVO);
+    expect(s.snapshot.radiocomandoId).toBe(NUOVO);
     expect(b.board.remotes.has(NUOVO)).toBe(false);
     const { radiocomandi } = b.store.getState().periferica;
     expect([...radiocomandi.values()].map((r) => [r.id, r.nonMemorizzato === true])).toEqual([[TENUTO.serial, false], [NUOVO, true]]);
@@ -111,7 +111,7 @@ describe('the remote detail waiting for a remote', () => {
     await b.clock.advance(1500);
     expect(b.store.getState().periferica.ultimoRadiocomando).toBeNull();
     expect(b.radiocomandi().has(NUOVO)).toBe(false);
-    expect(s.radiocomandoId).toBeNull();
+    expect(s.snapshot.radiocomandoId).toBeNull();
     await b.clock.advance(USCITA_DOPO_FINE);
     expect(usciti()).toBe(1);
   });
@@ -137,7 +137,7 @@ describe('the remote detail waiting for a remote', () => {
   it('a remote opened from its row goes back at once, and closing reads 111', async () => {
     const { b, s, usciti } = await dettaglio();
     s.apri(TENUTO.serial);
-    expect(s.inRicerca).toBe(false);
+    expect(s.snapshot.inRicerca).toBe(false);
     s.indietro();
     expect(usciti()).toBe(1);
     s.chiudi();
@@ -154,7 +154,7 @@ describe('the remote detail waiting for a remote', () => {
     b.ble.dropLink(NODO_SIMULATO);
     await b.clock.advance(100);
     expect(b.store.getState().periferica.connessa).toBe(false);
-    expect(s.inRicerca).toBe(false);
+    expect(s.snapshot.inRicerca).toBe(false);
     expect(s.indietroDisabilitato).toBe(false);
     const inviati = b.node.transcript.entries.length;
     await b.clock.advance(DURATA_RICERCA + USCITA_DOPO_FINE);
@@ -203,7 +203,7 @@ describe('OK and Delete of the remote detail', () => {
     const remoto = { ...TENUTO, rele: da };
     const { b, s } = await dettaglio({ scheda: { remotes: [remoto] } });
     s.apri(remoto.serial);
-    s.salva({ nome: s.nome, rele: a, releInModifica: true, ricevitore: true });
+    s.salva({ nome: s.snapshot.nome, rele: a, releInModifica: true, ricevitore: true });
     await b.clock.advance(1000);
     expect(b.radiocomandi().get(remoto.serial)?.rele).toBe(a);
     expect(sullaScheda(b, remoto.serial)?.rele).toBe(a);
@@ -216,7 +216,7 @@ describe('OK and Delete of the remote detail', () => {
     s.apri(null);
     b.board.pressRemote(NUOVO, 1);
     await b.clock.advance(2 * INTERVALLO_RICERCA);
-    s.salva({ nome: s.nome, rele: 0b0011, releInModifica: true, ricevitore: true });
+    s.salva({ nome: s.snapshot.nome, rele: 0b0011, releInModifica: true, ricevitore: true });
     await b.clock.advance(1000);
     expect(b.radiocomandi().get(NUOVO)).toMatchObject({ nome: '', rele: 0b0011 });
   });
@@ -296,8 +296,8 @@ describe('the end of a learning', () => {
     b.board.pressRemote(ALTRO, 1);
     await b.clock.advance(40);
     b.board.pressRemote(NUOVO, 1);
-    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
-    expect(s.radiocomandoId).toBe(NUOVO);
+    for (let t = 0; t < 5000 && s.snapshot.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    expect(s.snapshot.radiocomandoId).toBe(NUOVO);
     expect(b.radiocomandi().has(ALTRO)).toBe(false);
     esci(s);
     for (let t = 0; t < 5000 && usciti() === 0; t += 50) await b.clock.advance(50);
@@ -347,7 +347,7 @@ describe('the end of a learning', () => {
     b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random));
     s.apri(null);
     b.board.pressRemote(NUOVO, 1);
-    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    for (let t = 0; t < 5000 && s.snapshot.radiocomandoId === null; t += 50) await b.clock.advance(50);
     await b.clock.advance(500);
     s.indietro();
     connessione.abort();
@@ -366,7 +366,7 @@ describe('the end of a learning', () => {
     b.manager.aggiungiMessaggi(generaMessaggioComando(CodiciComando.apprendiRadiocomando, b.random));
     s.apri(null);
     b.board.pressRemote(NUOVO, 1);
-    for (let t = 0; t < 5000 && s.radiocomandoId === null; t += 50) await b.clock.advance(50);
+    for (let t = 0; t < 5000 && s.snapshot.radiocomandoId === null; t += 50) await b.clock.advance(50);
     expect(b.board.learning).toBe(1);
     s.chiudi();
     await b.clock.advance(1000);

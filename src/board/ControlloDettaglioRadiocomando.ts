@@ -29,6 +29,7 @@ import { INFO_ULTIMO_RADIOCOMANDO, TIPO_INFO } from '../link/protocol/costanti';
 import { payloadDi, tipoDi, type SorgenteId } from '../link/protocol/frame';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 import { chiaveRadiocomando, recordRadiocomando } from '../link/protocol/radiocomandi';
+import { Osservabile } from '../util/Osservabile';
 import { VariabiliScheda as V } from './VariabiliScheda';
 import { allaPerditaDelLink, type LinkDettaglioRadiocomandi, type StoreRadiocomandi } from './linkRadiocomandi';
 import { comandoEliminaRadiocomando } from './ControlloElencoRadiocomandi';
@@ -101,16 +102,21 @@ export function radiocomandoSalvato(
   };
 }
 
-export class ControlloDettaglioRadiocomando {
-  radiocomandoId: number | null = null;
+/** What the detail draws, and the operations it waits on. */
+export interface StatoDettaglioRadiocomando {
+  radiocomandoId: number | null;
   /** The name field's value: the remote's name, empty for none ("Nameless" is only its placeholder). */
-  nome = '';
-  apprendimentoTerminato = false;
-  decimaleDaEliminare: number | null = null;
-  inAttesa = false;
+  nome: string;
+  apprendimentoTerminato: boolean;
+  decimaleDaEliminare: number | null;
+  inAttesa: boolean;
   /** The wait for a remote runs (the spinner and Cancel show). */
-  inRicerca = false;
+  inRicerca: boolean;
+  /** A remote reported once the wait was over was not taken: back works again. */
+  tardivoIgnorato: boolean;
+}
 
+export class ControlloDettaglioRadiocomando extends Osservabile<StatoDettaglioRadiocomando> {
   private poll: TimerHandle | null = null;
   /** A poll was started, and has not been given up by the 12 s check (or ended with the link). */
   private pollRegistrato = false;
@@ -119,7 +125,6 @@ export class ControlloDettaglioRadiocomando {
   private uscita: TimerHandle | null = null;
   private quit: TimerHandle | null = null;
   private finestraChiusa = false;
-  private tardivoIgnorato = false;
   private indietroPremuto = false;
   private uscito = false;
   private nomeToccato = false;
@@ -131,9 +136,22 @@ export class ControlloDettaglioRadiocomando {
   private readonly fineSchermo = new AbortController();
   private ambito: AbortSignal = ambitoConcluso();
   private smetti: (() => void) | null = null;
-  private readonly ascoltatori = new Set<() => void>();
 
-  constructor(private readonly deps: DipendenzeDettaglioRadiocomando) {}
+  constructor(private readonly deps: DipendenzeDettaglioRadiocomando) {
+    super({
+      radiocomandoId: null,
+      nome: '',
+      apprendimentoTerminato: false,
+      decimaleDaEliminare: null,
+      inAttesa: false,
+      inRicerca: false,
+      tardivoIgnorato: false,
+    });
+  }
+
+  private get stato(): StatoDettaglioRadiocomando {
+    return this.snapshot;
+  }
 
   private get p() {
     return this.deps.store.getState().periferica;
@@ -141,11 +159,11 @@ export class ControlloDettaglioRadiocomando {
 
   /** The remote shown, as the store holds it now. */
   radiocomando(): RadiocomandoPeriferica | undefined {
-    return this.radiocomandoId === null ? undefined : this.p.radiocomandi.get(this.radiocomandoId);
+    return this.stato.radiocomandoId === null ? undefined : this.p.radiocomandi.get(this.stato.radiocomandoId);
   }
 
   get indietroDisabilitato(): boolean {
-    return this.apprendimentoTerminato && !this.tardivoIgnorato;
+    return this.stato.apprendimentoTerminato && !this.stato.tardivoIgnorato;
   }
 
   apri(id: number | null): void {
@@ -165,22 +183,20 @@ export class ControlloDettaglioRadiocomando {
     this.ambito.addEventListener('abort', () => {
       if (!this.uscito) this.linkPerso();
     }, { once: true });
-    this.radiocomandoId = id;
-    const trovato = this.radiocomando();
-    this.nome = trovato?.nome ?? '';
+    const trovato = id === null ? undefined : this.p.radiocomandi.get(id);
+    this.cambia({ radiocomandoId: trovato ? id : null, nome: trovato?.nome ?? '' });
     if (trovato) return;
-    this.radiocomandoId = null;
     this.forseInApprendimento = true;
     link.fermaKeepAlive();
-    this.inRicerca = true;
+    this.cambia({ inRicerca: true });
     this.pollRegistrato = true;
     this.poll = clock.setInterval(() => this.cerca(), INTERVALLO_RICERCA);
     this.fine = clock.setTimeout(() => this.fineRicerca(), DURATA_RICERCA);
-    this.notifica();
   }
 
   chiudi(): void {
     const { link, clock } = this.deps;
+    this.congedaAscoltatori();
     // Left some other way than OK or back while the board may still learn: it is told to stop.
     if (this.forseInApprendimento && this.conclusione === null && this.p.connessa) {
       this.fineAscolto();
@@ -201,17 +217,11 @@ export class ControlloDettaglioRadiocomando {
     clock.clearTimeout(this.fermo);
     clock.clearTimeout(this.uscita);
     this.quit = this.fermo = this.uscita = null;
-    this.ascoltatori.clear();
-  }
-
-  osserva(ascoltatore: () => void): () => void {
-    this.ascoltatori.add(ascoltatore);
-    return () => this.ascoltatori.delete(ascoltatore);
   }
 
   /** The installer typed in the name field. */
   cambiaNome(nome: string): void {
-    this.nome = nome;
+    this.cambia({ nome });
     this.nomeToccato = true;
   }
 
@@ -222,19 +232,18 @@ export class ControlloDettaglioRadiocomando {
       this.concludiEEsci();
       return;
     }
-    this.apprendimentoTerminato = true;
+    this.cambia({ apprendimentoTerminato: true });
     this.fineAscolto();
     const { link, random, clock } = this.deps;
     const coppia = () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], FINE.inTesta, FINE.timeout);
     coppia();
     clock.clearInterval(this.quit);
     this.quit = clock.setInterval(coppia, INTERVALLO_USCITA_INDIETRO);
-    this.notifica();
   }
 
   annulla(): void {
     if (!this.pollRegistrato) return;
-    this.apprendimentoTerminato = true;
+    this.cambia({ apprendimentoTerminato: true });
     this.fineAscolto();
     const { link, random, clock } = this.deps;
     clock.clearInterval(this.quit);
@@ -243,7 +252,6 @@ export class ControlloDettaglioRadiocomando {
       () => link.aggiungiMessaggi([this.comandoFine(), generaMessaggioInfo(INFO_ULTIMO_RADIOCOMANDO, random)], true, FINE.timeout),
       INTERVALLO_USCITA_ANNULLA,
     );
-    this.notifica();
   }
 
   /** OK: writes the relays of a receiver while connected, saves name and relays, goes back. */
@@ -259,9 +267,8 @@ export class ControlloDettaglioRadiocomando {
       link.aggiungiMessaggi(scrittura.frames, inTesta, timeout);
       ovf = scrittura.ovf;
     }
-    this.inAttesa = true;
+    this.cambia({ inAttesa: true });
     store.dispatch(modificaRadiocomando(p.periferica, radiocomandoSalvato(r, { nome: modifica.nome, rele: modifica.rele, ovf })));
-    this.notifica();
     this.concludiEEsci();
   }
 
@@ -269,10 +276,9 @@ export class ControlloDettaglioRadiocomando {
   elimina(): void {
     const r = this.radiocomando();
     if (!r) return;
-    this.decimaleDaEliminare = this.radiocomandoId;
+    this.cambia({ decimaleDaEliminare: this.stato.radiocomandoId });
     const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomando);
-    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.radiocomandoId!, this.deps.random), inTesta, timeout);
-    this.notifica();
+    this.deps.link.aggiungiMessaggi(comandoEliminaRadiocomando(this.stato.radiocomandoId!, this.deps.random), inTesta, timeout);
   }
 
   // --- the wait for a remote ----------------------------------------------------------------
@@ -292,59 +298,53 @@ export class ControlloDettaglioRadiocomando {
       this.ignoraTardivo();
       return;
     }
-    this.radiocomandoId = ultimo.id;
-    this.nome = this.radiocomando()?.nome ?? ultimo.nome ?? '';
+    this.cambia({ radiocomandoId: ultimo.id, nome: this.p.radiocomandi.get(ultimo.id)?.nome ?? ultimo.nome ?? '' });
     const riga = this.p.periferica;
     if (riga) {
       const id = ultimo.id;
       this.deps.nomeRegistro(ultimo.decimale).then(
         (nome) => {
-          if (this.uscito || this.radiocomandoId !== id || this.nomeToccato) return;
-          this.nome = nome ?? '';
-          this.notifica();
+          if (this.uscito || this.stato.radiocomandoId !== id || this.nomeToccato) return;
+          this.cambia({ nome: nome ?? '' });
         },
         () => undefined,
       );
     }
     this.fermaRicerca();
-    this.notifica();
   }
 
   /** A remote reported once the wait is over: whenever its answer comes, it is not taken. */
   private forseTardivo(): void {
-    if (this.finestraChiusa && this.radiocomandoId === null && !this.tardivoIgnorato && this.p.ultimoRadiocomando) this.ignoraTardivo();
+    if (this.finestraChiusa && this.stato.radiocomandoId === null && !this.stato.tardivoIgnorato && this.p.ultimoRadiocomando) this.ignoraTardivo();
   }
 
   private ignoraTardivo(): void {
-    this.tardivoIgnorato = true;
+    this.cambia({ tardivoIgnorato: true });
     this.pollRegistrato = false;
     if (this.poll !== null) this.fermaRicerca();
-    this.notifica();
   }
 
   private fineRicerca(): void {
     const { clock } = this.deps;
     this.fine = null;
     this.finestraChiusa = true;
-    this.apprendimentoTerminato = true;
+    this.cambia({ apprendimentoTerminato: true });
     const conclusione = this.concludiApprendimento().catch(() => undefined);
     this.fermo = clock.setTimeout(() => {
       this.fermo = null;
-      if (this.radiocomandoId !== null || this.poll === null) return;
+      if (this.stato.radiocomandoId !== null || this.poll === null) return;
       clock.clearInterval(this.poll);
       this.poll = null;
       this.pollRegistrato = false;
-      this.inRicerca = false;
-      this.notifica();
+      this.cambia({ inRicerca: false });
     }, FERMO_RICERCA_DOPO_FINE);
     this.uscita = clock.setTimeout(() => {
       this.uscita = null;
       // The list is brought in line before the screen goes.
       void conclusione.then(() => {
-        if (this.radiocomandoId === null && !this.ambito.aborted && this.p.connessa) this.esci();
+        if (this.stato.radiocomandoId === null && !this.ambito.aborted && this.p.connessa) this.esci();
       });
     }, USCITA_DOPO_FINE);
-    this.notifica();
   }
 
   /** The search is over: the board's remotes are read again and the keep-alive resumes. */
@@ -357,11 +357,11 @@ export class ControlloDettaglioRadiocomando {
     clock.clearInterval(this.poll);
     clock.clearTimeout(this.fine);
     this.poll = this.fine = null;
-    this.inRicerca = false;
+    this.cambia({ inRicerca: false });
   }
 
   private rispostaComando(_r: RispostaUART): void {
-    if (!this.apprendimentoTerminato || this.quit === null) return;
+    if (!this.stato.apprendimentoTerminato || this.quit === null) return;
     this.deps.clock.clearInterval(this.quit);
     this.quit = null;
     // The board has left learning: the list takes what it holds, then the screen goes.
@@ -447,19 +447,18 @@ export class ControlloDettaglioRadiocomando {
     if (isAmbitoConcluso(e) || (e instanceof ErroreMessaggio && e.messaggio === DISCONNESSO_DAL_NODO) || !this.p.connessa) {
       this.conclusione = null;
       this.forseInApprendimento = false;
-      this.inAttesa = false;
+      this.cambia({ inAttesa: false });
       this.indietroPremuto = false;
-      this.notifica();
       return;
     }
     this.esci();
   }
 
   private rispostaElimina(r: RispostaUART): void {
-    const decimale = this.decimaleDaEliminare;
+    const decimale = this.stato.decimaleDaEliminare;
     if (decimale === null) return;
     if (!r.errore) this.deps.store.dispatch(eliminaRadiocomando(decimale, this.p.periferica));
-    this.decimaleDaEliminare = null;
+    this.cambia({ decimaleDaEliminare: null });
     this.esci();
   }
 
@@ -467,7 +466,7 @@ export class ControlloDettaglioRadiocomando {
     const { clock } = this.deps;
     this.forseInApprendimento = false;
     this.conclusione = null;
-    const inAttesa = this.pollRegistrato || this.quit !== null || this.decimaleDaEliminare !== null || this.fine !== null;
+    const inAttesa = this.pollRegistrato || this.quit !== null || this.stato.decimaleDaEliminare !== null || this.fine !== null;
     if (!inAttesa) return;
     clock.clearInterval(this.poll);
     clock.clearTimeout(this.fine);
@@ -476,20 +475,13 @@ export class ControlloDettaglioRadiocomando {
     clock.clearTimeout(this.uscita);
     this.poll = this.fine = this.quit = this.fermo = this.uscita = null;
     this.pollRegistrato = false;
-    this.inRicerca = false;
-    this.apprendimentoTerminato = false;
     this.indietroPremuto = false;
-    this.decimaleDaEliminare = null;
-    this.notifica();
+    this.cambia({ inRicerca: false, apprendimentoTerminato: false, decimaleDaEliminare: null });
   }
 
   private esci(): void {
     if (this.uscito) return;
     this.uscito = true;
     this.deps.indietro();
-  }
-
-  private notifica(): void {
-    for (const a of [...this.ascoltatori]) a();
   }
 }

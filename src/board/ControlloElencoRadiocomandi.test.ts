@@ -26,13 +26,13 @@ describe('the remote list against the board', () => {
   ])('learning on OUT %i sends its command, and the accepted answer opens the detail for that output', async (uscita, codice) => {
     const { b, s, aperti } = await lista();
     s.apprendi(uscita);
-    expect(s.inApprendimento).toBe(true);
+    expect(s.snapshot.inApprendimento).toBe(true);
     expect(b.store.getState().periferica).toMatchObject({ inApprendimentoRadiocomando: true, tipoUscita: uscita, ultimoRadiocomando: null });
     await b.clock.advance(500);
     expect(b.comandi()).toEqual([codice]);
     expect(b.board.learning).toBe(uscita);
     expect(aperti).toEqual([uscita]);
-    expect(s.inApprendimento).toBe(false);
+    expect(s.snapshot.inApprendimento).toBe(false);
   });
 
   it('a learning command the board refuses only clears the flag', async () => {
@@ -40,7 +40,7 @@ describe('the remote list against the board', () => {
     s.apprendi(1);
     await b.clock.advance(500);
     expect(aperti).toEqual([]);
-    expect(s.inApprendimento).toBe(false);
+    expect(s.snapshot.inApprendimento).toBe(false);
   });
 
   it.each([
@@ -55,7 +55,7 @@ describe('the remote list against the board', () => {
     expect([...b.board.remotes.keys()]).toEqual(restano);
     expect([...b.radiocomandi().keys()]).toEqual(restano);
     expect(b.attesa()).toBe(false);
-    expect(s.decimaleDaEliminare).toBeNull();
+    expect(s.snapshot.decimaleDaEliminare).toBeNull();
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('the remote list against the board', () => {
     expect(b.radiocomandi().size).toBe(restano);
     expect(b.store.getState().periferica.quantitaRadiocomandi).toBe(quantita);
     expect(b.attesa()).toBe(false);
-    expect(s.inEliminazione).toBe(false);
+    expect(s.snapshot.inEliminazione).toBe(false);
   });
 
   it('leaves the list alone when a delete-all it did not start is answered (the coding change of the parameter detail)', async () => {
@@ -94,7 +94,7 @@ describe('the remote list against the board', () => {
     expect(b.ble.isConnected(NODO_SIMULATO)).toBe(false);
     expect(b.store.getState().periferica.connessa).toBe(false);
     expect(b.attesa()).toBe(false);
-    expect([s.inApprendimento, s.inEliminazione, s.decimaleDaEliminare]).toEqual([false, false, null]);
+    expect([s.snapshot.inApprendimento, s.snapshot.inEliminazione, s.snapshot.decimaleDaEliminare]).toEqual([false, false, null]);
     expect(b.radiocomandi().size).toBe(2);
   });
 

@@ -12,6 +12,7 @@ import {
   generaMessaggioLetturaVariabile,
 } from '../link/protocol/builders';
 import type { SorgenteId } from '../link/protocol/frame';
+import { Osservabile } from '../util/Osservabile';
 import type { RispostaUART } from '../link/protocol/interpretaUART';
 import { VariabiliScheda as V } from './VariabiliScheda';
 import { allaPerditaDelLink, type LinkRadiocomandi, type StoreRadiocomandi } from './linkRadiocomandi';
@@ -30,17 +31,25 @@ export function comandoEliminaRadiocomando(seriale: number, random: SorgenteId):
   return generaMessaggioComando([codice & 0xff, codice >> 8, ...bytesLE(seriale, 4)], random);
 }
 
-export class ControlloElencoRadiocomandi {
-  inApprendimento = false;
-  tipoUscita = 0;
-  decimaleDaEliminare: number | null = null;
-  inEliminazione = false;
+/** What the list draws, and the operations it waits on. */
+export interface StatoElencoRadiocomandi {
+  inApprendimento: boolean;
+  tipoUscita: number;
+  decimaleDaEliminare: number | null;
+  inEliminazione: boolean;
+}
 
+export class ControlloElencoRadiocomandi extends Osservabile<StatoElencoRadiocomandi> {
   private chiavi: { coda?: number; comando?: number; elimina?: number; eliminaTutti?: number } = {};
   private smetti: (() => void) | null = null;
-  private readonly ascoltatori = new Set<() => void>();
 
-  constructor(private readonly deps: DipendenzeElencoRadiocomandi) {}
+  constructor(private readonly deps: DipendenzeElencoRadiocomandi) {
+    super({ inApprendimento: false, tipoUscita: 0, decimaleDaEliminare: null, inEliminazione: false });
+  }
+
+  private get stato(): StatoElencoRadiocomandi {
+    return this.snapshot;
+  }
 
   apri(): void {
     const { link, store } = this.deps;
@@ -63,43 +72,33 @@ export class ControlloElencoRadiocomandi {
     this.chiavi = {};
     this.smetti?.();
     this.smetti = null;
-    if (this.decimaleDaEliminare !== null || this.inEliminazione) link.nascondiAttesa();
-    this.decimaleDaEliminare = null;
-    this.inEliminazione = false;
-    this.ascoltatori.clear();
-  }
-
-  /** Called after every change of the flags the screen draws. */
-  osserva(ascoltatore: () => void): () => void {
-    this.ascoltatori.add(ascoltatore);
-    return () => this.ascoltatori.delete(ascoltatore);
+    if (this.stato.decimaleDaEliminare !== null || this.stato.inEliminazione) link.nascondiAttesa();
+    this.congedaAscoltatori();
+    this.cambia({ decimaleDaEliminare: null, inEliminazione: false });
   }
 
   /** Learning on OUT 1 or OUT 2 of a receiver (1, 2), or on a board that is not one (0). */
   apprendi(tipoUscita: number): void {
     const { link, store, random } = this.deps;
-    this.inApprendimento = true;
-    this.tipoUscita = tipoUscita;
+    this.cambia({ inApprendimento: true, tipoUscita });
     store.dispatch(apprendimentoRadiocomando(tipoUscita));
     const codice = tipoUscita === 2 ? CodiciComando.apprendiRadiocomandoOut2 : CodiciComando.apprendiRadiocomando;
     const { inTesta, timeout } = invioComando(codice);
     link.aggiungiMessaggi(generaMessaggioComando(codice, random), inTesta, timeout);
-    this.notifica();
   }
 
   elimina(decimale: string | number): void {
     const { link, random } = this.deps;
     const seriale = typeof decimale === 'number' ? decimale : parseInt(decimale, 10);
-    this.decimaleDaEliminare = seriale;
+    this.cambia({ decimaleDaEliminare: seriale });
     link.mostraAttesa();
     const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomando);
     link.aggiungiMessaggi([comandoEliminaRadiocomando(seriale, random), generaMessaggioLetturaSincRadiocomandi(random)], inTesta, timeout);
-    this.notifica();
   }
 
   eliminaTutti(): void {
     const { link, random } = this.deps;
-    this.inEliminazione = true;
+    this.cambia({ inEliminazione: true });
     link.mostraAttesa();
     const { inTesta, timeout } = invioComando(CodiciComando.cancellaRadiocomandi);
     link.aggiungiMessaggi(
@@ -113,52 +112,42 @@ export class ControlloElencoRadiocomandi {
       inTesta,
       timeout,
     );
-    this.notifica();
   }
 
   private rispostaComando(r: RispostaUART): void {
-    if (!this.inApprendimento) return;
-    this.inApprendimento = false;
-    this.notifica();
-    if (!r.errore) this.deps.apriDettaglio(this.tipoUscita);
+    if (!this.stato.inApprendimento) return;
+    this.cambia({ inApprendimento: false });
+    if (!r.errore) this.deps.apriDettaglio(this.stato.tipoUscita);
   }
 
   private rispostaElimina(r: RispostaUART): void {
-    const decimale = this.decimaleDaEliminare;
+    const decimale = this.stato.decimaleDaEliminare;
     if (decimale === null) return;
     const { store, link } = this.deps;
     if (!r.errore) store.dispatch(eliminaRadiocomando(decimale, store.getState().periferica.periferica));
     link.nascondiAttesa();
-    this.decimaleDaEliminare = null;
-    this.notifica();
+    this.cambia({ decimaleDaEliminare: null });
   }
 
   private rispostaEliminaTutti(r: RispostaUART): void {
-    if (!this.inEliminazione || r.errore) return;
+    if (!this.stato.inEliminazione || r.errore) return;
     const { store } = this.deps;
     store.dispatch(eliminaRadiocomandi(store.getState().periferica.periferica));
     store.dispatch(quantitaRadiocomandi(0));
   }
 
   private codaEsaurita(): void {
-    if (!this.inEliminazione) return;
+    if (!this.stato.inEliminazione) return;
     this.deps.link.nascondiAttesa();
-    this.inEliminazione = false;
-    this.notifica();
+    this.cambia({ inEliminazione: false });
   }
 
   /** No answer will come over a link that is gone: what waited for one stops waiting. */
   private linkPerso(): void {
-    const attesa = this.decimaleDaEliminare !== null || this.inEliminazione;
-    if (!attesa && !this.inApprendimento) return;
+    const { decimaleDaEliminare, inEliminazione, inApprendimento } = this.stato;
+    const attesa = decimaleDaEliminare !== null || inEliminazione;
+    if (!attesa && !inApprendimento) return;
     if (attesa) this.deps.link.nascondiAttesa();
-    this.inApprendimento = false;
-    this.decimaleDaEliminare = null;
-    this.inEliminazione = false;
-    this.notifica();
-  }
-
-  private notifica(): void {
-    for (const a of [...this.ascoltatori]) a();
+    this.cambia({ inApprendimento: false, decimaleDaEliminare: null, inEliminazione: false });
   }
 }

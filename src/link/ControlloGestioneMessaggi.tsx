@@ -3,9 +3,10 @@
 // installer's taps back to it. The manager itself is built by the composition root and lives on
 // whether this is drawn or not; all the logic is there.
 import { IonAlert } from '@ionic/react';
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../app/store';
+import { useOsservato } from '../ui/hooks/useOsservato';
 import type { GestoreLink } from './manager/GestoreLink';
 import type { CampoCodice } from './manager/tipi';
 import { ModaleAutenticazione } from './controllo/ModaleAutenticazione';
@@ -16,10 +17,7 @@ export interface ControlloGestioneMessaggiProps {
 }
 
 export function ControlloGestioneMessaggi({ gestore }: ControlloGestioneMessaggiProps) {
-  const vista = useSyncExternalStore(
-    useCallback((avvisa: () => void) => gestore.osserva(avvisa), [gestore]),
-    () => gestore.vista(),
-  );
+  const vista = useOsservato(gestore);
   const autenticata = useSelector((s: RootState) => s.periferica.autenticata);
 
   // The adapter state is asked again at every redraw while the store has none.

@@ -122,17 +122,17 @@ function autenticaConICodiciGiusti(b: Banco): void {
 }
 
 const pronta = (b: Banco) => () => b.store.getState().periferica.datiCaricati;
-const formMostrato = (b: Banco) => () => b.gestore.vista().erroreCodiceMaster;
+const formMostrato = (b: Banco) => () => b.gestore.snapshot.erroreCodiceMaster;
 
 describe('GestioneMessaggi against the simulated node', () => {
   it('gets the code form for wrong codes, authenticates with the corrected ones, reads, writes and leaves in order', async () => {
     const b = await creaBanco('android');
     await scegliNodo(b);
-    expect(b.gestore.vista()).toMatchObject({ inAutenticazione: true, erroreCodiceMaster: false });
+    expect(b.gestore.snapshot).toMatchObject({ inAutenticazione: true, erroreCodiceMaster: false });
 
     // The selected board's codes are 0 and 0: the node refuses both.
     await b.finché(formMostrato(b));
-    expect(b.gestore.vista()).toMatchObject({ erroreCodiceMaster: true, erroreCodiceImpianto: true, inAutenticazione: true });
+    expect(b.gestore.snapshot).toMatchObject({ erroreCodiceMaster: true, erroreCodiceImpianto: true, inAutenticazione: true });
     expect(b.store.getState().periferica.autenticata).toBe(false);
 
     autenticaConICodiciGiusti(b);
@@ -140,7 +140,7 @@ describe('GestioneMessaggi against the simulated node', () => {
     const periferica = b.store.getState().periferica;
     expect(periferica).toMatchObject({ autenticata: true, connessa: true, codiceUtente: CODICE_UTENTE, codiceInstallatore: CODICE_INSTALLATORE });
     expect(periferica.dispositivo?.id).toBe(ID.dispositivoZelt);
-    expect(b.gestore.vista().inAutenticazione).toBe(false);
+    expect(b.gestore.snapshot.inAutenticazione).toBe(false);
     expect(b.gestore.keepAlive.attivo).toBe(true);
 
     const gm = GestioneMessaggi.gm()!;
@@ -174,13 +174,13 @@ describe('GestioneMessaggi against the simulated node', () => {
 
     let fatto = false;
     void GestioneMessaggi.disconnetti().then(() => (fatto = true));
-    expect(b.gestore.vista().mostraAttesa).toBe(true);
+    expect(b.gestore.snapshot.mostraAttesa).toBe(true);
     const inizio = b.parts.clock.now();
     await b.finché(() => fatto, 3000);
     // The node drops the link soon after the request: well before the forced disconnection.
     expect(b.parts.clock.now() - inizio).toBeLessThan(LIMITE_DISCONNESSIONE_IOS);
     expect(b.central.isConnected(ID_NODO)).toBe(false);
-    expect(b.gestore.vista().mostraAttesa).toBe(false);
+    expect(b.gestore.snapshot.mostraAttesa).toBe(false);
     expect(b.alert).toEqual([]);
     const richieste = b.nodo.transcript.entries.filter((e) => e.type === TIPO_INFO && e.text === 'info 5');
     expect(richieste).toHaveLength(1);
@@ -194,7 +194,7 @@ describe('GestioneMessaggi against the simulated node', () => {
     await b.finché(() => home.mock.calls.length > 0);
     await b.avanza(1000);
     expect(b.central.isConnected(ID_NODO)).toBe(false);
-    expect(b.gestore.vista().inAutenticazione).toBe(false);
+    expect(b.gestore.snapshot.inAutenticazione).toBe(false);
     expect(b.store.getState().periferica).toMatchObject({ id: null, connessa: false });
     expect(b.alert).toEqual([]);
   });

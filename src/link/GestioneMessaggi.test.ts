@@ -92,9 +92,9 @@ describe('GestioneMessaggi', () => {
   it('shows and hides the waiting overlay, and returns the manager’s own disconnection', async () => {
     const b = await registrato();
     GestioneMessaggi.mostraAttesa();
-    expect(b.manager.vista().mostraAttesa).toBe(true);
+    expect(b.manager.snapshot.mostraAttesa).toBe(true);
     GestioneMessaggi.nascondiAttesa();
-    expect(b.manager.vista().mostraAttesa).toBe(false);
+    expect(b.manager.snapshot.mostraAttesa).toBe(false);
     const lettura = segui(GestioneMessaggi.gm()!.leggiVariabile(110));
     await GestioneMessaggi.disconnetti();
     await b.avanza(1);

@@ -1,19 +1,20 @@
 // The manual rows both manual lists draw, and the hook that gives a list screen its controller.
 import { IonIcon, IonProgressBar } from '@ionic/react';
 import { cloudDownloadOutline, documentTextOutline } from 'ionicons/icons';
-import { useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../app/store';
 import { creaControlloManuali } from '../cloud/manuali/azioniManuali';
 import type { ControlloManuali, VistaManuali } from '../cloud/manuali/ControlloManuali';
 import type { Manuale } from '../model/contenuti';
 import { colors } from '../ui/colors';
+import { useOsservato } from '../ui/hooks/useOsservato';
 
 /** The screen's own controller, for its whole life (a download outlives the screen and finishes). */
 export function useControlloManuali(): [ControlloManuali, VistaManuali] {
   const dispatch = useDispatch<AppDispatch>();
   const [controllo] = useState(() => dispatch(creaControlloManuali()));
-  const vista = useSyncExternalStore(controllo.subscribe, () => controllo.snapshot);
+  const vista = useOsservato(controllo);
   return [controllo, vista];
 }
 

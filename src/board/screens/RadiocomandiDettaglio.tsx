@@ -2,7 +2,7 @@
 // on a receiver the outputs its keys drive, and its delete. Opened without a remote it waits for
 // the installer to press one (learning or identification); see ControlloDettaglioRadiocomando.
 import { IonAlert, IonButton, IonSpinner } from '@ionic/react';
-import { useEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { AppStore, RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -15,6 +15,7 @@ import { HeaderPeriferica } from '../../ui/HeaderPeriferica';
 import { OkButton } from '../../ui/buttons/OkButton';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { useFrameClock } from '../../ui/ClockContext';
+import { useOsservato } from '../../ui/hooks/useOsservato';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
@@ -43,13 +44,12 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
   const frame = useFrameClock();
   const dispositivo = useDispositivo();
   const isRicevitore = controllaRicevitore(dispositivo);
-  const [, ridisegna] = useReducer((n: number) => n + 1, 0);
   const [radiocomandoInModifica, setRadiocomandoInModifica] = useState(false);
   const [releInModifica, setReleInModifica] = useState(false);
   const [rele, setRele] = useState<number | null>(null);
   const [chiedeElimina, setChiedeElimina] = useState(false);
 
-  const sessione = useMemo(
+  const [sessione] = useState(
     () =>
       new ControlloDettaglioRadiocomando({
         link: linkDettaglioDallaFacciata(),
@@ -62,17 +62,12 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
           return riga ? ((await getRadiocomandoPerifericaDaDecimale(riga, decimale))?.nome ?? null) : null;
         },
       }),
-    [store, random, clock],
   );
+  const { nome, inAttesa, inRicerca } = useOsservato(sessione);
   const idIniziale = idDaParametro(route.params?.id);
   useEffect(() => {
     sessione.apri(idIniziale);
-    const smetti = sessione.osserva(ridisegna);
-    ridisegna();
-    return () => {
-      smetti();
-      sessione.chiudi();
-    };
+    return () => sessione.chiudi();
     // The route's remote is read once, at opening.
   }, [sessione]);
 
@@ -85,7 +80,7 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
 
   const ok = () =>
     sessione.salva({
-      nome: conNome ? sessione.nome : undefined,
+      nome: conNome ? nome : undefined,
       rele: isRicevitore && rele !== null ? rele : undefined,
       releInModifica,
       ricevitore: isRicevitore,
@@ -111,17 +106,16 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
                   <input
                     style={stili.campo}
                     name="name"
-                    value={sessione.nome}
+                    value={nome}
                     maxLength={40}
                     autoCorrect="off"
                     autoCapitalize="off"
                     spellCheck={false}
                     placeholder={translate('radiocomandiPeriferica_senzaNome')}
-                    disabled={sessione.inAttesa}
+                    disabled={inAttesa}
                     onChange={(e) => {
                       sessione.cambiaNome(e.target.value);
                       setRadiocomandoInModifica(true);
-                      ridisegna();
                     }}
                     data-testid="nome-radiocomando"
                   />
@@ -145,7 +139,7 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
               color="danger"
               expand="block"
               style={stili.elimina}
-              disabled={!abilitato || sessione.inAttesa}
+              disabled={!abilitato || inAttesa}
               onClick={() => frame.requestAnimationFrame(() => setChiedeElimina(true))}
               data-testid="elimina-radiocomando"
             >
@@ -157,7 +151,7 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
             <span style={stili.messaggio}>
               {translate(p.inApprendimentoRadiocomando ? 'radiocomandiPeriferica_dettaglio_apprendimento' : 'radiocomandiPeriferica_ricerca_messaggio')}
             </span>
-            {sessione.inRicerca && (
+            {inRicerca && (
               <>
                 <IonSpinner name="crescent" style={stili.spinner} data-testid="spinner-radiocomando" />
                 <IonButton fill="outline" onClick={() => sessione.annulla()} data-testid="annulla-ricerca">

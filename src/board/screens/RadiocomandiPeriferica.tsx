@@ -4,7 +4,7 @@
 // functions of the keys. The list shows the store's remote map; it never reads the board.
 import { IonActionSheet, IonAlert, IonIcon } from '@ionic/react';
 import { chevronForward, key, lockClosed, search, trash } from 'ionicons/icons';
-import { useEffect, useMemo, useReducer, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppStore, RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -21,6 +21,7 @@ import { TestoEnum } from '../../ui/TestoEnum';
 import { AddButton } from '../../ui/buttons/AddButton';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { useFrameClock } from '../../ui/ClockContext';
+import { useControllo } from '../../ui/hooks/useOsservato';
 import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
@@ -65,11 +66,10 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
   const frame = useFrameClock();
   const dispositivo = useDispositivo();
   const isRicevitore = dispositivo ? controllaRicevitore(dispositivo) : null;
-  const [, ridisegna] = useReducer((n: number) => n + 1, 0);
   const [filtro, setFiltro] = useState('');
   const [dialogo, setDialogo] = useState<Dialogo>(null);
 
-  const sessione = useMemo(
+  const sessione = useControllo(
     () =>
       new ControlloElencoRadiocomandi({
         link: GestioneMessaggi,
@@ -77,16 +77,7 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
         random,
         apriDettaglio: (tipo) => NavigationService.navigate('RadiocomandiDettaglio', { tipo }),
       }),
-    [store, random],
   );
-  useEffect(() => {
-    sessione.apri();
-    const smetti = sessione.osserva(ridisegna);
-    return () => {
-      smetti();
-      sessione.chiudi();
-    };
-  }, [sessione]);
 
   // Built again only when remotes come or go: a rename leaves every row where it is.
   const [ordine, setOrdine] = useState(() => ordinaRadiocomandi(p.radiocomandi).map((r) => r.id));
@@ -134,7 +125,7 @@ export function RadiocomandiPeriferica(_props: ScreenProps) {
     <div style={commonStyles.container} data-testid="RadiocomandiPeriferica">
       <Header title={translate('radiocomandiPeriferica_titolo_0')}>
         <PopButton />
-        <AddButton azione={aggiungi} disattivato={!abilitato || sessione.inApprendimento} />
+        <AddButton azione={aggiungi} disattivato={!abilitato || sessione.snapshot.inApprendimento} />
       </Header>
       {intestazione}
       <div style={stili.corpo}>

@@ -66,6 +66,6 @@ export async function creaBancoRadiocomandi(o: { scheda?: BoardOptions; disposit
     /** Info requests for the last remote heard the node has received. */
     richiesteUltimo: () => inviati().filter((e) => e.text === 'info 3').length,
     radiocomandi: () => b.store.getState().periferica.radiocomandi,
-    attesa: () => b.manager.vista().mostraAttesa,
+    attesa: () => b.manager.snapshot.mostraAttesa,
   };
 }

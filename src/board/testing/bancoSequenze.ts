@@ -318,11 +318,11 @@ export async function scenaTrasferimento(): Promise<ScenaSequenza> {
   );
   t.apri();
   await b.clock.advance(0);
-  if (!t.stato().immagineLetta) throw new Error('the image was not read');
+  if (!t.snapshot.immagineLetta) throw new Error('the image was not read');
   return {
     nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio,
     avvia: () => t.aggiorna(),
-    conclusa: () => t.stato().fase === 'concluso' || t.stato().fase === 'fallito',
+    conclusa: () => t.snapshot.fase === 'concluso' || t.snapshot.fase === 'fallito',
     chiudi: () => {
       t.chiudi();
       // The next screen runs the loop for its own work.
@@ -370,8 +370,8 @@ export async function scenaConnessione(): Promise<ScenaSequenza> {
     haFocus: () => true,
   });
   // The installer writes the stored copy back, and confirms.
-  s.osserva(() => {
-    const avviso = s.getVista().avviso;
+  s.subscribe(() => {
+    const avviso = s.snapshot.avviso;
     if (avviso?.tipo === 'modifiche') void Promise.resolve().then(() => s.scrivi());
     if (avviso?.tipo === 'conferma') void Promise.resolve().then(() => s.conferma());
   });

@@ -58,6 +58,7 @@ const TESTI_ERRORE: Readonly<Record<number, string>> = {
 export class ControlloAbilitazione extends Osservabile<StatoSchermo> {
   private slices: StatoSlices | null = null;
   private timer: TimerHandle | null = null;
+  private smettiStore: (() => void) | null = null;
 
   constructor(private readonly d: DipendenzeControllo) {
     super({
@@ -73,6 +74,19 @@ export class ControlloAbilitazione extends Osservabile<StatoSchermo> {
   occupato(s: StatoSlices | null = this.slices): boolean {
     if (!s) return false;
     return s.abilitazione.richiestaInCorso || s.abilitazione.verificaInCorso || s.registrazione.richiestaInCorso || s.registrazione.verificaInCorso;
+  }
+
+  /**
+   * The screen opens: every change of the two slices is followed as it is dispatched, not once per
+   * redraw, so a request that fails at once with the code of the one before still shows its toast.
+   */
+  apri(store: { getState(): StatoSlices; subscribe(ascoltatore: () => void): () => void }): void {
+    const segui = () => {
+      const { abilitazione, registrazione } = store.getState();
+      this.aggiorna({ abilitazione, registrazione });
+    };
+    segui();
+    this.smettiStore = store.subscribe(segui);
   }
 
   /** Runs the screen's reactions to a change of the two slices (the first call only records them). */
@@ -167,8 +181,10 @@ export class ControlloAbilitazione extends Osservabile<StatoSchermo> {
     if (verificava) this.d.dispatch({ type: T.FINE_VERIFICA_REGISTRAZIONE });
   }
 
-  /** The screen closes: its timer ends with it. */
+  /** The screen closes: its timer and its following of the store end with it. */
   chiudi(): void {
+    this.smettiStore?.();
+    this.smettiStore = null;
     this.fermaPoll();
     this.congedaAscoltatori();
   }

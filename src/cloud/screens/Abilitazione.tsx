@@ -1,7 +1,7 @@
 // The enrolment screen (route `Abilitazione`): no header, the logo, then either the enrolment
 // form or the request of a new account. The logic lives in ControlloAbilitazione; this draws it.
 import { IonButton, IonContent, IonInput, IonItem, IonList, IonNote, IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { lazy, Suspense, useEffect, useState, type CSSProperties } from 'react';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { AppThunk, RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -11,6 +11,7 @@ import logo from '../../images/logo.svg';
 import type { Clock } from '../../platform/clock/types';
 import { Avvisi } from '../../ui/Avvisi';
 import { colors } from '../../ui/colors';
+import { useOsservato } from '../../ui/hooks/useOsservato';
 import {
   fineVerificaRegistrazione, richiediAbilitazione, richiediRegistrazione, verificaAbilitazione, verificaRegistrazione,
 } from '../abilitazione/azioniAbilitazione';
@@ -42,25 +43,17 @@ export function Abilitazione(_props: ScreenProps) {
     avvisi: Avvisi,
     translate,
   }));
-  const vista = useSyncExternalStore(controllo.subscribe, () => controllo.snapshot);
+  const vista = useOsservato(controllo);
   const abilitazione = useSelector((s: RootState) => s.abilitazione);
   const registrazione = useSelector((s: RootState) => s.registrazione);
   const [stati, setStati] = useState<Stato[]>([]);
 
   useEffect(() => {
-    // Every change of the slices is followed as it is dispatched, not once per redraw: a request
-    // that fails at once with the code of the one before must still show its toast.
-    const segui = () => {
-      const { abilitazione: a, registrazione: r } = store.getState();
-      controllo.aggiorna({ abilitazione: a, registrazione: r });
-    };
-    segui();
-    const smetti = store.subscribe(segui);
+    controllo.apri(store);
     let aperto = true;
     recuperaStati().then((righe) => aperto && setStati(righe as Stato[]), () => undefined);
     return () => {
       aperto = false;
-      smetti();
       controllo.chiudi();
     };
   }, [controllo, store]);

@@ -2,7 +2,7 @@
 // phone is enrolled to, the app's version, the test-environment switch of a test account and the
 // log-out.
 import { IonAlert, IonButton } from '@ionic/react';
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AppDispatch, RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -11,6 +11,7 @@ import { translate } from '../../i18n/Traduzioni';
 import { Avvisi } from '../../ui/Avvisi';
 import { Header } from '../../ui/Header';
 import { colors } from '../../ui/colors';
+import { useOsservato } from '../../ui/hooks/useOsservato';
 import { Toggle } from '../../ui/ionic/Toggle';
 import { commonStyles } from '../../ui/styles';
 import { eliminaAbilitazione } from '../abilitazione/azioniAbilitazione';
@@ -42,7 +43,7 @@ export function Account(_props: ScreenProps) {
   const [ambiente] = useState(
     () => new ControlloAmbienteTest({ dispatch: dispatch as DipendenzeAmbienteTest['dispatch'], avvisi: Avvisi, translate }),
   );
-  const { flagTest, inCorso: cambioInCorso } = useSyncExternalStore(ambiente.subscribe, () => ambiente.snapshot);
+  const { flagTest, inCorso: cambioInCorso } = useOsservato(ambiente);
   const [conferma, setConferma] = useState<{ modificheInAttesa: boolean } | null>(null);
   const uscita = useRef(false);
 

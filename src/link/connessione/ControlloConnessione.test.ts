@@ -83,7 +83,7 @@ describe('ControlloConnessione: a node picked in the search list', () => {
 
   it('Back while the reads after the authentication run leaves without the error toast', async () => {
     const { b, s } = await connettiNuova();
-    await b.finché(() => s.getVista().caricamentoVariabili);
+    await b.finché(() => s.snapshot.caricamentoVariabili);
     await b.esito(s.indietro());
     await b.avanza(2000);
     expect(b.avvisi).toEqual([]);
@@ -155,7 +155,7 @@ describe('ControlloConnessione: a stored board and its copy', () => {
   const cambiata = { valori: { 110: 25, 111: 9, 11: 50, 10: 0 }, remotes: [{ serial: 0x00777777, rele: 3, ovf: 12 }] };
 
   async function finoAllAvviso(s: ControlloConnessione, b: BancoConnessione) {
-    await b.finché(() => s.getVista().avviso !== null || b.navigazioni.length > 0);
+    await b.finché(() => s.snapshot.avviso !== null || b.navigazioni.length > 0);
   }
 
   it.each([
@@ -165,7 +165,7 @@ describe('ControlloConnessione: a stored board and its copy', () => {
   ])('tells when %s changed at the board', async (_caso, scheda, atteso) => {
     const { b, s } = await connettiMemorizzata(scheda);
     await finoAllAvviso(s, b);
-    expect(s.getVista().avviso).toEqual({ tipo: 'modifiche', ...atteso });
+    expect(s.snapshot.avviso).toEqual({ tipo: 'modifiche', ...atteso });
     expect(b.navigazioni).toEqual([]);
   });
 
@@ -173,7 +173,7 @@ describe('ControlloConnessione: a stored board and its copy', () => {
     const { b, s } = await connettiMemorizzata(cambiata);
     await finoAllAvviso(s, b);
     s.scrivi();
-    expect(s.getVista().avviso).toEqual({ tipo: 'conferma' });
+    expect(s.snapshot.avviso).toEqual({ tipo: 'conferma' });
     const da = b.parts.clock.now();
     s.conferma();
     await b.finché(() => b.navigazioni.length > 0);
@@ -227,7 +227,7 @@ describe('ControlloConnessione: a stored board and its copy', () => {
       await b.db.conn().transaction((tx) => tx.executeSql('DELETE FROM valore_periferica WHERE memoria = 113'));
     });
     await finoAllAvviso(s, b);
-    expect(s.getVista().avviso).toEqual({ tipo: 'modifiche', parametri: true, radiocomandi: false });
+    expect(s.snapshot.avviso).toEqual({ tipo: 'modifiche', parametri: true, radiocomandi: false });
     s.scrivi();
     const da = b.parts.clock.now();
     s.conferma();
@@ -264,7 +264,7 @@ describe('ControlloConnessione: a stored board and its copy', () => {
     const da = b.parts.clock.now();
     await b.esito(s.annulla());
     expect(passiDa(b, da)).toEqual([]);
-    expect(s.getVista().avviso).toBe(null);
+    expect(s.snapshot.avviso).toBe(null);
     await lasciataInOrdine(b, true);
     // The values read to compare went to the store only: the copy is as it was.
     expect(await b.valoriSalvati()).toEqual(VALORI_MEMORIZZATI);

@@ -20,6 +20,7 @@ import type { Firmware } from '../../model/contenuti';
 import type { RadiocomandoPeriferica, ValoreVariabile } from '../../model/periferica';
 import type { PerifericaImpianto } from '../../model/registro';
 import { dispositivoDaAssociare, intToByteArray } from '../../util/Utils';
+import { Osservabile } from '../../util/Osservabile';
 import * as Q from '../../db/DatabaseQueries';
 import { VariabiliScheda as V } from '../../board/VariabiliScheda';
 import {
@@ -50,9 +51,7 @@ export const CHIAVE_MANCA_PUBBLICAZIONE = 'connessionePeriferica_mancaPubblicazi
 
 class LinkAssente extends Error {}
 
-export class ControlloConnessione {
-  private vista: VistaConnessione;
-  private readonly ascoltatori = new Set<() => void>();
+export class ControlloConnessione extends Osservabile<VistaConnessione> {
   /** The stored board, none for a new one. */
   private readonly memorizzata: PerifericaImpianto | null;
   private readonly variabiliMemorizzate: ReadonlyMap<number, ValoreVariabile>;
@@ -76,6 +75,16 @@ export class ControlloConnessione {
   private readonly q: QueryConnessione;
 
   constructor(private readonly deps: DipendenzeConnessione) {
+    const inRicerca = deps.store.getState().periferica.periferica !== null;
+    super({
+      inRicerca,
+      perifericaTrovata: !inRicerca,
+      mostraRiprova: false,
+      inScrittura: false,
+      progresso: 0,
+      caricamentoVariabili: false,
+      avviso: null,
+    });
     this.q = {
       getFirmwareKalvio: Q.getFirmwareKalvio,
       getFirmwareDaDispositivo: Q.getFirmwareDaDispositivo,
@@ -88,32 +97,10 @@ export class ControlloConnessione {
     this.memorizzata = p.periferica;
     this.variabiliMemorizzate = p.variabili;
     this.radiocomandiMemorizzati = [...p.radiocomandi.values()];
-    const inRicerca = this.memorizzata !== null;
-    this.vista = {
-      inRicerca,
-      perifericaTrovata: !inRicerca,
-      mostraRiprova: false,
-      inScrittura: false,
-      progresso: 0,
-      caricamentoVariabili: false,
-      avviso: null,
-    };
   }
 
-  // --- what the screen draws -------------------------------------------------------
-
-  getVista(): VistaConnessione {
-    return this.vista;
-  }
-
-  osserva(ascoltatore: () => void): () => void {
-    this.ascoltatori.add(ascoltatore);
-    return () => this.ascoltatori.delete(ascoltatore);
-  }
-
-  private cambia(cambi: Partial<VistaConnessione>): void {
-    this.vista = { ...this.vista, ...cambi };
-    for (const a of [...this.ascoltatori]) a();
+  private get vista(): VistaConnessione {
+    return this.snapshot;
   }
 
   // --- opening and closing ------------------------------------------------------------
@@ -161,7 +148,7 @@ export class ControlloConnessione {
     this.smettiConnessione = null;
     for (const t of this.timer) this.deps.clock.clearTimeout(t);
     this.timer.clear();
-    this.ascoltatori.clear();
+    this.congedaAscoltatori();
   }
 
   private dopo(ms: number, azione: () => void): void {

@@ -180,7 +180,7 @@ describe('search for a stored board', () => {
 
     expect(b.navigazioni).toEqual([{ name: 'SostituisciPeriferica' }]);
     expect(scan).not.toHaveBeenCalled();
-    expect(s.getVista()).toMatchObject({ inRicerca: true, perifericaTrovata: false, mostraRiprova: false });
+    expect(s.snapshot).toMatchObject({ inRicerca: true, perifericaTrovata: false, mostraRiprova: false });
 
     await s.annulla();
     expect(b.navigazioni.at(-1)).toEqual({ name: 'pop' });

@@ -32,15 +32,15 @@ async function banco(opzioni: OpzioniBancoFirmware = {}): Promise<BancoFirmware>
 
 /** Moves the clock in steps of 100 ms until the transfer is in one of the phases (or `limite` ms passed). */
 async function finoA(t: ControlloTrasferimentoFirmware, fasi: FaseTrasferimento[], limite = 60_000): Promise<FaseTrasferimento> {
-  for (let passato = 0; passato < limite && !fasi.includes(t.stato().fase); passato += 100) await b.clock.advance(100);
-  return t.stato().fase;
+  for (let passato = 0; passato < limite && !fasi.includes(t.snapshot.fase); passato += 100) await b.clock.advance(100);
+  return t.snapshot.fase;
 }
 
 /** Opens the transfer, waits for the image, presses Update. */
 async function avviato(tipo: Parameters<BancoFirmware['apri']>[0], altri: Parameters<BancoFirmware['apri']>[1] = {}) {
   const t = b.apri(tipo, altri);
   await b.clock.advance(0);
-  expect(t.stato()).toMatchObject({ fase: 'pronto', immagineLetta: true });
+  expect(t.snapshot).toMatchObject({ fase: 'pronto', immagineLetta: true });
   t.aggiorna();
   return t;
 }
@@ -84,8 +84,8 @@ describe('firmware transfer to the board', () => {
     const t = await avviato(TIPO_SCHEDA);
     const progressi: number[] = [];
     const progressiScheda: number[] = [];
-    t.osserva(() => {
-      const s = t.stato();
+    t.subscribe(() => {
+      const s = t.snapshot;
       if (s.fase === 'invio' && progressi.at(-1) !== s.progressAttuale) progressi.push(s.progressAttuale);
       if (s.fase === 'aggiornamento' && progressiScheda.at(-1) !== s.progresso) progressiScheda.push(s.progresso);
     });
@@ -175,7 +175,7 @@ describe('the end of a board update', () => {
     b.memorizza();
     const t = await avviato(tipo as 1 | 2, { firmware: PUBBLICAZIONI.nuova.firmware });
     expect(await finoA(t, ['concluso', 'fallito'])).toBe('concluso');
-    await vi.waitFor(() => expect(t.stato().registroNonAggiornato).toBe(true));
+    await vi.waitFor(() => expect(t.snapshot.registroNonAggiornato).toBe(true));
     expect(b.salvate).toEqual([]);
     expect(b.node.board!.get(109)).toBe(VERSIONE_NUOVA);
   });
@@ -186,14 +186,14 @@ describe('the end of a board update', () => {
     const t = await avviato(TIPO_PUBBLICAZIONE, { firmware: PUBBLICAZIONI.nuova.firmware });
     expect(await finoA(t, ['concluso', 'fallito'])).toBe('concluso');
     await vi.waitFor(() => expect(b.salvate).toHaveLength(1));
-    expect(t.stato().registroNonAggiornato).toBe(false);
+    expect(t.snapshot.registroNonAggiornato).toBe(false);
   });
 
   it('installs and names the publication the installer chose among two that carry one firmware', async () => {
     await banco();
     const riga = b.memorizza();
     const t = await avviato(TIPO_PUBBLICAZIONE, { firmware: PUBBLICAZIONI.gemella.firmware, pubblicazione: PUBBLICAZIONI.gemella.id });
-    expect(t.stato().nomeFirmware).toBe(PUBBLICAZIONI.gemella.nome);
+    expect(t.snapshot.nomeFirmware).toBe(PUBBLICAZIONI.gemella.nome);
     expect(await finoA(t, ['concluso', 'fallito'])).toBe('concluso');
     expect(riga.pubblicazione).toBe(PUBBLICAZIONI.gemella.id);
   });
@@ -218,11 +218,11 @@ describe('the end of a board update', () => {
     const t = await avviato(TIPO_SCHEDA);
     expect(await finoA(t, ['aggiornamento'])).toBe('aggiornamento');
     let massimo = 0;
-    while (t.stato().fase === 'aggiornamento') {
+    while (t.snapshot.fase === 'aggiornamento') {
       massimo = Math.max(massimo, GestioneMessaggi.messaggiInCoda());
       await b.clock.advance(50);
     }
-    expect(t.stato().fase).toBe('concluso');
+    expect(t.snapshot.fase).toBe('concluso');
     expect(massimo).toBe(1);
   });
 });
@@ -270,7 +270,7 @@ describe('a transfer that goes wrong', () => {
     const t = await avviato(TIPO_NODO);
     await b.clock.advance(10_000);
     expect(b.alert.map((a) => a.messaggio)).toEqual(['The device is not connected']);
-    expect(t.stato().fase).not.toBe('concluso');
+    expect(t.snapshot.fase).not.toBe('concluso');
   });
 
   it.each<[string, TipoAggiornamento, FaultRule]>([
@@ -284,12 +284,12 @@ describe('a transfer that goes wrong', () => {
     b.node.faults.add(guasto);
     const t = await avviato(tipo);
     await finoLinkPerso();
-    expect(t.stato().fase).toBe('fallito');
+    expect(t.snapshot.fase).toBe('fallito');
     expect(b.alert.map((a) => a.messaggio)).toEqual(['The device is not connected']);
     const scritti = b.ble.framesWritten().length;
     await b.clock.advance(LIMITE_AGGIORNAMENTO_SCHEDA + 10_000);
     expect(b.ble.framesWritten()).toHaveLength(scritti);
-    expect(t.stato().fase).toBe('fallito');
+    expect(t.snapshot.fase).toBe('fallito');
     await t.esci();
     expect(b.navigazione).toEqual({ pop: 0, popToHome: 1 });
   });
@@ -306,7 +306,7 @@ describe('a transfer that goes wrong', () => {
     b.concludiConnessione();
     GestioneMessaggi.svuotaMessaggi();
     await b.clock.advance(0);
-    expect(t.stato().fase).toBe('fallito');
+    expect(t.snapshot.fase).toBe('fallito');
     const scritti = b.ble.framesWritten().length;
     await b.clock.advance(LIMITE_AGGIORNAMENTO_SCHEDA + 10_000);
     expect(b.ble.framesWritten()).toHaveLength(scritti);
@@ -317,7 +317,7 @@ describe('a transfer that goes wrong', () => {
     b.node.faults.add({ match: { type: TIPO_APPLICA_FIRMWARE }, fault: { kind: 'drop' } });
     const t = await avviato(TIPO_NODO);
     await finoLinkPerso();
-    expect(t.stato().fase).toBe('concluso');
+    expect(t.snapshot.fase).toBe('concluso');
     expect(b.scrittiDiTipo(TIPO_APPLICA_FIRMWARE)).toHaveLength(1);
     await b.clock.advance(10_000);
     expect(b.scrittiDiTipo(TIPO_APPLICA_FIRMWARE)).toHaveLength(1);
@@ -357,9 +357,9 @@ describe('before the transfer', () => {
     await banco();
     const t = b.apri(TIPO_SCHEDA);
     t.aggiorna();
-    expect(t.stato()).toMatchObject({ fase: 'caricamento', immagineLetta: false });
+    expect(t.snapshot).toMatchObject({ fase: 'caricamento', immagineLetta: false });
     await b.clock.advance(0);
-    expect(t.stato()).toMatchObject({ fase: 'pronto', immagineLetta: true, nomeFirmware: PUBBLICAZIONI.nuova.nome, versioneDisponibile: VERSIONE_NUOVA });
+    expect(t.snapshot).toMatchObject({ fase: 'pronto', immagineLetta: true, nomeFirmware: PUBBLICAZIONI.nuova.nome, versioneDisponibile: VERSIONE_NUOVA });
     t.aggiorna();
     t.aggiorna();
     await b.clock.advance(1_000);
@@ -378,7 +378,7 @@ describe('before the transfer', () => {
     await banco(opzioni);
     const t = b.apri(tipo as 0 | 1 | 2, altri);
     await b.clock.advance(0);
-    expect(t.stato().fase).toBe('contenutoAssente');
+    expect(t.snapshot.fase).toBe('contenutoAssente');
     t.aggiorna();
     await b.clock.advance(1_000);
     expect(b.ble.framesWritten()).toEqual([]);
@@ -388,7 +388,7 @@ describe('before the transfer', () => {
     await banco({ immagini: { firmware_2: testo } });
     const t = b.apri(TIPO_SCHEDA);
     await b.clock.advance(0);
-    expect(t.stato()).toMatchObject({ fase: 'immagineNonValida', immagineLetta: false });
+    expect(t.snapshot).toMatchObject({ fase: 'immagineNonValida', immagineLetta: false });
     t.aggiorna();
     await b.clock.advance(1_000);
     expect(b.ble.framesWritten()).toEqual([]);
@@ -423,7 +423,7 @@ describe('leaving', () => {
     await b.clock.advance(500);
     await t.esci();
     expect(b.navigazione).toEqual({ pop: 0, popToHome: 0 });
-    expect(t.stato().fase).toBe('invio');
+    expect(t.snapshot.fase).toBe('invio');
   });
 
   it('ends the status poll with the screen and leaves the register as it was', async () => {

@@ -1,6 +1,6 @@
 // What `AggiornamentoFirmware` does, without its drawing: it reads the firmware to install, sends
 // the image block by block through the message manager and, for the board, follows the board's
-// own update to its end. The screen draws `stato()` and calls `aggiorna`, `esci` and `chiudi`.
+// own update to its end. The screen draws `snapshot` and calls `aggiorna`, `esci` and `chiudi`.
 //
 //   caricamento ─► pronto ─(Update, image read)─► invio ─┬─ kind 0: apply answered ──► concluso
 //        │                                               └─ board: apply answered ─► aggiornamento
@@ -22,6 +22,7 @@ import type { RootState } from '../../app/store/types';
 import type { NavigationService } from '../../app/navigation/NavigationService';
 import { aggiornaPubblicazionePeriferica } from '../../db/DatabaseQueries';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
+import { Osservabile } from '../../util/Osservabile';
 import { AmbitoConcluso, isAmbitoConcluso, inAmbito, pausaInAmbito, unisciAmbiti, ambitoConcluso } from '../../util/ambito';
 import { generaMessaggioStatoAggiornamento } from '../protocol/builders';
 import { TIMEOUT_MEDIO_OPERAZIONE } from '../protocol/costanti';
@@ -102,17 +103,17 @@ function linkPerso(e: unknown): boolean {
   return e instanceof ErroreMessaggio && e.messaggio === DISCONNESSO_DAL_NODO;
 }
 
-export class ControlloTrasferimentoFirmware {
-  private s: StatoTrasferimento = {
-    fase: 'caricamento',
-    nomeFirmware: null,
-    versioneDisponibile: null,
-    immagineLetta: false,
-    progressAttuale: 0,
-    progresso: 0,
-    registroNonAggiornato: false,
-  };
-  private readonly osservatori = new Set<() => void>();
+const STATO_INIZIALE: StatoTrasferimento = {
+  fase: 'caricamento',
+  nomeFirmware: null,
+  versioneDisponibile: null,
+  immagineLetta: false,
+  progressAttuale: 0,
+  progresso: 0,
+  registroNonAggiornato: false,
+};
+
+export class ControlloTrasferimentoFirmware extends Osservabile<StatoTrasferimento> {
   private readonly controllo: SorveglianzaAggiornamento;
   private daInstallare: FirmwareDaInstallare | null = null;
   private immagine: Uint8Array | null = null;
@@ -130,6 +131,7 @@ export class ControlloTrasferimentoFirmware {
     private readonly parametri: ParametriTrasferimento,
     private readonly deps: DipendenzeTrasferimento,
   ) {
+    super(STATO_INIZIALE);
     this.controllo = new SorveglianzaAggiornamento(deps.clock, {
       richiedi: () =>
         inAmbito(this.deps.link.inviaConRisultato(generaMessaggioStatoAggiornamento(1, this.deps.random), TIMEOUT_MEDIO_OPERAZIONE), this.ambito),
@@ -140,16 +142,6 @@ export class ControlloTrasferimentoFirmware {
 
   get tipo(): TipoAggiornamento {
     return this.parametri.tipo;
-  }
-
-  stato(): StatoTrasferimento {
-    return this.s;
-  }
-
-  /** Told at every change of `stato()`; returns the means to stop. */
-  osserva(osservatore: () => void): () => void {
-    this.osservatori.add(osservatore);
-    return () => void this.osservatori.delete(osservatore);
   }
 
   /** The screen opened: handlers, target node, then the content is read. */
@@ -171,7 +163,7 @@ export class ControlloTrasferimentoFirmware {
 
   /** Update: starts the transfer; ignored unless the image is read and nothing has started yet. */
   aggiorna(): void {
-    if (this.chiuso || this.s.fase !== 'pronto' || !this.immagine) return;
+    if (this.chiuso || this.snapshot.fase !== 'pronto' || !this.immagine) return;
     this.deps.link.iniziaControlloMessaggi();
     this.cambia({ fase: 'invio', progressAttuale: 0 });
     // The progress circle is drawn before the image is cut and queued.
@@ -183,7 +175,7 @@ export class ControlloTrasferimentoFirmware {
 
   /** The header's back button: nothing while blocks are being sent. */
   async esci(): Promise<void> {
-    if (this.s.fase === 'invio') return;
+    if (this.snapshot.fase === 'invio') return;
     const { link, dispatch, navigazione } = this.deps;
     if (this.tipo === TIPO_PUBBLICAZIONE) {
       // The link stays: back past the publication choice to the board's screens.
@@ -213,7 +205,7 @@ export class ControlloTrasferimentoFirmware {
     link.setHandlerErroreAggiornamentoFirmware(null);
     link.removeHandlerMessaggioRicevuto(this.chiaveMessaggioRicevuto);
     if (this.tipo !== TIPO_PUBBLICAZIONE) link.fermaControlloMessaggi();
-    this.osservatori.clear();
+    this.congedaAscoltatori();
   }
 
   // --- the content ---------------------------------------------------------------------
@@ -236,7 +228,7 @@ export class ControlloTrasferimentoFirmware {
     this.daInstallare = daInstallare;
     this.cambia({ fase: 'pronto', nomeFirmware: daInstallare.nomeFirmware, versioneDisponibile: daInstallare.versione });
     const testo = await daInstallare.leggiImmagine().catch(() => null);
-    if (this.chiuso || this.s.fase !== 'pronto') return;
+    if (this.chiuso || this.snapshot.fase !== 'pronto') return;
     this.immagine = decodificaImmagine(testo);
     if (this.immagine) this.cambia({ immagineLetta: true });
     else this.cambia({ fase: 'immagineNonValida' });
@@ -287,13 +279,13 @@ export class ControlloTrasferimentoFirmware {
   }
 
   private messaggioRicevuto(rimasti: number): void {
-    if (this.chiuso || this.s.fase !== 'invio' || this.totaleSecondoLotto === 0) return;
+    if (this.chiuso || this.snapshot.fase !== 'invio' || this.totaleSecondoLotto === 0) return;
     this.applicaInVolo = rimasti === 1;
     this.cambia({ progressAttuale: (this.totaleSecondoLotto - rimasti) / this.totaleSecondoLotto });
   }
 
   private fineInvio(): void {
-    if (this.chiuso || this.s.fase !== 'invio') return;
+    if (this.chiuso || this.snapshot.fase !== 'invio') return;
     this.totaleSecondoLotto = 0;
     this.applicaInVolo = false;
     if (this.tipo === TIPO_NODO) {
@@ -313,8 +305,8 @@ export class ControlloTrasferimentoFirmware {
     // Update pressed, the image not yet cut: nothing is left to cut it for.
     this.deps.clock.cancelAnimationFrame(this.timerFrame);
     this.timerFrame = null;
-    if (this.s.fase === 'invio' && this.tipo === TIPO_NODO && this.applicaInVolo) this.fineInvio();
-    else if (this.s.fase === 'invio' || this.s.fase === 'aggiornamento' || this.s.fase === 'verifica') this.fallisci();
+    if (this.snapshot.fase === 'invio' && this.tipo === TIPO_NODO && this.applicaInVolo) this.fineInvio();
+    else if (this.snapshot.fase === 'invio' || this.snapshot.fase === 'aggiornamento' || this.snapshot.fase === 'verifica') this.fallisci();
   }
 
   /** A step failed. A frame that got no answer resets the link, as the manager does for its own. */
@@ -327,36 +319,36 @@ export class ControlloTrasferimentoFirmware {
   // --- the board's update ---------------------------------------------------------------------
 
   private progressoScheda(percentuale: number): void {
-    if (this.chiuso || this.s.fase !== 'aggiornamento') return;
+    if (this.chiuso || this.snapshot.fase !== 'aggiornamento') return;
     this.cambia({ progresso: percentuale / 100 });
   }
 
   private schedaConclusa(): void {
-    if (this.chiuso || this.s.fase !== 'aggiornamento') return;
+    if (this.chiuso || this.snapshot.fase !== 'aggiornamento') return;
     this.controllo.ferma();
     this.riuscito();
   }
 
   private schedaInErrore(): void {
-    if (this.chiuso || this.s.fase !== 'aggiornamento') return;
+    if (this.chiuso || this.snapshot.fase !== 'aggiornamento') return;
     this.controllo.ferma();
     this.fallisci();
   }
 
   /** Stopped: the board's own version says whether the new firmware runs. */
   private schedaFerma(): void {
-    if (this.chiuso || this.s.fase !== 'aggiornamento') return;
+    if (this.chiuso || this.snapshot.fase !== 'aggiornamento') return;
     this.controllo.ferma();
     this.cambia({ fase: 'verifica' });
     const attesa = this.daInstallare?.versione;
     inAmbito(this.deps.link.leggiVariabile(VariabiliScheda.versioneFirmware), this.ambito).then(
       (versione) => {
-        if (this.chiuso || this.s.fase !== 'verifica') return;
+        if (this.chiuso || this.snapshot.fase !== 'verifica') return;
         if (versione === attesa) this.riuscito();
         else this.fallisci();
       },
       (e: unknown) => {
-        if (this.s.fase === 'verifica' && !isAmbitoConcluso(e)) this.fallisci();
+        if (this.snapshot.fase === 'verifica' && !isAmbitoConcluso(e)) this.fallisci();
       },
     );
   }
@@ -384,10 +376,5 @@ export class ControlloTrasferimentoFirmware {
     this.totaleSecondoLotto = 0;
     this.applicaInVolo = false;
     this.cambia({ fase: 'fallito' });
-  }
-
-  private cambia(parte: Partial<StatoTrasferimento>): void {
-    this.s = { ...this.s, ...parte };
-    for (const o of [...this.osservatori]) o();
   }
 }

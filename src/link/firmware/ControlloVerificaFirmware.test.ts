@@ -71,7 +71,7 @@ describe('the firmware check of a board in boot mode', () => {
     const { v, aperte } = await apri({ nodo: { firmware: [3, 2], boardState: 2 }, senza: ['firmwareNodo'] });
     await finoAllaRisposta();
     await b.clock.advance(RITARDO_APERTURA_TRASFERIMENTO * 2);
-    expect(v.stato()).toBe('contenutoAssente');
+    expect(v.snapshot.fase).toBe('contenutoAssente');
     expect(aperte).toEqual([]);
   });
 

@@ -9,6 +9,7 @@ import type { NavigationService } from '../../app/navigation/NavigationService';
 import { generaMessaggioInfo } from '../protocol/builders';
 import { INFO_VERSIONE_FIRMWARE } from '../protocol/costanti';
 import type { SorgenteId } from '../protocol/frame';
+import { Osservabile } from '../../util/Osservabile';
 import { resetPeriferica } from '../actions/azioniPeriferica';
 import { contenutoDatabase, type ContenutoFirmware } from './contenuto';
 import type { LinkFirmware } from './linkFirmware';
@@ -18,6 +19,10 @@ import { TIPO_NODO, TIPO_SCHEDA, type PerifericaAggiornata } from './ControlloTr
 export const RITARDO_APERTURA_TRASFERIMENTO = 1000;
 
 export type FaseVerifica = 'attesa' | 'contenutoAssente';
+
+export interface VistaVerifica {
+  fase: FaseVerifica;
+}
 
 export interface DipendenzeVerifica {
   link: Pick<
@@ -34,26 +39,17 @@ export interface DipendenzeVerifica {
   contenuto?: Pick<ContenutoFirmware, 'getFirmwareKalvio'>;
 }
 
-export class ControlloVerificaFirmware {
-  private fase: FaseVerifica = 'attesa';
+export class ControlloVerificaFirmware extends Osservabile<VistaVerifica> {
   private controlloIniziale = false;
   private timer: TimerHandle | null = null;
   private smetti: (() => void) | null = null;
   private chiuso = false;
-  private readonly osservatori = new Set<() => void>();
 
   constructor(
     private readonly periferica: PerifericaAggiornata,
     private readonly deps: DipendenzeVerifica,
-  ) {}
-
-  stato(): FaseVerifica {
-    return this.fase;
-  }
-
-  osserva(osservatore: () => void): () => void {
-    this.osservatori.add(osservatore);
-    return () => void this.osservatori.delete(osservatore);
+  ) {
+    super({ fase: 'attesa' });
   }
 
   apri(): void {
@@ -86,7 +82,7 @@ export class ControlloVerificaFirmware {
     this.annullaTimer();
     this.smetti?.();
     this.smetti = null;
-    this.osservatori.clear();
+    this.congedaAscoltatori();
   }
 
   private annullaTimer(): void {
@@ -109,8 +105,7 @@ export class ControlloVerificaFirmware {
     const riga = generazione ? await contenuto.getFirmwareKalvio(generazione).catch(() => undefined) : undefined;
     if (this.chiuso) return;
     if (!riga) {
-      this.fase = 'contenutoAssente';
-      for (const o of [...this.osservatori]) o();
+      this.cambia({ fase: 'contenutoAssente' });
       return;
     }
     const tipo = riga.versione !== versione ? TIPO_NODO : TIPO_SCHEDA;

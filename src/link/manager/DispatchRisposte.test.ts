@@ -110,7 +110,7 @@ describe('DispatchRisposte: an answer completes only the request it answers', ()
     const lettura = segui(b.manager.leggiVariabile(110));
     await giro(b, 3 * TICK + 200);
     expect(lettura).toMatchObject({ stato: 'ok', valore: 5 });
-    expect(b.manager.vista()).toMatchObject({ erroreCodiceImpianto: true, inAutenticazione: true });
+    expect(b.manager.snapshot).toMatchObject({ erroreCodiceImpianto: true, inAutenticazione: true });
   });
 
   it('a device-info record notified twice is not read as the firmware version', async () => {

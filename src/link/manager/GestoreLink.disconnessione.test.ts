@@ -140,7 +140,7 @@ describe('GestoreLink: every pending result settles', () => {
     await b.avanza((TRASMISSIONI_MASSIME + 1) * (TIMEOUT_OPERAZIONE + INTERVALLO_LETTURA_CODA));
     expect(b.ble.calls).toContain(`disconnect:${NODO}`);
     expect(lettura.errore).toMatchObject({ messaggio: DISCONNESSO_DAL_NODO });
-    expect(b.manager.vista()).toMatchObject({ mostraAttesa: false, inAutenticazione: false });
+    expect(b.manager.snapshot).toMatchObject({ mostraAttesa: false, inAutenticazione: false });
     expect(b.home.volte).toBe(0);
     expect(b.store.getState().periferica.connessa).toBe(false);
   });

@@ -105,17 +105,17 @@ describe('GestoreLink operations', () => {
   it('hands its component one alert at a time, the next once the first is closed, and tells it of each change', () => {
     const b = creaBanco();
     let avvisato = 0;
-    const smetti = b.manager.osserva(() => avvisato++);
+    const smetti = b.manager.subscribe(() => avvisato++);
     b.manager.mostraAlert('A', 'primo');
     b.manager.mostraAlert('B', 'secondo', [{ testo: 'Ok' }]);
-    const prima = b.manager.vista();
+    const prima = b.manager.snapshot;
     expect(prima.alert).toMatchObject({ titolo: 'A', messaggio: 'primo', pulsanti: [] });
-    expect(b.manager.vista()).toBe(prima);
+    expect(b.manager.snapshot).toBe(prima);
     b.manager.chiudiAlert(prima.alert!.id);
-    expect(b.manager.vista().alert).toMatchObject({ titolo: 'B', pulsanti: [{ testo: 'Ok' }] });
+    expect(b.manager.snapshot.alert).toMatchObject({ titolo: 'B', pulsanti: [{ testo: 'Ok' }] });
     smetti();
-    b.manager.chiudiAlert(b.manager.vista().alert!.id);
-    expect(b.manager.vista().alert).toBeNull();
+    b.manager.chiudiAlert(b.manager.snapshot.alert!.id);
+    expect(b.manager.snapshot.alert).toBeNull();
     expect(avvisato).toBe(3);
   });
 });

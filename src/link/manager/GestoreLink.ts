@@ -12,8 +12,9 @@
 // itself keeps what spans parts or state: the target and the connection's scope, queueing with
 // a pending result, the database-write switch, and what the component draws.
 // Everything it touches outside itself (central, clock, random source, keep-awake, store,
-// toasts, navigation) comes in through `DipendenzeManager`. Its component draws `vista()`.
+// toasts, navigation) comes in through `DipendenzeManager`. Its component draws `snapshot`.
 import { leftPad } from '../../util/Utils';
+import { Osservabile } from '../../util/Osservabile';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
 import { CodiciComando, invioComando } from '../../board/CodiciComando';
 import {
@@ -67,7 +68,7 @@ export interface RadiocomandoLetto {
   radiocomando: RadiocomandoPeriferica | null;
 }
 
-export class GestoreLink implements ContestoManager {
+export class GestoreLink extends Osservabile<VistaManager> implements ContestoManager {
   readonly stato: StatoManager = statoIniziale();
   readonly registri: RegistriHandler;
   readonly timer: TimerManager;
@@ -78,11 +79,10 @@ export class GestoreLink implements ContestoManager {
   readonly autenticazione: Autenticazione;
   readonly keepAlive: KeepAlive;
   readonly disconnessione: Disconnessione;
-  private readonly osservatori = new Set<() => void>();
-  private ultimaVista: VistaManager | null = null;
   private prossimoAlert = 1;
 
   constructor(readonly deps: DipendenzeManager) {
+    super(vistaDi(statoIniziale(), null));
     this.registri = new RegistriHandler(deps.random);
     this.timer = new TimerManager(deps.clock);
     this.coda = new CodaMessaggi(this.stato);
@@ -282,45 +282,35 @@ export class GestoreLink implements ContestoManager {
     this.notifica();
   }
 
-  /** The same record until something shown changes. */
-  vista(): VistaManager {
-    const s = this.stato;
-    const v = this.ultimaVista;
-    const alert = s.alerts[0] ?? null;
-    if (
-      v &&
-      v.inAutenticazione === s.inAutenticazione &&
-      v.erroreCodiceMaster === s.erroreCodiceMaster &&
-      v.erroreCodiceImpianto === s.erroreCodiceImpianto &&
-      v.mostraAttesa === s.mostraAttesa &&
-      v.inDisconnessione === s.inDisconnessione &&
-      v.form.codiceUtente === s.formCodici.codiceUtente &&
-      v.form.codiceInstallatore === s.formCodici.codiceInstallatore &&
-      v.alert === alert
-    ) {
-      return v;
-    }
-    this.ultimaVista = {
-      inAutenticazione: s.inAutenticazione,
-      erroreCodiceMaster: s.erroreCodiceMaster,
-      erroreCodiceImpianto: s.erroreCodiceImpianto,
-      mostraAttesa: s.mostraAttesa,
-      inDisconnessione: s.inDisconnessione,
-      form: { codiceUtente: s.formCodici.codiceUtente, codiceInstallatore: s.formCodici.codiceInstallatore },
-      alert,
-    };
-    return this.ultimaVista;
-  }
-
-  /** Told at every change of what `vista` shows; returns the means to stop. */
-  osserva(osservatore: () => void): () => void {
-    this.osservatori.add(osservatore);
-    return () => {
-      this.osservatori.delete(osservatore);
-    };
-  }
-
+  /** After every change of what the component draws: the view it reads is brought up to date. */
   notifica(): void {
-    for (const o of [...this.osservatori]) o();
+    this.pubblica(vistaDi(this.stato, this.snapshot));
   }
+}
+
+/** What the component draws of the manager's state: `prima` itself while none of it has changed. */
+function vistaDi(s: StatoManager, prima: VistaManager | null): VistaManager {
+  const alert = s.alerts[0] ?? null;
+  if (
+    prima &&
+    prima.inAutenticazione === s.inAutenticazione &&
+    prima.erroreCodiceMaster === s.erroreCodiceMaster &&
+    prima.erroreCodiceImpianto === s.erroreCodiceImpianto &&
+    prima.mostraAttesa === s.mostraAttesa &&
+    prima.inDisconnessione === s.inDisconnessione &&
+    prima.form.codiceUtente === s.formCodici.codiceUtente &&
+    prima.form.codiceInstallatore === s.formCodici.codiceInstallatore &&
+    prima.alert === alert
+  ) {
+    return prima;
+  }
+  return {
+    inAutenticazione: s.inAutenticazione,
+    erroreCodiceMaster: s.erroreCodiceMaster,
+    erroreCodiceImpianto: s.erroreCodiceImpianto,
+    mostraAttesa: s.mostraAttesa,
+    inDisconnessione: s.inDisconnessione,
+    form: { codiceUtente: s.formCodici.codiceUtente, codiceInstallatore: s.formCodici.codiceInstallatore },
+    alert,
+  };
 }

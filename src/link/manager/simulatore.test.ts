@@ -201,7 +201,7 @@ describe('GestoreLink against the simulated node: answers repeated or late', () 
     const lettura = segui(b.manager.leggiVariabile(VariabiliScheda.sincParametri));
     await b.clock.advance(TIMEOUT_LUNGO_OPERAZIONE + 3000);
     expect(lettura).toMatchObject({ stato: 'ok', valore: 1 });
-    expect(b.manager.vista()).toMatchObject({ inAutenticazione: true, erroreCodiceImpianto: true });
+    expect(b.manager.snapshot).toMatchObject({ inAutenticazione: true, erroreCodiceImpianto: true });
     expect(b.alert).toEqual([]);
   });
 });

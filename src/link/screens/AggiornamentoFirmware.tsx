@@ -1,7 +1,7 @@
 // The firmware transfer: what will be installed, the Update button, the progress circle of the
 // transfer, the bar of the board's own update and how it ended. The work is `ControlloTrasferimentoFirmware`.
 import { IonAlert, IonButton, IonContent, IonProgressBar } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -12,6 +12,7 @@ import { HeaderScheda } from '../../ui/HeaderScheda';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { useControllo } from '../../ui/hooks/useOsservato';
 import { VariabiliScheda } from '../../board/VariabiliScheda';
 import { stampaVersioneFirmware } from '../protocol/dispositivi';
 import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
@@ -33,7 +34,7 @@ function versione(v: number | null | undefined): string {
 
 function useTrasferimento(parametri: ParametriTrasferimento): ControlloTrasferimentoFirmware | null {
   const store = useStore<RootState>();
-  const [t] = useState(() => {
+  return useControllo(() => {
     const orologio = orologioLink();
     if (!orologio) return null;
     return new ControlloTrasferimentoFirmware(parametri, {
@@ -45,20 +46,12 @@ function useTrasferimento(parametri: ParametriTrasferimento): ControlloTrasferim
       navigazione: NavigationService,
     });
   });
-  useEffect(() => {
-    if (!t) return;
-    t.apri();
-    return () => t.chiudi();
-  }, [t]);
-  return t;
 }
-
-const nessunCambio = () => () => undefined;
 
 export function AggiornamentoFirmware({ route }: ScreenProps) {
   const parametri = route.params as unknown as ParametriTrasferimento;
   const t = useTrasferimento(parametri);
-  const s: StatoTrasferimento | null = useSyncExternalStore(t ? (f) => t.osserva(f) : nessunCambio, () => t?.stato() ?? null);
+  const s: StatoTrasferimento | null = t?.snapshot ?? null;
   const [chiediConferma, setChiediConferma] = useState(false);
   const voce = useSelector((r: RootState) => r.bleList.list.get(parametri.peripheral.id));
   const versioneNodo = useSelector((r: RootState) => r.periferica.versioneFirmwareKalvio);

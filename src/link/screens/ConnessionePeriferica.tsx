@@ -1,7 +1,7 @@
 // The connection screen: from a chosen board to a working connection. All the logic is in
 // ControlloConnessione; the screen draws its state, its alerts, and hands it the installer's taps.
 import { IonAlert, IonButton, IonProgressBar, IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useStore } from 'react-redux';
 import type { AppStore, RootState } from '../../app/store';
 import { useTopRouteKeyReader } from '../../app/navigation/NavigationContext';
@@ -13,6 +13,7 @@ import { Header } from '../../ui/Header';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { useControllo } from '../../ui/hooks/useOsservato';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { creaControlloConnessione, type ControlloConnessione } from '../connessione/ControlloConnessione';
 import type { VistaConnessione } from '../connessione/tipi';
@@ -24,7 +25,7 @@ const LARGHEZZA_BARRA = 250;
 export function ConnessionePeriferica({ route }: ScreenProps) {
   const store = useStore<RootState>() as AppStore;
   const chiaveInCima = useTopRouteKeyReader();
-  const [sessione] = useState<ControlloConnessione>(() =>
+  const sessione = useControllo<VistaConnessione, ControlloConnessione>(() =>
     store.dispatch(
       creaControlloConnessione({
         subscribe: store.subscribe,
@@ -38,15 +39,7 @@ export function ConnessionePeriferica({ route }: ScreenProps) {
       }),
     ),
   );
-  const vista = useSyncExternalStore(
-    (avvisa) => sessione.osserva(avvisa),
-    () => sessione.getVista(),
-  );
-
-  useEffect(() => {
-    sessione.apri();
-    return () => sessione.chiudi();
-  }, [sessione]);
+  const vista = sessione.snapshot;
 
   return (
     <div style={commonStyles.container} data-testid="ConnessionePeriferica">

@@ -1,6 +1,6 @@
 // The developer page: a column of buttons, each running one check by hand. It is reachable only in
 // the stand-in build; the work is `ControlloProveSviluppo`.
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -8,6 +8,7 @@ import { Header } from '../../ui/Header';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { useControllo } from '../../ui/hooks/useOsservato';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { ControlloProveSviluppo } from '../sviluppo/ControlloProveSviluppo';
 import { piattaforma } from '../sviluppo/piattaforma';
@@ -17,18 +18,11 @@ const INDIRIZZO_SBAGLIATO = import.meta.env.VITE_INDIRIZZO_PROVA || '00:00:00:00
 
 export function Test(_props: ScreenProps) {
   const dispatch = useDispatch<AppDispatch>();
-  const [prove] = useState(() => {
+  const prove = useControllo(() => {
     const p = dispatch(piattaforma);
     return new ControlloProveSviluppo({ ble: p.ble, clock: p.clock, random: p.random, keyValue: p.keyValue, link: GestioneMessaggi, indirizzoSbagliato: INDIRIZZO_SBAGLIATO });
   });
-  useEffect(() => {
-    prove.apri();
-    return () => prove.chiudi();
-  }, [prove]);
-  const nodo = useSyncExternalStore(
-    (f) => prove.osserva(f),
-    () => prove.nodo,
-  );
+  const { nodo } = prove.snapshot;
 
   const pulsanti: Array<[string, () => unknown, boolean?]> = [
     ['Prova messaggio', () => prove.provaMessaggio(), nodo === null],

@@ -1,7 +1,7 @@
 // The firmware check of a board found in boot mode: a spinner while the node is asked for its own
 // version, then the node or the board firmware transfer opens on top. The work is `ControlloVerificaFirmware`.
 import { IonContent, IonSpinner } from '@ionic/react';
-import { useEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { useStore } from 'react-redux';
 import type { RootState } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
@@ -12,16 +12,15 @@ import { HeaderScheda } from '../../ui/HeaderScheda';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
+import { useControllo } from '../../ui/hooks/useOsservato';
 import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
 import type { PerifericaAggiornata } from '../firmware/ControlloTrasferimentoFirmware';
-import { ControlloVerificaFirmware, type FaseVerifica } from '../firmware/ControlloVerificaFirmware';
-
-const nessunCambio = () => () => undefined;
+import { ControlloVerificaFirmware } from '../firmware/ControlloVerificaFirmware';
 
 export function VerificaFirmware({ route }: ScreenProps) {
   const periferica = (route.params as { periferica: PerifericaAggiornata & { serial?: number | null; cardSerial?: number | null } }).periferica;
   const store = useStore<RootState>();
-  const [verifica] = useState(() => {
+  const verifica = useControllo(() => {
     const orologio = orologioLink();
     if (!orologio) return null;
     return new ControlloVerificaFirmware(periferica, {
@@ -34,12 +33,7 @@ export function VerificaFirmware({ route }: ScreenProps) {
       navigazione: NavigationService,
     });
   });
-  useEffect(() => {
-    if (!verifica) return;
-    verifica.apri();
-    return () => verifica.chiudi();
-  }, [verifica]);
-  const fase: FaseVerifica = useSyncExternalStore(verifica ? (f) => verifica.osserva(f) : nessunCambio, () => verifica?.stato() ?? 'attesa');
+  const fase = verifica?.snapshot.fase ?? 'attesa';
 
   return (
     <div style={commonStyles.container} data-testid="VerificaFirmware" data-fase={fase}>

@@ -32,7 +32,7 @@ describe('the developer test screen', () => {
     banco.ble.advertise(annuncio(NODO_SIMULATO, 'ORV_NODE'));
     banco.ble.advertise(annuncio('SECONDO', 'ORV_NODE'));
     await banco.clock.advance(10);
-    expect(prove.nodo).toBe(NODO_SIMULATO);
+    expect(prove.snapshot.nodo).toBe(NODO_SIMULATO);
     prove.provaMessaggio();
     await banco.clock.advance(1_500);
     expect(banco.ble.framesWritten(NODO_SIMULATO).map((f) => f[2])).toEqual([TIPO_AUTENTICAZIONE]);

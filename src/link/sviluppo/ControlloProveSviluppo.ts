@@ -9,6 +9,7 @@ import type { RandomSource } from '../../platform/random/types';
 import type { EventoScoperta } from '../../platform/ble/types';
 import { getParametriDaPubblicazione, resetManuali, svuotaDati } from '../../db/DatabaseQueries';
 import { Avvisi } from '../../ui/Avvisi';
+import { Osservabile } from '../../util/Osservabile';
 import type { GestioneMessaggi } from '../GestioneMessaggi';
 import { generaMessaggioAutenticazione, generaMessaggioInfo } from '../protocol/builders';
 import { characteristicUUID, DIMENSIONE_PEZZO_SCRITTURA, INFO_DISPOSITIVO, NOME_NODO, PAUSA_TRA_PEZZI, SERVICE_UUID, TIPO_AUTENTICAZIONE, TIPO_INFO } from '../protocol/costanti';
@@ -40,25 +41,24 @@ export interface DipendenzeProve {
 
 const nulla = () => undefined;
 
-export class ControlloProveSviluppo {
-  private idNodo: string | null = null;
+export interface VistaProve {
+  /** The node whose answers are followed, once one has been seen. */
+  nodo: string | null;
+}
+
+export class ControlloProveSviluppo extends Osservabile<VistaProve> {
   private chiaveScoperta: number | undefined;
   private sottoscrizioni: SottoscrizioneBle[] = [];
   private readonly timer = new Set<TimerHandle>();
   private buffer: number[] = [];
-  private readonly osservatori = new Set<() => void>();
   private chiuso = false;
 
-  constructor(private readonly deps: DipendenzeProve) {}
-
-  /** The node whose answers are followed, once one has been seen. */
-  get nodo(): string | null {
-    return this.idNodo;
+  constructor(private readonly deps: DipendenzeProve) {
+    super({ nodo: null });
   }
 
-  osserva(osservatore: () => void): () => void {
-    this.osservatori.add(osservatore);
-    return () => void this.osservatori.delete(osservatore);
+  private get idNodo(): string | null {
+    return this.snapshot.nodo;
   }
 
   apri(): void {
@@ -82,7 +82,7 @@ export class ControlloProveSviluppo {
     this.sottoscrizioni = [];
     for (const t of this.timer) this.deps.clock.clearTimeout(t);
     this.timer.clear();
-    this.osservatori.clear();
+    this.congedaAscoltatori();
   }
 
   // --- the buttons ----------------------------------------------------------------------------
@@ -152,8 +152,7 @@ export class ControlloProveSviluppo {
 
   private scoperta(e: EventoScoperta): void {
     if (this.chiuso || this.idNodo !== null || e.name !== NOME_NODO) return;
-    this.idNodo = e.id;
-    for (const o of [...this.osservatori]) o();
+    this.cambia({ nodo: e.id });
   }
 
   private valore(bytes: ArrayLike<number>): void {

@@ -229,7 +229,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
         haFocus: () => focus.valore,
         query,
       });
-      s.osserva(() => viste.push(s.getVista()));
+      s.subscribe(() => viste.push(s.snapshot));
       sessioni.push(s);
       return s;
     },
@@ -243,7 +243,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
       return seguito;
     },
     async autentica(codici = { utente: CODICE_UTENTE, installatore: CODICE_INSTALLATORE }) {
-      await finché(() => gestore.vista().erroreCodiceMaster || store.getState().periferica.autenticata, 20_000);
+      await finché(() => gestore.snapshot.erroreCodiceMaster || store.getState().periferica.autenticata, 20_000);
       if (store.getState().periferica.autenticata) return;
       gestore.autenticazione.aggiornaCodice('codiceUtente', String(codici.utente));
       gestore.autenticazione.aggiornaCodice('codiceInstallatore', String(codici.installatore));
