@@ -1,20 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FRAME_MS } from '../platform/clock/memory';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { generaMessaggioScritturaVariabile } from '../link/protocol/builders';
 import { RIPETIZIONE_COMANDO_PREMUTO } from './CodiciComando';
 import { ControlloApprendimento, INTERVALLO_AVANZAMENTO, passoApprendimento } from './ControlloApprendimento';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 async function scena(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
+  const b = await apriBanco(opzioni);
   const c = new ControlloApprendimento({ ...b.dipendenze, getDispositivo: async () => undefined });
   c.apri();
   await b.avanza(0);

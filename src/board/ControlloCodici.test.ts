@@ -1,28 +1,22 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { perifericaDiProva } from '../app/store/testing/righe';
 import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
 import { translate } from '../i18n/Traduzioni';
 import { ControlloCodiceInstallatore } from './ControlloCodiceInstallatore';
 import { ControlloCodici } from './ControlloCodici';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 async function installatore(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
+  const b = await apriBanco(opzioni);
   const c = new ControlloCodiceInstallatore(b.dipendenze);
   c.apri();
   return { b, c };
 }
 
 async function utente(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
+  const b = await apriBanco(opzioni);
   const c = new ControlloCodici(b.dipendenze);
   c.apri();
   return { b, c };

@@ -1,18 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ControlloComandi, INTERVALLO_LETTURA_STATO } from './ControlloComandi';
 import { CodiciComando } from './CodiciComando';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 import { sezioniComandi } from './righeComandi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 async function scena(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
+  const b = await apriBanco(opzioni);
   const c = new ControlloComandi(b.dipendenze);
   c.apri();
   return { b, c };

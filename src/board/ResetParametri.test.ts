@@ -1,6 +1,6 @@
 // The parameter list's reset through the link facade and the app's message manager, against the
 // simulated board, on the fake clock.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { perifericaDiProva } from '../app/store/testing/righe';
 import { translate } from '../i18n/Traduzioni';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
@@ -10,7 +10,7 @@ import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import type { Fault } from '../../dev/node/faults';
 import type { ValoreCombinazione } from '../model/contenuti';
 import { ResetParametri, type VistaReset } from './ResetParametri';
-import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest } from './testing/bancoSchermi';
 import { difettiDi, parametroDiProva } from './testing/combinazioneDiProva';
 
 const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41)];
@@ -18,19 +18,15 @@ const DIFETTI = difettiDi(PARAMETRI);
 /** What the keep-alive asks the board every 2 s. */
 const POLL = 'T02';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 /** A stored board: a reset of its link keeps it, and its screen, in place. */
 async function scena() {
-  const b = (banco = await creaBancoSchermi({
+  const b = await apriBanco({
     scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria })) },
     parametri: PARAMETRI,
     memorizzata: perifericaDiProva(70),
-  }));
+  });
   GestioneMessaggi.iniziaKeepAlive();
   let consegna: (righe: ValoreCombinazione[]) => void = () => undefined;
   const viste: VistaReset[] = [];

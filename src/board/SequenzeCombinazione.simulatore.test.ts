@@ -1,6 +1,6 @@
 // The combination choice's sequences through the app's link facade and message manager, against
 // the simulated node and board, on the fake clock; the register is the in-memory database.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as T from '../app/store/actionTypes';
 import * as Q from '../db/DatabaseQueries';
 import { databaseDiProva, righeTabella } from '../db/testing/databaseDiProva';
@@ -13,7 +13,7 @@ import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import { characteristicUUID, SERVICE_UUID } from '../link/protocol/costanti';
 import type { Impianto } from '../model/registro';
 import { SequenzeCombinazione, type ContenutiCombinazione } from './SequenzeCombinazione';
-import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type BancoSchermi } from './testing/bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './testing/combinazioneDiProva';
 import { dipendenzeCombinazione } from './testing/bancoSequenze';
 
@@ -24,11 +24,7 @@ const combinazione = combinazioneDiProva;
 const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41), parametroDiProva(3, 42)];
 const DIFETTI = difettiDi(PARAMETRI);
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 interface Scena {
   b: BancoSchermi;
@@ -41,12 +37,11 @@ interface Scena {
 }
 
 async function scena(opzioni: { impianto?: Impianto; contenuti?: Partial<ContenutiCombinazione> } = {}): Promise<Scena> {
-  const b = await creaBancoSchermi({
+  const b = await apriBanco({
     scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria, valoreMinimo: 0, valoreMassimo: 250 })) },
     parametri: PARAMETRI,
     variabili: { 102: 0 },
   });
-  banco = b;
   if (opzioni.impianto) {
     b.store.dispatch({ type: T.SELEZIONA_PERIFERICA, id: NODO_SIMULATO, impianto: opzioni.impianto, connessa: true });
     b.store.dispatch({ type: T.PERIFERICA_PRONTA, id: NODO_SIMULATO, var70: 1, var71: 1, dispositivo: { id: ID.dispositivoZelt, nome: 'ZELT', modello: 1, seriale: 0x1234, maxRadiocomandi: 100, frequenza: '433' }, automazione: null, operatore: null, serial: 1, cardSerial: 2 });

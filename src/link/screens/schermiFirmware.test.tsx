@@ -10,7 +10,7 @@ import { routeTable } from '../../app/navigation/routeTable';
 import { caricaSchermo } from '../../app/navigation/schermoPigro';
 import { getDispositivo, getParametriDaPubblicazione, getPubblicazione } from '../../db/DatabaseQueries';
 import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
-import { databaseDiProva } from '../../db/testing/databaseDiProva';
+import { attendiCoda, databaseDiProva } from '../../db/testing/databaseDiProva';
 import { ID, VERSIONE_FIRMWARE } from '../../db/testing/contentPack';
 import { impostaLocali } from '../../i18n/Traduzioni';
 import type { Dispositivo, Parametro } from '../../model/contenuti';
@@ -84,9 +84,7 @@ async function apri(Schermo: typeof SistemaPeriferica, s: Scheda) {
       <Schermo route={{ key: 'x', name: 'SistemaPeriferica' } as StackRoute} focused />
     </Provider>,
   );
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await db.conn().readTransaction(async () => undefined);
-  });
+  await attendiCoda(db, act);
   return r;
 }
 
