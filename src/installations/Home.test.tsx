@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as T from '../app/store/actionTypes';
 import { ScreenRouteContext } from '../app/navigation/NavigationContext';
 import type { StackRoute } from '../app/navigation/navigationState';
@@ -8,32 +8,12 @@ import * as Q from '../db/DatabaseQueries';
 import { inserisciRegistroGenerato, righeRegistroGenerato } from '../db/testing/registroGenerato';
 import { statoSync } from '../cloud/download/statoSync';
 import { Avvisi } from '../ui/Avvisi';
+import { misureDiProva } from '../ui/testing/misureDiProva';
 import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
 import { ALTEZZA_STIMATA_RIGA, CHIAVE_ANTEPRIMA_IMPIANTI, PAUSA_RICERCA_MS, RITARDO_ANTEPRIMA_MS, RITARDO_AVVISO_SYNC_MS } from './ElencoImpianti';
 import { Home } from './Home';
 
-// jsdom lays nothing out: the list's scroll area gets the height of a phone's screen and each row
-// the height it has there, so that the list knows how many rows it shows.
-const ALTEZZA_SCHERMO = 600;
-const misureVere = ['clientHeight', 'offsetHeight'].map((nome) => [nome, Object.getOwnPropertyDescriptor(HTMLElement.prototype, nome)] as const);
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === 'elenco-impianti' ? ALTEZZA_SCHERMO : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index !== undefined ? ALTEZZA_STIMATA_RIGA : 0;
-    },
-  });
-});
-afterEach(() => {
-  for (const [nome, vera] of misureVere) if (vera) Object.defineProperty(HTMLElement.prototype, nome, vera);
-});
-
+misureDiProva('elenco-impianti', ALTEZZA_STIMATA_RIGA);
 const t = mondoSchermoDiOgniTest();
 
 const ROUTE = { name: 'Home', key: 'home-1', params: undefined } as unknown as StackRoute;
