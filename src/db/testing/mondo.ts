@@ -9,6 +9,7 @@
 import { afterEach, beforeEach } from 'vitest';
 import { createAppStore, type AppStore } from '../../app/store';
 import type { FakeClock } from '../../platform/clock/memory';
+import { finchéSu, type Condizione, type OpzioniFinché } from '../../platform/testing/finché';
 import type { RandomSource } from '../../platform/random/types';
 import { memoryPlatformParts, type MemoryPlatformParts, type OpzioniMemoryPlatform } from '../../platform/testing/memoryPlatform';
 import type { Platform } from '../../platform/types';
@@ -25,24 +26,7 @@ export interface OpzioniMondo extends OpzioniMemoryPlatform {
   avvolgi?: (passo: () => Promise<void>) => Promise<unknown>;
 }
 
-export interface OpzioniFinché {
-  /** What is awaited, for the failure; the condition's source text when absent. */
-  cosa?: string;
-  /** How far the fake clock may move before the wait fails. */
-  entroMs?: number;
-  /** How far the fake clock moves between two checks. */
-  passoMs?: number;
-}
-
-/**
- * A condition for `finché`: true once it holds, or an assertion that throws until it holds
- * (its last failure is the one reported).
- */
-export type Condizione = () => boolean | void;
-
-/** How far `finché` lets the fake clock run by default: beyond every time-out of the app. */
-export const ENTRO_MS = 60_000;
-const PASSO_MS = 50;
+export type { Condizione, OpzioniFinché } from '../../platform/testing/finché';
 
 export interface Mondo {
   clock: FakeClock;
@@ -88,27 +72,8 @@ export function creaMondo(opzioni: OpzioniMondo = {}): Mondo {
     assesta() {
       return attendiCoda(db, passo);
     },
-    async finché(condizione, o = {}) {
-      const { cosa = String(condizione), entroMs = ENTRO_MS, passoMs = PASSO_MS } = typeof o === 'number' ? { entroMs: o } : o;
-      const inizio = parti.clock.now();
-      for (;;) {
-        await mondo.assesta();
-        let errore: unknown;
-        try {
-          if (condizione() !== false) return;
-        } catch (e) {
-          errore = e;
-        }
-        if (parti.clock.now() - inizio >= entroMs) {
-          const attesa = `still waiting, ${entroMs} ms later on the fake clock, for ${cosa}`;
-          if (errore instanceof Error) {
-            errore.message = `${attesa}\n${errore.message}`;
-            throw errore;
-          }
-          throw new Error(attesa);
-        }
-        await passo(() => parti.clock.advance(passoMs));
-      }
+    finché(condizione, o) {
+      return finchéSu(parti.clock, condizione, o, { assesta: mondo.assesta, passo });
     },
     async avanza(ms) {
       await passo(() => parti.clock.advance(ms));
