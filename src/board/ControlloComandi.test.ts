@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { ControlloComandi, INTERVALLO_LETTURA_STATO } from './ControlloComandi';
 import { CodiciComando } from './CodiciComando';
-import { bancoSchermiDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { controlliDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 import { sezioniComandi } from './righeComandi';
 
-const apriBanco = bancoSchermiDiOgniTest();
-
-async function scena(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await apriBanco(opzioni);
-  const c = new ControlloComandi(b.dipendenze);
-  c.apri();
-  return { b, c };
-}
+const apriControllo = controlliDiOgniTest();
+const scena = (opzioni: OpzioniBancoSchermi = {}) => apriControllo((d) => new ControlloComandi(d), opzioni);
 
 const RICEVITORE: OpzioniBancoSchermi = { scheda: { kind: 'receiver' }, dispositivo: { id: 4, modello: 3 } };
 const uscite = (frames: string[]) => frames.filter((f) => /^C0[57]0[02]$/.test(f));

@@ -8,9 +8,7 @@ import { ID } from '../db/testing/contentPack';
 import { GUID_IMPIANTO } from '../db/testing/registerFixture';
 import { impostaLocali } from '../i18n/Traduzioni';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
-import { selezionePeriferica } from '../link/actions/azioniPeriferica';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
-import { characteristicUUID, SERVICE_UUID } from '../link/protocol/costanti';
 import type { Impianto } from '../model/registro';
 import { SequenzeCombinazione, type ContenutiCombinazione } from './SequenzeCombinazione';
 import { bancoSchermiDiOgniTest, type BancoSchermi } from './testing/bancoSchermi';
@@ -67,20 +65,6 @@ async function scena(opzioni: { impianto?: Impianto; contenuti?: Partial<Contenu
   return s;
 }
 
-/** The next connection: the link opened again, the board selected, the loop running. */
-async function nuovaConnessione(b: BancoSchermi): Promise<void> {
-  const apertura = (async () => {
-    await b.ble.connect(NODO_SIMULATO);
-    await b.ble.retrieveServices(NODO_SIMULATO);
-    await b.ble.startNotification(NODO_SIMULATO, SERVICE_UUID, characteristicUUID);
-  })();
-  await b.clock.advance(500);
-  await apertura;
-  b.store.dispatch(selezionePeriferica(NODO_SIMULATO, null, true));
-  GestioneMessaggi.impostaPeriferica({ id: NODO_SIMULATO });
-  GestioneMessaggi.iniziaControlloMessaggi();
-}
-
 type Fine = 'Back' | 'the screen closes' | 'the connection ends';
 
 /** Ends the sequences' scope the way the installer or the link would, and leaves the board as the app then does. */
@@ -111,7 +95,8 @@ describe('the combination choice once its screen, its Back or its connection has
     if (quando === 'after the first read') await b.finché(() => tutto().includes('R40'));
     await termina(s, fine);
     const primaDellaFine = tutto().length;
-    await nuovaConnessione(b);
+    // The next connection: the link opened again, the board selected, the loop running.
+    await b.avvia();
     await b.avanza(10_000);
     await confermata;
     // Of the sequence, at most the frame already in flight went out, to the connection it was meant for.

@@ -8,21 +8,17 @@ import * as Q from '../db/DatabaseQueries';
 import { righeTabella } from '../db/testing/databaseDiProva';
 import { IMPIANTO, PERIFERICA } from '../db/testing/registerFixture';
 import { translate } from '../i18n/Traduzioni';
-import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Impianto } from '../model/registro';
 import { Avvisi } from '../ui/Avvisi';
-import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
+import { attesaDiOgniTest, mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
 import { ATTESA_DOPO_COPIA_MS, CopiaPeriferica } from './CopiaPeriferica';
 
 const t = mondoSchermoDiOgniTest();
 const store = () => t.mondo.store;
-let attesa: string[];
+const attesa = attesaDiOgniTest();
 
 beforeEach(() => {
   store().dispatch(scegliCopiaPeriferica('Cancello', PERIFERICA.cancello));
-  attesa = [];
-  vi.spyOn(GestioneMessaggi, 'mostraAttesa').mockImplementation(() => void attesa.push('mostra'));
-  vi.spyOn(GestioneMessaggi, 'nascondiAttesa').mockImplementation(() => void attesa.push('nascondi'));
 });
 
 async function monta() {

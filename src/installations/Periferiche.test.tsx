@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
 import type { StackRoute } from '../app/navigation/navigationState';
 import * as T from '../app/store/actionTypes';
@@ -8,11 +8,10 @@ import * as Q from '../db/DatabaseQueries';
 import { ID } from '../db/testing/contentPack';
 import { GUID_PERIFERICA, IMPIANTO, PERIFERICA } from '../db/testing/registerFixture';
 import { translate } from '../i18n/Traduzioni';
-import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Impianto } from '../model/registro';
 import { MemoryHttpClient, jsonResponse } from '../platform/http/memory';
 import { Avvisi } from '../ui/Avvisi';
-import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
+import { attesaDiOgniTest, mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
 import { Periferiche } from './Periferiche';
 
 const t = mondoSchermoDiOgniTest({
@@ -24,13 +23,7 @@ const t = mondoSchermoDiOgniTest({
 });
 const store = () => t.mondo.store;
 const http = () => t.mondo.platform.http as MemoryHttpClient;
-let attesa: string[];
-
-beforeEach(() => {
-  attesa = [];
-  vi.spyOn(GestioneMessaggi, 'mostraAttesa').mockImplementation(() => void attesa.push('mostra'));
-  vi.spyOn(GestioneMessaggi, 'nascondiAttesa').mockImplementation(() => void attesa.push('nascondi'));
-});
+const attesa = attesaDiOgniTest();
 
 async function monta() {
   const impianto = (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.alpha) as Impianto;

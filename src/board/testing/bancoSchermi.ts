@@ -139,3 +139,17 @@ export function bancoSchermiDiOgniTest(): (opzioni?: OpzioniBancoSchermi) => Pro
     return aperto;
   };
 }
+
+/**
+ * Screen controllers for the tests of a file: the returned function makes a bench (closing the
+ * one made before), builds the controller `crea` makes on the bench's dependencies and opens it.
+ */
+export function controlliDiOgniTest() {
+  const apriBanco = bancoSchermiDiOgniTest();
+  return async <C extends { apri(): void }>(crea: (dipendenze: DipendenzeSchermo) => C, opzioni?: OpzioniBancoSchermi) => {
+    const b = await apriBanco(opzioni);
+    const c = crea(b.dipendenze);
+    c.apri();
+    return { b, c };
+  };
+}

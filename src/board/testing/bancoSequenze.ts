@@ -8,9 +8,9 @@ import type { FakeClock } from '../../platform/clock/memory';
 import type { SimulatedCentral } from '../../../dev/node/SimulatedCentral';
 import type { GestoreLink } from '../../link/manager/GestoreLink';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
-import { NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
+import { apriLink, NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
 import { selezionePeriferica } from '../../link/actions/azioniPeriferica';
-import { characteristicUUID, SERVICE_UUID, TIPO_INFO } from '../../link/protocol/costanti';
+import { TIPO_INFO } from '../../link/protocol/costanti';
 import { tipoDi } from '../../link/protocol/frame';
 import { INFO_ERRORE_SCHEDA } from '../../link/protocol/costanti';
 import { VARIABILI_CONTATORI } from '../../link/manager/supervisione/KeepAlive';
@@ -133,13 +133,7 @@ export interface ScenaSequenza {
 /** The next connection to the same node: the link opened again, the board selected, the loop running. */
 export async function nuovaConnessione(s: ScenaSequenza): Promise<void> {
   const id = s.nodo;
-  const apertura = (async () => {
-    await s.ble.connect(id);
-    await s.ble.retrieveServices(id);
-    await s.ble.startNotification(id, SERVICE_UUID, characteristicUUID);
-  })();
-  await s.clock.advance(500);
-  await apertura;
+  await apriLink(s.ble, s.clock, id);
   const dispatch = (s.manager.deps.dispatch as (a: unknown) => unknown);
   dispatch(selezionePeriferica(id, null, true));
   s.manager.impostaPeriferica({ id });

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { DatabaseService } from '../../db/DatabaseService';
 import { creaMondo, mondoDiOgniTest, type Mondo, type OpzioniMondo } from '../../db/testing/mondo';
 import { impostaLocali } from '../../i18n/Traduzioni';
+import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import { AmbienteSchermo } from './AmbienteSchermo';
 
 export type OpzioniMondoSchermo = Omit<OpzioniMondo, 'avvolgi'>;
@@ -40,4 +41,18 @@ export function mondoSchermoDiOgniTest(opzioni: OpzioniMondoSchermo = {}): { mon
     vi.restoreAllMocks();
   });
   return corrente;
+}
+
+/**
+ * For each test of the file: the manager's wait overlay, as the facade is asked to show
+ * ('mostra') and hide ('nascondi') it, in order; the list is emptied before each test.
+ */
+export function attesaDiOgniTest(): string[] {
+  const attesa: string[] = [];
+  beforeEach(() => {
+    attesa.length = 0;
+    vi.spyOn(GestioneMessaggi, 'mostraAttesa').mockImplementation(() => void attesa.push('mostra'));
+    vi.spyOn(GestioneMessaggi, 'nascondiAttesa').mockImplementation(() => void attesa.push('nascondi'));
+  });
+  return attesa;
 }

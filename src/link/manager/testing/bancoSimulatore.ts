@@ -1,5 +1,6 @@
 // The test world with the manager against the simulated node and board of dev/node.
 import { creaMondo } from '../../../db/testing/mondo';
+import type { FakeClock } from '../../../platform/clock/memory';
 import { selezionePeriferica } from '../../actions/azioniPeriferica';
 import { characteristicUUID, SERVICE_UUID } from '../../protocol/costanti';
 import { BoardModel, type BoardOptions } from '../../../../dev/node/BoardModel';
@@ -8,6 +9,17 @@ import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { gestoreDiProva } from './gestoreDiProva';
 
 export const NODO_SIMULATO = 'SIM-1';
+
+/** Opens the link to node `id` as a connection does (connect, services, notifications), moving the clock meanwhile. */
+export async function apriLink(ble: SimulatedCentral, clock: FakeClock, id: string): Promise<void> {
+  const apertura = (async () => {
+    await ble.connect(id);
+    await ble.retrieveServices(id);
+    await ble.startNotification(id, SERVICE_UUID, characteristicUUID);
+  })();
+  await clock.advance(500);
+  await apertura;
+}
 
 export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; scheda?: BoardOptions } = {}) {
   const mondo = creaMondo({ seed: 5 });
@@ -56,15 +68,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
     async avvia(aperto = true, id = NODO_SIMULATO): Promise<void> {
       if (!montato) await manager.eventi.monta();
       montato = true;
-      if (aperto) {
-        const apertura = (async () => {
-          await ble.connect(id);
-          await ble.retrieveServices(id);
-          await ble.startNotification(id, SERVICE_UUID, characteristicUUID);
-        })();
-        await clock.advance(500);
-        await apertura;
-      }
+      if (aperto) await apriLink(ble, clock, id);
       store.dispatch(selezionePeriferica(id, null, aperto));
       manager.impostaPeriferica({ id });
       manager.ciclo.iniziaWriteLoop();
