@@ -60,13 +60,13 @@ export function creaMondo(opzioni: OpzioniMondo = {}): Mondo {
 
   const mondo: Mondo = {
     clock: parti.clock,
-    random: parti.random,
+    random: platform.random,
     parti,
     platform,
     store,
     async apriDatabase(o) {
       db = await databaseDiProva(o);
-      configuraQuery({ keyValue: parti.keyValue, random: parti.random });
+      configuraQuery({ keyValue: platform.keyValue, random: platform.random });
       return db;
     },
     assesta() {
@@ -89,14 +89,19 @@ export function creaMondo(opzioni: OpzioniMondo = {}): Mondo {
 }
 
 /**
- * A fresh world for each test of the file (`crea` makes it, the plain world by default), with the
- * test database open; after each test the database is closed.
+ * A fresh world for each test of the file, with the test database open (as `database` asks);
+ * after each test the database is closed.
  */
-export function mondoDiOgniTest<M extends Mondo = Mondo>(crea: () => M = () => creaMondo() as M): { mondo: M; db: DatabaseService } {
+export function mondoDiOgniTest(opzioni: OpzioniMondo = {}, database?: OpzioniDatabaseDiProva): { mondo: Mondo; db: DatabaseService } {
+  return perOgniTest(() => creaMondo(opzioni), database);
+}
+
+/** `mondoDiOgniTest` for the worlds of the higher layers: `crea` makes each test's world. */
+export function perOgniTest<M extends Mondo>(crea: () => M, database?: OpzioniDatabaseDiProva): { mondo: M; db: DatabaseService } {
   const corrente = {} as { mondo: M; db: DatabaseService };
   beforeEach(async () => {
     corrente.mondo = crea();
-    corrente.db = await corrente.mondo.apriDatabase();
+    corrente.db = await corrente.mondo.apriDatabase(database);
   });
   afterEach(() => corrente.mondo.chiudi());
   return corrente;

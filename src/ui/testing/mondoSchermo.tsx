@@ -4,7 +4,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { afterEach, beforeEach, vi } from 'vitest';
 import type { DatabaseService } from '../../db/DatabaseService';
-import { creaMondo, mondoDiOgniTest, type Mondo, type OpzioniMondo } from '../../db/testing/mondo';
+import { creaMondo, perOgniTest, type Mondo, type OpzioniMondo } from '../../db/testing/mondo';
 import { impostaLocali } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
 import { AmbienteSchermo } from './AmbienteSchermo';
@@ -32,7 +32,7 @@ export function creaMondoSchermo(opzioni: OpzioniMondoSchermo = {}): MondoScherm
  */
 export function mondoSchermoDiOgniTest(opzioni: OpzioniMondoSchermo = {}): { mondo: MondoSchermo; db: DatabaseService } {
   // Registered after the world's hooks, so that the screens unmount before the database closes.
-  const corrente = mondoDiOgniTest(() => creaMondoSchermo(opzioni));
+  const corrente = perOgniTest(() => creaMondoSchermo(opzioni));
   beforeEach(() => {
     impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
   });
