@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import { createAppStore, type AppStore } from '../app/store';
 import { scegliCopiaPeriferica } from '../cloud/impianti/azioniImpianti';
 import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
@@ -46,7 +46,7 @@ afterEach(async () => {
 async function monta() {
   const beta = (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.beta) as Impianto;
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'CopiaPeriferica', key: 'c-1', params: { impianto: beta } } as unknown as StackRoute;
+  const route: RottaDi<'CopiaPeriferica'> = { name: 'CopiaPeriferica', key: 'c-1', params: { impianto: beta } };
   render(
     <AmbienteSchermo store={store} platform={parti as unknown as Platform}>
       <CopiaPeriferica route={route} focused />

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import { createAppStore, type AppStore } from '../app/store';
 import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
 import * as Q from '../db/DatabaseQueries';
@@ -35,7 +35,7 @@ afterEach(async () => {
 
 function monta(impianto: Impianto | null) {
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } } as unknown as StackRoute;
+  const route: RottaDi<'ImpiantoDettaglio'> = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } };
   render(
     <Provider store={store}>
       <ImpiantoDettaglio route={route} focused />

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import { createAppStore, type AppStore } from '../app/store';
 import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
 import * as Q from '../db/DatabaseQueries';
@@ -38,7 +38,7 @@ async function monta() {
   const periferica = (await Q.getPeriferica(PERIFERICA.cancello)) as PerifericaImpianto;
   store.dispatch(selezionePerifericaImpianto(periferica, impianto));
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'PerifericaModifica', key: 'm-1', params: { impianto, periferica } } as unknown as StackRoute;
+  const route: RottaDi<'PerifericaModifica'> = { name: 'PerifericaModifica', key: 'm-1', params: { impianto, periferica } };
   render(
     <Provider store={store}>
       <PerifericaModifica route={route} focused />

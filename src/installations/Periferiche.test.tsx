@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import { createAppStore, type AppStore } from '../app/store';
 import * as T from '../app/store/actionTypes';
 import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
@@ -50,7 +50,7 @@ afterEach(async () => {
 async function monta() {
   const impianto = (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.alpha) as Impianto;
   const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  const route = { name: 'Periferiche', key: 'p-1', params: { impianto } } as unknown as StackRoute;
+  const route: RottaDi<'Periferiche'> = { name: 'Periferiche', key: 'p-1', params: { impianto } };
   const vista = render(
     <AmbienteSchermo store={store} platform={{ ...parti, http } as unknown as Platform}>
       <Periferiche route={route} focused />

@@ -357,7 +357,7 @@ export async function scenaConnessione(): Promise<ScenaSequenza> {
     store: b.store,
     link: GestioneMessaggi,
     navigazione: {
-      navigate: (name, params) => b.navigazioni.push({ name, params }),
+      navigate: (name, ...[params]) => void b.navigazioni.push({ name, params }),
       // The screen leaves the stack, and closes as it unmounts.
       pop: () => {
         b.navigazioni.push({ name: 'pop' });
