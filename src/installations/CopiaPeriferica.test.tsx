@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import { scegliCopiaPeriferica } from '../cloud/impianti/azioniImpianti';
 import * as Q from '../db/DatabaseQueries';
 import { righeTabella } from '../db/testing/databaseDiProva';
@@ -24,7 +24,7 @@ beforeEach(() => {
 async function monta() {
   const beta = (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.beta) as Impianto;
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'CopiaPeriferica', key: 'c-1', params: { impianto: beta } } as unknown as StackRoute;
+  const route: RottaDi<'CopiaPeriferica'> = { name: 'CopiaPeriferica', key: 'c-1', params: { impianto: beta } };
   t.mondo.monta(<CopiaPeriferica route={route} focused />);
   await t.mondo.assesta();
   return { pop };

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import * as T from '../app/store/actionTypes';
 import { ScreenRouteContext } from '../app/navigation/NavigationContext';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as Q from '../db/DatabaseQueries';
 import { inserisciRegistroGenerato, righeRegistroGenerato } from '../db/testing/registroGenerato';
 import { statoSync } from '../cloud/download/statoSync';
@@ -16,7 +16,7 @@ import { Home } from './Home';
 misureDiProva('elenco-impianti', ALTEZZA_STIMATA_RIGA);
 const t = mondoSchermoDiOgniTest();
 
-const ROUTE = { name: 'Home', key: 'home-1', params: undefined } as unknown as StackRoute;
+const ROUTE: RottaDi<'Home'> = { name: 'Home', key: 'home-1', params: undefined };
 
 function monta() {
   const disegna = (focused: boolean) => (

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as Q from '../db/DatabaseQueries';
 import type { Impianto } from '../model/registro';
 import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
@@ -12,7 +12,7 @@ const t = mondoSchermoDiOgniTest();
 
 function monta(impianto: Impianto | null) {
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } } as unknown as StackRoute;
+  const route: RottaDi<'ImpiantoDettaglio'> = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } };
   t.mondo.monta(<ImpiantoDettaglio route={route} focused />);
   return { pop };
 }

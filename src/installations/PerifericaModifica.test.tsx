@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as Q from '../db/DatabaseQueries';
 import { IMPIANTO, PERIFERICA } from '../db/testing/registerFixture';
 import { selezionePerifericaImpianto } from '../link/actions/azioniPeriferica';
@@ -18,7 +18,7 @@ async function monta() {
   const periferica = (await Q.getPeriferica(PERIFERICA.cancello)) as PerifericaImpianto;
   store().dispatch(selezionePerifericaImpianto(periferica, impianto));
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'PerifericaModifica', key: 'm-1', params: { impianto, periferica } } as unknown as StackRoute;
+  const route: RottaDi<'PerifericaModifica'> = { name: 'PerifericaModifica', key: 'm-1', params: { impianto, periferica } };
   t.mondo.monta(<PerifericaModifica route={route} focused />);
   await t.mondo.assesta();
   return { periferica, pop };

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as T from '../app/store/actionTypes';
 import * as Q from '../db/DatabaseQueries';
 import { ID } from '../db/testing/contentPack';
@@ -28,7 +28,7 @@ const attesa = attesaDiOgniTest();
 async function monta() {
   const impianto = (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.alpha) as Impianto;
   const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  const route = { name: 'Periferiche', key: 'p-1', params: { impianto } } as unknown as StackRoute;
+  const route: RottaDi<'Periferiche'> = { name: 'Periferiche', key: 'p-1', params: { impianto } };
   const vista = t.mondo.monta(<Periferiche route={route} focused />);
   await t.mondo.assesta();
   return { impianto, navigate, vista };

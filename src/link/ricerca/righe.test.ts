@@ -167,7 +167,7 @@ describe('row taps', () => {
         fatto.push(['dispatch', typeof x === 'function' ? 'thunk' : (x as UnknownAction)]);
         return typeof x === 'function' ? esitoThunk : x;
       },
-      navigate: (nome, params) => fatto.push(['navigate', nome, params]),
+      navigate: (nome, ...[params]) => void fatto.push(['navigate', nome, params]),
       pop: () => fatto.push(['pop']),
       conferma: (titolo, messaggio, p) => {
         fatto.push(['conferma', titolo, messaggio, p.map((x) => x.testo)]);

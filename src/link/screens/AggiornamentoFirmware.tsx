@@ -55,8 +55,8 @@ function useTrasferimento(parametri: ParametriTrasferimento): TrasferimentoFirmw
 
 const nessunCambio = () => () => undefined;
 
-export function AggiornamentoFirmware({ route }: ScreenProps) {
-  const parametri = route.params as unknown as ParametriTrasferimento;
+export function AggiornamentoFirmware({ route }: ScreenProps<'AggiornamentoFirmware'>) {
+  const parametri = route.params;
   const t = useTrasferimento(parametri);
   const s: StatoTrasferimento | null = useSyncExternalStore(t ? (f) => t.osserva(f) : nessunCambio, () => t?.stato() ?? null);
   const [chiediConferma, setChiediConferma] = useState(false);

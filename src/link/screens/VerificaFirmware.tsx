@@ -13,13 +13,12 @@ import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
-import type { PerifericaAggiornata } from '../firmware/TrasferimentoFirmware';
 import { VerificaNodo, type FaseVerifica } from '../firmware/VerificaNodo';
 
 const nessunCambio = () => () => undefined;
 
-export function VerificaFirmware({ route }: ScreenProps) {
-  const periferica = (route.params as { periferica: PerifericaAggiornata & { serial?: number | null; cardSerial?: number | null } }).periferica;
+export function VerificaFirmware({ route }: ScreenProps<'VerificaFirmware'>) {
+  const { periferica } = route.params;
   const store = useStore<RootState>();
   const [verifica] = useState(() => {
     const orologio = orologioLink();

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as T from '../../app/store/actionTypes';
 import { setTopLevelNavigator } from '../../app/navigation/NavigationService';
-import type { NavigationParams, NavigationRef } from '../../app/navigation/navigationState';
+import type { NavigationRef } from '../../app/navigation/navigationState';
 import type { StackRoute } from '../../app/navigation/navigationState';
 import { routeTable } from '../../app/navigation/routeTable';
 import { caricaSchermo } from '../../app/navigation/schermoPigro';
@@ -26,7 +26,8 @@ import { Test } from './Test';
 
 let db: DatabaseService;
 let b: Banco;
-let aperte: Array<{ nome: string; params?: NavigationParams }>;
+// Read field by field, whatever the route: the moves are checked by what they carry.
+let aperte: Array<{ nome: string; params?: Record<string, unknown> }>;
 
 beforeEach(async () => {
   impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
@@ -34,7 +35,7 @@ beforeEach(async () => {
   b = creaBanco();
   GestioneMessaggi.impostaGestioneMessaggi(b.manager);
   aperte = [];
-  setTopLevelNavigator({ navigate: (nome: string, params?: NavigationParams) => void aperte.push({ nome, params }) } as unknown as NavigationRef);
+  setTopLevelNavigator({ navigate: (nome: string, params?: object) => void aperte.push({ nome, params: params as Record<string, unknown> | undefined }) } as unknown as NavigationRef);
 });
 
 afterEach(async () => {
