@@ -1,35 +1,26 @@
-// The root: the one store's provider, and the blue window behind the safe area that holds the
-// shell. The store, the platform and the message manager come from the composition root.
+// The root: the one store's provider, the screens' context, and the blue window behind the safe
+// area that holds the shell. What they hold, the composition root built (see main.tsx).
 import { IonApp } from '@ionic/react';
 import { Provider } from 'react-redux';
 import { AvvisiHost } from '../ui/AvvisiHost';
-import { ClockContext } from '../ui/ClockContext';
 import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { colors } from '../ui/colors';
 import { AppContainer } from './AppContainer';
-import { gestoreLink, gestoreSync, platform, standIn, store } from './platform';
+import type { AppCostruita } from './platform';
 
-// The simulator build's look into the app for its browser tests; the branch folds away in a
-// production build.
-if (import.meta.env.VITE_SIMULATORE === '1' && standIn) {
-  const simulazione = standIn;
-  void import('./agganciProva').then(({ installaAgganciProva }) => installaAgganciProva(store, simulazione));
-}
-
-export function App() {
+export function App({ app }: { app: AppCostruita }) {
+  const { platform, store, gestoreLink, gestoreSync, avvisi } = app;
   return (
     <Provider store={store}>
       <PiattaformaContext.Provider value={platform}>
-        <ClockContext.Provider value={platform.clock}>
-          <IonApp>
-            <div style={styles.safeArea} data-testid="safe-area">
-              <div style={styles.finestra}>
-                <AppContainer platform={platform} gestoreLink={gestoreLink} gestoreSync={gestoreSync} />
-              </div>
+        <IonApp>
+          <div style={styles.safeArea} data-testid="safe-area">
+            <div style={styles.finestra}>
+              <AppContainer platform={platform} gestoreLink={gestoreLink} gestoreSync={gestoreSync} />
             </div>
-            <AvvisiHost clock={platform.clock} />
-          </IonApp>
-        </ClockContext.Provider>
+          </div>
+          <AvvisiHost clock={platform.clock} coda={avvisi} />
+        </IonApp>
       </PiattaformaContext.Provider>
     </Provider>
   );

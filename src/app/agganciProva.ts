@@ -2,16 +2,16 @@
 // as the database holds it, whether the app takes the network for reachable, and the selected
 // board's link as the store holds it. Only reads: everything a test does, it does through the
 // screens, and what it does to the simulated world goes through `window.__simulatore`
-// (dev/node/comandi.ts). The root installs this only when the build carries the simulator; the
-// phone build holds none of it.
+// (dev/node/comandi.ts). The composition root installs this only when the build carries the
+// simulator; the phone build holds none of it.
 import { getImpianti, getPerifericaDaSeriale } from '../db/DatabaseQueries';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Impianto } from '../model/registro';
 import { bytesToInt } from '../util/Utils';
-import type { standIn as StandIn } from './platform';
 import type { AppStore } from './store';
 
-type StandInSimulatore = NonNullable<typeof StandIn>;
+/** The serial of the board behind a simulated node, as the simulated world holds it. */
+export type SerialeSimulato = (idNodo: string) => readonly number[];
 
 export interface AgganciProva {
   /** Every installation row, deleted ones included. */
@@ -30,12 +30,12 @@ declare global {
   }
 }
 
-export function installaAgganciProva(store: AppStore, sim: StandInSimulatore): void {
+export function installaAgganciProva(store: AppStore, serialeScheda: SerialeSimulato): void {
   window.__orvProva = {
     impianti: () => getImpianti(),
     reteDisponibile: () => store.getState().datiGenerali.reteDisponibile,
     async pubblicazioneMemorizzata(idNodo) {
-      const riga = await getPerifericaDaSeriale(bytesToInt(sim.central.model(idNodo).boardSerial));
+      const riga = await getPerifericaDaSeriale(bytesToInt(serialeScheda(idNodo)));
       return riga ? { pubblicazione: riga.pubblicazione, nomePubblicazione: riga.nomePubblicazione } : null;
     },
     periferica() {

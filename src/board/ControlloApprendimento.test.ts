@@ -1,24 +1,17 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FRAME_MS } from '../platform/clock/memory';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { generaMessaggioScritturaVariabile } from '../link/protocol/builders';
 import { RIPETIZIONE_COMANDO_PREMUTO } from './CodiciComando';
 import { ControlloApprendimento, INTERVALLO_AVANZAMENTO, passoApprendimento } from './ControlloApprendimento';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { controlliDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriControllo = controlliDiOgniTest();
 
 async function scena(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
-  const c = new ControlloApprendimento({ ...b.dipendenze, getDispositivo: async () => undefined });
-  c.apri();
-  await b.avanza(0);
-  return { b, c };
+  const s = await apriControllo((d) => new ControlloApprendimento({ ...d, getDispositivo: async () => undefined }), opzioni);
+  await s.b.avanza(0);
+  return s;
 }
 
 const motori = (frames: string[]) => frames.filter((f) => /^C0A0[3-6]$/.test(f));

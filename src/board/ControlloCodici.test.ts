@@ -1,32 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { perifericaDiProva } from '../app/store/testing/righe';
 import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
 import { translate } from '../i18n/Traduzioni';
 import { ControlloCodiceInstallatore } from './ControlloCodiceInstallatore';
 import { ControlloCodici } from './ControlloCodici';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { controlliDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
-
-async function installatore(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
-  const c = new ControlloCodiceInstallatore(b.dipendenze);
-  c.apri();
-  return { b, c };
-}
-
-async function utente(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
-  const c = new ControlloCodici(b.dipendenze);
-  c.apri();
-  return { b, c };
-}
+const apriControllo = controlliDiOgniTest();
+const installatore = (opzioni: OpzioniBancoSchermi = {}) => apriControllo((d) => new ControlloCodiceInstallatore(d), opzioni);
+const utente = (opzioni: OpzioniBancoSchermi = {}) => apriControllo((d) => new ControlloCodici(d), opzioni);
 
 /** A stored board holding the codes its board holds; a new row each time, since the store changes it in place. */
 const memorizzata = (): OpzioniBancoSchermi => ({ memorizzata: perifericaDiProva(7, { codiceUtente: 1234, codiceInstallatore: 2222 }), scheda: { installerCode: 2222 } });

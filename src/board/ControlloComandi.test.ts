@@ -1,22 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ControlloComandi, INTERVALLO_LETTURA_STATO } from './ControlloComandi';
 import { CodiciComando } from './CodiciComando';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { controlliDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 import { sezioniComandi } from './righeComandi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
-
-async function scena(opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
-  const c = new ControlloComandi(b.dipendenze);
-  c.apri();
-  return { b, c };
-}
+const apriControllo = controlliDiOgniTest();
+const scena = (opzioni: OpzioniBancoSchermi = {}) => apriControllo((d) => new ControlloComandi(d), opzioni);
 
 const RICEVITORE: OpzioniBancoSchermi = { scheda: { kind: 'receiver' }, dispositivo: { id: 4, modello: 3 } };
 const uscite = (frames: string[]) => frames.filter((f) => /^C0[57]0[02]$/.test(f));

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { ParametroElenco } from '../model/contenuti';
 import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
 import { TIMEOUT_LUNGO_OPERAZIONE } from './CodiciComando';
 import { generaMessaggioCancellaRadiocomandi } from '../link/protocol/builders';
 import { translate } from '../i18n/Traduzioni';
 import { ControlloDettaglioParametro, type ElenchiParametro, type ParametroDettaglio } from './ControlloDettaglioParametro';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
 const SLIDER: ParametroDettaglio = {
   id: 11, memoria: 1, tipo: 1, titoloParametro: 'Working time', descrizione: null, unita: 's', valoreUnita: 0.1, valoreMinimo: 5, valoreMassimo: 120,
@@ -31,15 +31,10 @@ const elenchi: ElenchiParametro = {
   getParametroElencoConSlider: async (id) => VOCI[id]?.find((v) => v.mostraSlider === 1),
 };
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 async function scena(parametro: ParametroDettaglio, opzioni: OpzioniBancoSchermi = {}) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
+  const b = await apriBanco(opzioni);
   const persistenti: string[] = [];
   const c = new ControlloDettaglioParametro(
     { ...b.dipendenze, elenchi, avvisoPersistente: (titolo, messaggio) => persistenti.push(`${titolo}|${messaggio}`) },
@@ -233,8 +228,6 @@ describe('ControlloDettaglioParametro: the coding of the remotes', () => {
     ] as const) {
       const { c } = await scena(CODIFICA, opzioni);
       expect(c.snapshot.codificaPersonalizzata).toBe(atteso);
-      banco!.chiudi();
-      banco = null;
     }
   });
 });

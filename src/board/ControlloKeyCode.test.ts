@@ -1,14 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { generaMessaggioLetturaVariabile } from '../link/protocol/builders';
 import { ControlloKeyCode, RITARDO_DISCONNESSIONE } from './ControlloKeyCode';
-import { creaBancoSchermi, type BancoSchermi, type OpzioniBancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type OpzioniBancoSchermi } from './testing/bancoSchermi';
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 const PERSONALIZZATE: OpzioniBancoSchermi = {
   scheda: { remotes: [{ serial: 0x00a1b2c3, rele: 1, ovf: 12 }] },
@@ -16,8 +12,7 @@ const PERSONALIZZATE: OpzioniBancoSchermi = {
 };
 
 async function scena(opzioni: OpzioniBancoSchermi = PERSONALIZZATE) {
-  const b = await creaBancoSchermi(opzioni);
-  banco = b;
+  const b = await apriBanco(opzioni);
   b.board.set(107, 10);
   b.board.set(108, 0xbeef);
   let disconnessioni = 0;

@@ -8,7 +8,7 @@
 // board's link does not close the screen, and a wait left on would keep the overlay and a
 // disabled back button for ever.
 import type { RouteName } from '../app/navigation/routes';
-import type { NavigationParams } from '../app/navigation/navigationState';
+import type { ArgomentiRotta } from '../app/navigation/navigationState';
 import type { PerifericaState } from '../app/store/types';
 import type { GestioneMessaggi } from '../link/GestioneMessaggi';
 import type { Clock } from '../platform/clock/types';
@@ -49,7 +49,7 @@ export interface StoreSchermo {
 export interface NavigazioneSchermo {
   pop(): void;
   popToHome(): void;
-  navigate(nome: RouteName, params?: NavigationParams): void;
+  navigate<R extends RouteName>(nome: R, ...params: ArgomentiRotta<R>): void;
 }
 
 export interface DipendenzeSchermo {

@@ -1,6 +1,6 @@
 // The combination choice's sequences through the app's link facade and message manager, against
 // the simulated node and board, on the fake clock; the register is the in-memory database.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import * as T from '../app/store/actionTypes';
 import * as Q from '../db/DatabaseQueries';
 import { databaseDiProva, righeTabella } from '../db/testing/databaseDiProva';
@@ -8,12 +8,10 @@ import { ID } from '../db/testing/contentPack';
 import { GUID_IMPIANTO } from '../db/testing/registerFixture';
 import { impostaLocali } from '../i18n/Traduzioni';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
-import { selezionePeriferica } from '../link/actions/azioniPeriferica';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
-import { characteristicUUID, SERVICE_UUID } from '../link/protocol/costanti';
 import type { Impianto } from '../model/registro';
 import { SequenzeCombinazione, type ContenutiCombinazione } from './SequenzeCombinazione';
-import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest, type BancoSchermi } from './testing/bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './testing/combinazioneDiProva';
 import { dipendenzeCombinazione } from './testing/bancoSequenze';
 
@@ -24,11 +22,7 @@ const combinazione = combinazioneDiProva;
 const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41), parametroDiProva(3, 42)];
 const DIFETTI = difettiDi(PARAMETRI);
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 interface Scena {
   b: BancoSchermi;
@@ -41,12 +35,11 @@ interface Scena {
 }
 
 async function scena(opzioni: { impianto?: Impianto; contenuti?: Partial<ContenutiCombinazione> } = {}): Promise<Scena> {
-  const b = await creaBancoSchermi({
+  const b = await apriBanco({
     scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria, valoreMinimo: 0, valoreMassimo: 250 })) },
     parametri: PARAMETRI,
     variabili: { 102: 0 },
   });
-  banco = b;
   if (opzioni.impianto) {
     b.store.dispatch({ type: T.SELEZIONA_PERIFERICA, id: NODO_SIMULATO, impianto: opzioni.impianto, connessa: true });
     b.store.dispatch({ type: T.PERIFERICA_PRONTA, id: NODO_SIMULATO, var70: 1, var71: 1, dispositivo: { id: ID.dispositivoZelt, nome: 'ZELT', modello: 1, seriale: 0x1234, maxRadiocomandi: 100, frequenza: '433' }, automazione: null, operatore: null, serial: 1, cardSerial: 2 });
@@ -70,20 +63,6 @@ async function scena(opzioni: { impianto?: Impianto; contenuti?: Partial<Contenu
     { idNodo: NODO_SIMULATO, perifericaInMemoria: null },
   );
   return s;
-}
-
-/** The next connection: the link opened again, the board selected, the loop running. */
-async function nuovaConnessione(b: BancoSchermi): Promise<void> {
-  const apertura = (async () => {
-    await b.ble.connect(NODO_SIMULATO);
-    await b.ble.retrieveServices(NODO_SIMULATO);
-    await b.ble.startNotification(NODO_SIMULATO, SERVICE_UUID, characteristicUUID);
-  })();
-  await b.clock.advance(500);
-  await apertura;
-  b.store.dispatch(selezionePeriferica(NODO_SIMULATO, null, true));
-  GestioneMessaggi.impostaPeriferica({ id: NODO_SIMULATO });
-  GestioneMessaggi.iniziaControlloMessaggi();
 }
 
 type Fine = 'Back' | 'the screen closes' | 'the connection ends';
@@ -116,7 +95,8 @@ describe('the combination choice once its screen, its Back or its connection has
     if (quando === 'after the first read') await b.finché(() => tutto().includes('R40'));
     await termina(s, fine);
     const primaDellaFine = tutto().length;
-    await nuovaConnessione(b);
+    // The next connection: the link opened again, the board selected, the loop running.
+    await b.avvia();
     await b.avanza(10_000);
     await confermata;
     // Of the sequence, at most the frame already in flight went out, to the connection it was meant for.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, type AppStore } from '../app/store';
+import type { AppStore } from '../app/store';
 import * as T from '../app/store/actionTypes';
 import { impostaLocali } from '../i18n/Traduzioni';
 import { cambioConfigurazionePeriferica, resetPeriferica } from '../link/actions/azioniPeriferica';
@@ -8,9 +8,7 @@ import { cambioInfoPeriferica } from '../link/actions/azioniInfoPeriferica';
 import type { LarghezzaValore } from '../link/protocol/builders';
 import type { Combinazione, Immagine, Parametro, ValoreCombinazione } from '../model/contenuti';
 import type { Impianto, PerifericaImpianto } from '../model/registro';
-import { FakeClock } from '../platform/clock/memory';
-import { seededRandom } from '../platform/random/memory';
-import type { Platform } from '../platform/types';
+import { creaMondo, type Mondo } from '../db/testing/mondo';
 import { PAUSA_DOPO_SELETTORE, SequenzeCombinazione, type AzioniCombinazione, type LinkCombinazione, type OperazioniCombinazione, type VistaAttesa } from './SequenzeCombinazione';
 
 impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
@@ -43,6 +41,8 @@ const riga = (cambio: Partial<PerifericaImpianto> = {}): PerifericaImpianto => (
 });
 
 interface Banco {
+  /** The test world the store lives in; its waits settle the sequence's promise work. */
+  mondo: Mondo;
   store: AppStore;
   ops: string[];
   vista: VistaAttesa[];
@@ -67,7 +67,8 @@ interface Opzioni {
 }
 
 function banco(o: Opzioni = {}): Banco {
-  const store = createAppStore({ clock: new FakeClock(), random: seededRandom(1) } as unknown as Platform);
+  const mondo = creaMondo();
+  const store = mondo.store;
   const scheda = o.scheda ?? 'libera';
   store.dispatch({ type: T.SELEZIONA_PERIFERICA, id: NODO, impianto: scheda === 'libera' ? null : impianto, connessa: true });
   const memorizzata = scheda === 'memorizzata' ? riga() : null;
@@ -107,6 +108,7 @@ function banco(o: Opzioni = {}): Banco {
   };
   const salvaInSospeso: ((esito: boolean) => void)[] = [];
   const b: Banco = {
+    mondo,
     store,
     ops,
     vista: [],
@@ -257,8 +259,7 @@ describe('Confirm for a new board of an installation', () => {
   it('starts its read only once the board is stored, and makes the stored row visible after the remotes', async () => {
     const b = banco({ scheda: 'impianto', selettore: 2, salvaInAttesa: true });
     const fatto = conferma(b);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(b.ops).toEqual(['salva i valori', 'salva la scheda']);
+    await b.mondo.finché(() => expect(b.ops).toEqual(['salva i valori', 'salva la scheda']));
     b.salva(true);
     await fatto;
     expect(b.ops.slice(2, 4)).toEqual(['leggi 1', 'leggi 2']);
@@ -269,14 +270,13 @@ describe('Confirm for a new board of an installation', () => {
   it('warns and stays when the board could not be stored, and can be confirmed again', async () => {
     const b = banco({ scheda: 'impianto', selettore: 2, salvaInAttesa: true });
     const primo = conferma(b);
-    await new Promise((r) => setTimeout(r, 0));
+    await b.mondo.finché(() => b.salvataggi === 1);
     b.salva(false);
     await primo;
     expect(b.avvisi).toBe(1);
     expect(b.ops).toEqual(['salva i valori', 'salva la scheda']);
     const secondo = conferma(b);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(b.salvataggi).toBe(2);
+    await b.mondo.finché(() => expect(b.salvataggi).toBe(2));
     b.salva(true);
     await secondo;
   });
@@ -285,9 +285,10 @@ describe('Confirm for a new board of an installation', () => {
     const b = banco({ scheda: 'impianto', selettore: 2, salvaInAttesa: true });
     const primo = conferma(b);
     const secondo = conferma(b);
-    await new Promise((r) => setTimeout(r, 0));
+    await b.mondo.finché(() => b.salvataggi === 1);
     const terzo = conferma(b);
-    await new Promise((r) => setTimeout(r, 0));
+    // The third press has had every chance to reach the save before the first one's ends.
+    await b.mondo.assesta();
     b.salva(true);
     await Promise.all([primo, secondo, terzo]);
     expect(b.salvataggi).toBe(1);

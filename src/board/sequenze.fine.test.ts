@@ -6,6 +6,7 @@
 // still runs. The simulated node, the real manager and one fake clock drive it all.
 import { afterEach, describe, expect, it } from 'vitest';
 import { impostaLocali } from '../i18n/Traduzioni';
+import { finchéSu } from '../platform/testing/finché';
 import {
   frame,
   nuovaConnessione,
@@ -47,10 +48,7 @@ function punto(s: ScenaSequenza): string {
   return `${s.ble.framesWritten(s.nodo).length}/${risposte.get(s)!.n}`;
 }
 
-async function finché(s: ScenaSequenza, condizione: () => boolean, limite = DOPO_LA_FINE): Promise<void> {
-  for (let t = 0; t < limite && !condizione(); t += PASSO) await s.clock.advance(PASSO);
-  expect(condizione()).toBe(true);
-}
+const finché = (s: ScenaSequenza, condizione: () => boolean, limite = DOPO_LA_FINE) => finchéSu(s.clock, condizione, { entroMs: limite, passoMs: PASSO });
 
 /** The points a run left alone passes, in order, up to the sequence's own end. */
 async function puntiDellaSequenza(crea: () => Promise<ScenaSequenza>): Promise<string[]> {

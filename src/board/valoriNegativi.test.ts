@@ -1,13 +1,13 @@
 // Parameters whose range goes below zero, from the detail's confirm to the board and back, through
 // the app's message manager and the simulated board, on the fake clock.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { generaMessaggioScritturaVariabile } from '../link/protocol/builders';
 import { richiestaUART } from '../link/protocol/interpretaUART';
 import type { Parametro } from '../model/contenuti';
 import { seededRandom } from '../platform/random/memory';
 import { ControlloDettaglioParametro, type ElenchiParametro, type ParametroDettaglio } from './ControlloDettaglioParametro';
-import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
+import { bancoSchermiDiOgniTest } from './testing/bancoSchermi';
 
 const MEMORIA = 6;
 const SCOSTAMENTO: ParametroDettaglio = {
@@ -22,18 +22,14 @@ const elenchi: ElenchiParametro = {
   getParametroElencoConSlider: async () => undefined,
 };
 
-let banco: BancoSchermi | null = null;
-afterEach(() => {
-  banco?.chiudi();
-  banco = null;
-});
+const apriBanco = bancoSchermiDiOgniTest();
 
 async function scena(parametro: ParametroDettaglio, valore: number, nelloStore = valore) {
-  const b = (banco = await creaBancoSchermi({
+  const b = await apriBanco({
     scheda: { parameters: [{ memoria: parametro.memoria, valoreMinimo: parametro.valoreMinimo, valoreMassimo: parametro.valoreMassimo, valore }] },
     parametri: [comeParametro(parametro)],
     variabili: { [parametro.memoria]: nelloStore },
-  }));
+  });
   const c = new ControlloDettaglioParametro({ ...b.dipendenze, elenchi, avvisoPersistente: () => undefined }, parametro);
   c.apri();
   await b.avanza(0);

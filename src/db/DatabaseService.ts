@@ -109,6 +109,11 @@ export class DatabaseService {
     return this.coda;
   }
 
+  /** No transaction is waiting or running on the connection. */
+  inattivo(): boolean {
+    return this.coda.inattiva;
+  }
+
   /** Why the database is unusable (open or creation failure), or undefined while it works. */
   guasto(): unknown {
     return this.coda.guastoCorrente;

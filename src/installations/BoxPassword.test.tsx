@@ -4,7 +4,9 @@ import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { impostaLocali, translate } from '../i18n/Traduzioni';
 import { FakeClock, FRAME_MS } from '../platform/clock/memory';
-import { ClockContext } from '../ui/ClockContext';
+import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
+import type { Platform } from '../platform/types';
+import { PiattaformaContext } from '../ui/PiattaformaContext';
 import { BoxPassword, type BoxPasswordRef } from './BoxPassword';
 
 interface OpzioniAlert {
@@ -31,9 +33,9 @@ afterEach(cleanup);
 function monta(password: string | number | null) {
   const box = createRef<BoxPasswordRef>();
   render(
-    <ClockContext.Provider value={clock}>
+    <PiattaformaContext.Provider value={{ ...memoryPlatformParts(), clock } as unknown as Platform}>
       <BoxPassword ref={box} password={password} />
-    </ClockContext.Provider>,
+    </PiattaformaContext.Provider>,
   );
   const azione = vi.fn();
   const apri = () => act(() => box.current?.mostraBox(azione));

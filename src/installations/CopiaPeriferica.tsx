@@ -11,7 +11,6 @@ import { copiaPeriferica, ErroreCopia, rimuoviCopiaParziale } from '../cloud/imp
 import { getDispositivo, getPeriferica } from '../db/DatabaseQueries';
 import { translate } from '../i18n/Traduzioni';
 import { GestioneMessaggi } from '../link/GestioneMessaggi';
-import type { Impianto } from '../model/registro';
 import { Avvisi } from '../ui/Avvisi';
 import { Header } from '../ui/Header';
 import { HeaderImpianto } from '../ui/HeaderImpianto';
@@ -33,11 +32,11 @@ interface DescrizioneScheda {
   cardSerial: number | null;
 }
 
-export function CopiaPeriferica({ route }: ScreenProps) {
+export function CopiaPeriferica({ route }: ScreenProps<'CopiaPeriferica'>) {
   const dispatch = useDispatch<AppDispatch>();
   const { clock } = usePiattaforma();
   const una = useAzioneUnica();
-  const [impianto] = useState(() => route.params?.impianto as Impianto);
+  const [impianto] = useState(() => route.params.impianto);
   const idCopia = useSelector((s: RootState) => s.impianti.idCopia);
   const [nome, setNome] = useState('');
   const [segnato, setSegnato] = useState(false);

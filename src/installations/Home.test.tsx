@@ -1,98 +1,44 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, type AppStore } from '../app/store';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import * as T from '../app/store/actionTypes';
 import { ScreenRouteContext } from '../app/navigation/NavigationContext';
-import type { StackRoute } from '../app/navigation/navigationState';
-import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as Q from '../db/DatabaseQueries';
-import { databaseDiProva } from '../db/testing/databaseDiProva';
 import { inserisciRegistroGenerato, righeRegistroGenerato } from '../db/testing/registroGenerato';
 import { statoSync } from '../cloud/download/statoSync';
-import { impostaLocali } from '../i18n/Traduzioni';
-import { flushMicrotasks } from '../platform/clock/memory';
-import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
-import type { Platform } from '../platform/types';
 import { Avvisi } from '../ui/Avvisi';
-import { AmbienteSchermo } from '../ui/testing/AmbienteSchermo';
+import { misureDiProva } from '../ui/testing/misureDiProva';
+import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
 import { ALTEZZA_STIMATA_RIGA, CHIAVE_ANTEPRIMA_IMPIANTI, PAUSA_RICERCA_MS, RITARDO_ANTEPRIMA_MS, RITARDO_AVVISO_SYNC_MS } from './ElencoImpianti';
 import { Home } from './Home';
 
-let db: DatabaseService;
-let parti: MemoryPlatformParts;
-let store: AppStore;
+misureDiProva('elenco-impianti', ALTEZZA_STIMATA_RIGA);
+const t = mondoSchermoDiOgniTest();
 
-// jsdom lays nothing out: the list's scroll area gets the height of a phone's screen and each row
-// the height it has there, so that the list knows how many rows it shows.
-const ALTEZZA_SCHERMO = 600;
-const misureVere = ['clientHeight', 'offsetHeight'].map((nome) => [nome, Object.getOwnPropertyDescriptor(HTMLElement.prototype, nome)] as const);
-beforeEach(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === 'elenco-impianti' ? ALTEZZA_SCHERMO : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index !== undefined ? ALTEZZA_STIMATA_RIGA : 0;
-    },
-  });
-});
-afterEach(() => {
-  for (const [nome, vera] of misureVere) if (vera) Object.defineProperty(HTMLElement.prototype, nome, vera);
-});
-
-beforeEach(async () => {
-  impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
-  db = await databaseDiProva();
-  parti = memoryPlatformParts();
-  store = createAppStore(parti as unknown as Platform);
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
-
-const ROUTE = { name: 'Home', key: 'home-1', params: undefined } as unknown as StackRoute;
+const ROUTE: RottaDi<'Home'> = { name: 'Home', key: 'home-1', params: undefined };
 
 function monta() {
   const disegna = (focused: boolean) => (
-    <AmbienteSchermo store={store} platform={parti as unknown as Platform}>
-      <ScreenRouteContext.Provider value={{ route: ROUTE, focused }}>
-        <Home route={ROUTE} focused={focused} />
-      </ScreenRouteContext.Provider>
-    </AmbienteSchermo>
+    <ScreenRouteContext.Provider value={{ route: ROUTE, focused }}>
+      <Home route={ROUTE} focused={focused} />
+    </ScreenRouteContext.Provider>
   );
-  const { rerender } = render(disegna(true));
+  const { rerender } = t.mondo.monta(disegna(true));
   return { fuoco: (focused: boolean) => rerender(disegna(focused)) };
 }
 
-/** Lets the database work started so far finish and the screen draw what it read. */
-async function assesta(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await db.conn().readTransaction(async () => undefined);
-      await flushMicrotasks();
-    });
-  }
-}
-
-const avanza = (ms: number) => act(() => parti.clock.advance(ms));
+const avanza = (ms: number) => t.mondo.avanza(ms);
+const mostra = (attesi: string[]) => t.mondo.finché(() => expect(nomi()).toEqual(attesi));
+const store = () => t.mondo.store;
 const nomi = () => screen.queryAllByTestId('impianto-nome').map((n) => n.textContent);
 const digita = (testo: string) => fireEvent.change(screen.getByTestId('home-ricerca'), { target: { value: testo } });
 
 describe('Home', () => {
   it('lists the installations read from the database, and narrows them once the text has paused', async () => {
     monta();
-    await assesta();
-    expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
-    expect(store.getState().impianti.list.map((i) => i.nome)).toEqual(['alpha', 'Beta', 'gamma']);
+    await mostra(['alpha', 'Beta', 'gamma']);
+    expect(store().getState().impianti.list.map((i) => i.nome)).toEqual(['alpha', 'Beta', 'gamma']);
 
     digita('g');
     await avanza(PAUSA_RICERCA_MS - 1);
@@ -116,54 +62,50 @@ describe('Home', () => {
 
   it('reads again after a change of the register in the store while on top, and when it comes back on top', async () => {
     const { fuoco } = monta();
-    await assesta();
+    await mostra(['alpha', 'Beta', 'gamma']);
     await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: 'Via Po' }, true);
     await act(async () => {
-      store.dispatch({ type: T.MODIFICHE_SALVATE, flag: true });
+      store().dispatch({ type: T.MODIFICHE_SALVATE, flag: true });
     });
-    await assesta();
-    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
+    await mostra(['alpha', 'Beta', 'delta', 'gamma']);
 
     // Covered: a sync changes the register and the store; nothing is read until Home is back on top.
     fuoco(false);
     await Q.salvaImpianto({ guid: 'g-epsilon', nome: 'epsilon', indirizzo: 'Via Po' }, false);
     await act(async () => {
-      store.dispatch({ type: T.MODIFICHE_SALVATE, flag: false });
+      store().dispatch({ type: T.MODIFICHE_SALVATE, flag: false });
     });
-    await assesta();
+    await t.mondo.assesta();
     expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
     fuoco(true);
-    await assesta();
-    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'epsilon', 'gamma']);
+    await mostra(['alpha', 'Beta', 'delta', 'epsilon', 'gamma']);
   });
 
   it('does not read again for changes outside the register, and does at the end of a sync', async () => {
     monta();
-    await assesta();
+    await mostra(['alpha', 'Beta', 'gamma']);
     await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: 'Via Po' }, false);
     await act(async () => {
-      store.dispatch({ type: T.STATO_RETE, connesso: true });
-      store.dispatch({ type: T.STATO_RETE, connesso: false });
+      store().dispatch({ type: T.STATO_RETE, connesso: true });
+      store().dispatch({ type: T.STATO_RETE, connesso: false });
     });
-    await assesta();
+    await t.mondo.assesta();
     expect(nomi()).toEqual(['alpha', 'Beta', 'gamma']);
     // A sync writes boards and remotes straight to the database; its end is the store's word for it.
     await act(async () => {
-      store.dispatch(statoSync(true, 'sync'));
-      store.dispatch(statoSync(false, 'sync'));
+      store().dispatch(statoSync(true, 'sync'));
+      store().dispatch(statoSync(false, 'sync'));
     });
-    await assesta();
-    expect(nomi()).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
+    await mostra(['alpha', 'Beta', 'delta', 'gamma']);
   });
 
   it('draws only the rows on screen of a long register, and the search reaches any of them', async () => {
     await Q.svuotaDatiUtente();
     const righe = righeRegistroGenerato({ impianti: 400, perifericheOgniImpianto: 1, radiocomandiOgniPeriferica: 1 });
-    await inserisciRegistroGenerato(db.conn(), righe);
+    await inserisciRegistroGenerato(t.db.conn(), righe);
     monta();
-    await assesta();
+    await t.mondo.finché(() => expect(nomi()[0]).toBe(righe.impianto[0][2]));
     const disegnate = nomi();
-    expect(disegnate[0]).toBe(righe.impianto[0][2]);
     expect(disegnate.length).toBeGreaterThan(0);
     expect(disegnate.length).toBeLessThan(40);
     expect(screen.getByTestId('elenco-impianti').firstElementChild?.getAttribute('style')).toContain(`height: ${400 * ALTEZZA_STIMATA_RIGA}px`);
@@ -179,16 +121,16 @@ describe('Home', () => {
     const letture = vi.spyOn(Q, 'getImpiantiAttiviConPeriferiche');
     monta();
     await act(async () => {
-      for (let i = 0; i < 20; i++) store.dispatch({ type: T.MODIFICHE_SALVATE, flag: i % 2 === 0 });
+      for (let i = 0; i < 20; i++) store().dispatch({ type: T.MODIFICHE_SALVATE, flag: i % 2 === 0 });
     });
-    await assesta();
+    await t.mondo.assesta();
     // The store's own load and the screen's reads: the opening read and one after the changes.
     expect(letture.mock.calls.length).toBeLessThanOrEqual(4);
   });
 
   it('with changes waiting at opening, warns once after 700 ms and shows the banner until the flag clears', async () => {
-    store.dispatch({ type: T.MODIFICHE_SALVATE, flag: true });
-    store.dispatch({ type: T.LETTURA_IMPIANTI, impianti: [{ id: 1, guid: 'x', nome: 'x', indirizzo: '', modificato: 0, eliminato: 0 }] });
+    store().dispatch({ type: T.MODIFICHE_SALVATE, flag: true });
+    store().dispatch({ type: T.LETTURA_IMPIANTI, impianti: [{ id: 1, guid: 'x', nome: 'x', indirizzo: '', modificato: 0, eliminato: 0 }] });
     const avvisi = vi.spyOn(Avvisi, 'warn').mockImplementation(() => undefined);
     monta();
     expect(screen.getByTestId('impianti-salvataggio').textContent).toBe('ORVcloud: data writing');
@@ -198,9 +140,9 @@ describe('Home', () => {
     expect(avvisi).toHaveBeenCalledTimes(1);
     await avanza(RITARDO_ANTEPRIMA_MS);
     expect(avvisi).toHaveBeenCalledTimes(1);
-    expect(await parti.keyValue.getItem(CHIAVE_ANTEPRIMA_IMPIANTI)).toBe('true');
+    expect(await t.mondo.parti.keyValue.getItem(CHIAVE_ANTEPRIMA_IMPIANTI)).toBe('true');
     await act(async () => {
-      store.dispatch({ type: T.MODIFICHE_SALVATE, flag: false });
+      store().dispatch({ type: T.MODIFICHE_SALVATE, flag: false });
     });
     expect(screen.queryByTestId('impianti-salvataggio')).toBeNull();
   });

@@ -1,46 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
-import { createAppStore, type AppStore } from '../app/store';
-import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as Q from '../db/DatabaseQueries';
-import { attendiCoda, databaseDiProva } from '../db/testing/databaseDiProva';
-import { impostaLocali } from '../i18n/Traduzioni';
 import type { Impianto } from '../model/registro';
-import { flushMicrotasks } from '../platform/clock/memory';
-import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
-import type { Platform } from '../platform/types';
+import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
 import { ImpiantoDettaglio } from './ImpiantoDettaglio';
 
-let db: DatabaseService;
-let store: AppStore;
-
-beforeEach(async () => {
-  impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
-  db = await databaseDiProva();
-  const parti = memoryPlatformParts();
-  Q.configuraQuery({ keyValue: parti.keyValue, random: parti.random });
-  store = createAppStore(parti as unknown as Platform);
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
+const t = mondoSchermoDiOgniTest();
 
 function monta(impianto: Impianto | null) {
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } } as unknown as StackRoute;
-  render(
-    <Provider store={store}>
-      <ImpiantoDettaglio route={route} focused />
-    </Provider>,
-  );
+  const route: RottaDi<'ImpiantoDettaglio'> = { name: 'ImpiantoDettaglio', key: 'd-1', params: { impianto } };
+  t.mondo.monta(<ImpiantoDettaglio route={route} focused />);
   return { pop };
 }
 
@@ -58,12 +31,8 @@ describe('ImpiantoDettaglio', () => {
     fireEvent.click(salva());
     fireEvent.click(salva());
     expect(pop).toHaveBeenCalledTimes(1);
-    await act(async () => {
-      await attendiCoda(db);
-      await flushMicrotasks();
-    });
+    await t.mondo.finché(() => expect(t.mondo.store.getState().impianti.daSalvare).toBe(true));
     expect((await attivi()).filter(([nome]) => nome === 'delta')).toEqual([['delta', 'Via Po 4', 1]]);
-    expect(store.getState().impianti.daSalvare).toBe(true);
   });
 
   it('refuses an empty address and marks the field; nothing is stored', async () => {
@@ -73,7 +42,7 @@ describe('ImpiantoDettaglio', () => {
     expect(screen.getByTestId('impianto-indirizzo-campo').dataset.errore).toBe('true');
     expect(screen.getByTestId('impianto-nome-campo').dataset.errore).toBe('false');
     expect(pop).not.toHaveBeenCalled();
-    await attendiCoda(db);
+    await t.mondo.assesta();
     expect((await attivi()).map(([nome]) => nome)).toEqual(['alpha', 'Beta', 'gamma']);
   });
 
@@ -83,10 +52,7 @@ describe('ImpiantoDettaglio', () => {
     expect(salva().textContent).toBe('SAVE');
     scrivi('impianto-nome-campo', 'Alpha 2');
     fireEvent.click(salva());
-    await act(async () => {
-      await attendiCoda(db);
-      await flushMicrotasks();
-    });
+    await t.mondo.assesta();
     const dopo = await Q.getImpianto(alpha.guid as string);
     expect(dopo).toMatchObject({ id: alpha.id, nome: 'Alpha 2', indirizzo: 'Via Roma 1', modificato: 1 });
   });

@@ -8,7 +8,6 @@ import type { ScreenProps } from '../app/navigation/screenTypes';
 import type { AppDispatch } from '../app/store';
 import { modificaDatiImpianto, salvaDatiImpianto } from '../cloud/impianti/azioniImpianti';
 import { translate } from '../i18n/Traduzioni';
-import type { Impianto } from '../model/registro';
 import { Header } from '../ui/Header';
 import { PopButton } from '../ui/buttons/PopButton';
 import { colors } from '../ui/colors';
@@ -16,10 +15,10 @@ import { commonStyles } from '../ui/styles';
 import { useAzioneUnica } from '../ui/useAzioneUnica';
 import { CampoTesto, campoValido, stiliModulo } from './CampoTesto';
 
-export function ImpiantoDettaglio({ route }: ScreenProps) {
+export function ImpiantoDettaglio({ route }: ScreenProps<'ImpiantoDettaglio'>) {
   const dispatch = useDispatch<AppDispatch>();
   const una = useAzioneUnica();
-  const [impianto] = useState(() => (route.params?.impianto as Impianto | null | undefined) ?? null);
+  const [impianto] = useState(() => route.params.impianto);
   const [name, setName] = useState(impianto?.nome ?? '');
   const [address, setAddress] = useState(impianto?.indirizzo ?? '');
   const [segnati, setSegnati] = useState({ name: false, address: false });

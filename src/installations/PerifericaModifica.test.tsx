@@ -1,60 +1,27 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../app/navigation/NavigationService';
-import type { StackRoute } from '../app/navigation/navigationState';
-import { createAppStore, type AppStore } from '../app/store';
-import { impostaDatabase, type DatabaseService } from '../db/DatabaseService';
+import type { RottaDi } from '../app/navigation/navigationState';
 import * as Q from '../db/DatabaseQueries';
-import { attendiCoda, databaseDiProva } from '../db/testing/databaseDiProva';
 import { IMPIANTO, PERIFERICA } from '../db/testing/registerFixture';
-import { impostaLocali } from '../i18n/Traduzioni';
 import { selezionePerifericaImpianto } from '../link/actions/azioniPeriferica';
 import type { Impianto, PerifericaImpianto } from '../model/registro';
-import { flushMicrotasks } from '../platform/clock/memory';
-import { memoryPlatformParts } from '../platform/testing/memoryPlatform';
-import type { Platform } from '../platform/types';
+import { mondoSchermoDiOgniTest } from '../ui/testing/mondoSchermo';
 import { PerifericaModifica } from './PerifericaModifica';
 
-let db: DatabaseService;
-let store: AppStore;
-
-beforeEach(async () => {
-  impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
-  db = await databaseDiProva();
-  store = createAppStore(memoryPlatformParts() as unknown as Platform);
-});
-
-afterEach(async () => {
-  cleanup();
-  vi.restoreAllMocks();
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
+const t = mondoSchermoDiOgniTest();
+const store = () => t.mondo.store;
 
 async function monta() {
   const impianto = (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.alpha) as Impianto;
   const periferica = (await Q.getPeriferica(PERIFERICA.cancello)) as PerifericaImpianto;
-  store.dispatch(selezionePerifericaImpianto(periferica, impianto));
+  store().dispatch(selezionePerifericaImpianto(periferica, impianto));
   const pop = vi.spyOn(NavigationService, 'pop').mockImplementation(() => undefined);
-  const route = { name: 'PerifericaModifica', key: 'm-1', params: { impianto, periferica } } as unknown as StackRoute;
-  render(
-    <Provider store={store}>
-      <PerifericaModifica route={route} focused />
-    </Provider>,
-  );
-  await assesta();
+  const route: RottaDi<'PerifericaModifica'> = { name: 'PerifericaModifica', key: 'm-1', params: { impianto, periferica } };
+  t.mondo.monta(<PerifericaModifica route={route} focused />);
+  await t.mondo.assesta();
   return { periferica, pop };
-}
-
-async function assesta(): Promise<void> {
-  for (let i = 0; i < 6; i++) {
-    await act(async () => {
-      await attendiCoda(db, 1);
-      await flushMicrotasks();
-    });
-  }
 }
 
 const campo = () => screen.getByTestId('periferica-nome-campo');
@@ -73,10 +40,9 @@ describe('PerifericaModifica', () => {
     fireEvent.click(screen.getByTestId('salva-periferica'));
     fireEvent.click(screen.getByTestId('salva-periferica'));
     expect(pop).toHaveBeenCalledTimes(1);
-    await assesta();
+    await t.mondo.finché(() => expect(store().getState().impianti.daSalvare).toBe(true));
     expect(await Q.getPeriferica(periferica.id)).toMatchObject({ nome: 'Cancello nord', modificata: 1 });
-    expect(store.getState().periferica.periferica?.nome).toBe('Cancello nord');
-    expect(store.getState().impianti.daSalvare).toBe(true);
+    expect(store().getState().periferica.periferica?.nome).toBe('Cancello nord');
   });
 
   it('SAVE with an empty name only marks the field', async () => {
@@ -85,7 +51,7 @@ describe('PerifericaModifica', () => {
     fireEvent.click(screen.getByTestId('salva-periferica'));
     expect(campo().dataset.errore).toBe('true');
     expect(pop).not.toHaveBeenCalled();
-    await assesta();
+    await t.mondo.assesta();
     expect((await Q.getPeriferica(periferica.id))?.nome).toBe('Cancello');
   });
 });

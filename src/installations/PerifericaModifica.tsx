@@ -9,7 +9,6 @@ import type { AppDispatch } from '../app/store';
 import { modificaNomePeriferica } from '../cloud/impianti/azioniImpianti';
 import { getAutomazioneDaVariabile, getCombinazione, getOperatoreDaVariabile } from '../db/DatabaseQueries';
 import { translate } from '../i18n/Traduzioni';
-import type { Impianto, PerifericaImpianto } from '../model/registro';
 import { AsyncImage } from '../ui/AsyncImage';
 import { Header } from '../ui/Header';
 import { HeaderImpianto } from '../ui/HeaderImpianto';
@@ -26,10 +25,10 @@ interface Combinata {
   descrizione: number | null;
 }
 
-export function PerifericaModifica({ route }: ScreenProps) {
+export function PerifericaModifica({ route }: ScreenProps<'PerifericaModifica'>) {
   const dispatch = useDispatch<AppDispatch>();
   const una = useAzioneUnica();
-  const [{ impianto, periferica }] = useState(() => route.params as { impianto: Impianto; periferica: PerifericaImpianto });
+  const [{ impianto, periferica }] = useState(() => route.params);
   const [name, setName] = useState(periferica.nome ?? '');
   const [segnato, setSegnato] = useState(false);
   const [combinata, setCombinata] = useState<Combinata | null>(null);

@@ -7,7 +7,6 @@ import type { ScreenProps } from '../app/navigation/screenTypes';
 import type { AppDispatch, RootState } from '../app/store';
 import { caricaPeriferiche } from '../cloud/impianti/azioniImpianti';
 import { translate } from '../i18n/Traduzioni';
-import type { Impianto } from '../model/registro';
 import { Header } from '../ui/Header';
 import { HeaderImpianto } from '../ui/HeaderImpianto';
 import { AddButton } from '../ui/buttons/AddButton';
@@ -24,12 +23,12 @@ export const RITARDO_ANTEPRIMA_PERIFERICHE_MS = 1000;
 /** The record whose board list is empty: the list is emptied when the screen closes. */
 const NESSUN_IMPIANTO = { id: -1 };
 
-export function Periferiche({ route }: ScreenProps) {
+export function Periferiche({ route }: ScreenProps<'Periferiche'>) {
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
   const { clock, keyValue } = usePiattaforma();
   const una = useAzioneUnica();
-  const [impianto] = useState(() => route.params?.impianto as Impianto);
+  const [impianto] = useState(() => route.params.impianto);
   const periferiche = useSelector((s: RootState) => s.impianti.periferiche);
   const codiceCancellazione = useSelector((s: RootState) => s.abilitazione.codiceCancellazione);
 

@@ -5,11 +5,11 @@ import { BoardModel } from '../../dev/node/BoardModel';
 import { NodeModel } from '../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../dev/node/SimulatedCentral';
 import { NavigationService } from '../app/navigation/NavigationService';
-import { createAppStore, type AppStore } from '../app/store';
+import type { AppStore } from '../app/store';
 import { impiantoDiProva } from '../app/store/testing/righe';
 import { translate } from '../i18n/Traduzioni';
-import { memoryPlatformParts, type MemoryPlatformParts } from '../platform/testing/memoryPlatform';
-import type { Platform } from '../platform/types';
+import { creaMondo, type Mondo } from '../db/testing/mondo';
+import type { MemoryPlatformParts } from '../platform/testing/memoryPlatform';
 import { Avvisi } from '../ui/Avvisi';
 import { apriRegistroDiProva, type RegistroDiProva } from './actions/testing/registroDiProva';
 import { resetPeriferica, selezionePeriferica, selezionePerifericaImpianto } from './actions/azioniPeriferica';
@@ -37,8 +37,7 @@ interface Banco {
   /** The alerts the manager wants shown, the one on screen first. */
   alert: { titolo: string; pulsanti: PulsanteAlert[] }[];
   avanza(ms: number): Promise<void>;
-  /** Moves the clock in small steps until `condizione` holds (at most `limite` ms). */
-  finché(condizione: () => boolean, limite?: number): Promise<void>;
+  finché: Mondo['finché'];
   /** Moves the clock until `promessa` settles, and gives its outcome. */
   esito<T>(promessa: Promise<T>): Promise<T>;
 }
@@ -58,29 +57,30 @@ afterEach(async () => {
 });
 
 async function creaBanco(os: SistemaOperativo = 'android'): Promise<Banco> {
-  const parts = memoryPlatformParts({ device: { platform: os } });
-  const nodo = new NodeModel(
-    {
-      id: ID_NODO,
-      serial: [0x00, 0x02, 0x10, 0x00, 0x09],
-      boardSerial: [0x12, 0x34, 0x00, 0x00, 0x07],
-      board: new BoardModel({ installerCode: CODICE_INSTALLATORE, var70: 0x12, var71: 0x1234 }),
-      userCode: CODICE_UTENTE,
+  let nodo!: NodeModel;
+  let central!: SimulatedCentral;
+  const mondo = creaMondo({
+    device: { platform: os },
+    adattatori: (parti) => {
+      nodo = new NodeModel(
+        {
+          id: ID_NODO,
+          serial: [0x00, 0x02, 0x10, 0x00, 0x09],
+          boardSerial: [0x12, 0x34, 0x00, 0x00, 0x07],
+          board: new BoardModel({ installerCode: CODICE_INSTALLATORE, var70: 0x12, var71: 0x1234 }),
+          userCode: CODICE_UTENTE,
+        },
+        () => parti.clock.now(),
+      );
+      central = new SimulatedCentral(parti.clock, [nodo]);
+      return { ble: central, keyValue: registro.keyValue };
     },
-    () => parts.clock.now(),
-  );
-  const central = new SimulatedCentral(parts.clock, [nodo]);
-  const platform = { ...parts, ble: central, keyValue: registro.keyValue } as unknown as Platform;
-  const store = createAppStore(platform);
-  const { gestore, preparaSistema } = creaGestoreLink(platform, store);
+  });
+  const { parti: parts, store, finché } = mondo;
+  const { gestore, preparaSistema } = creaGestoreLink(mondo.platform, store);
   GestioneMessaggi.impostaGestioneMessaggi(gestore);
   await preparaSistema();
   await gestore.eventi.monta();
-  const avanza = (ms: number) => parts.clock.advance(ms);
-  const finché = async (condizione: () => boolean, limite = 40_000) => {
-    for (let t = 0; t < limite && !condizione(); t += 50) await avanza(50);
-    expect(condizione()).toBe(true);
-  };
   const esito = async <T>(promessa: Promise<T>): Promise<T> => {
     let finito = false;
     const seguito = promessa.finally(() => (finito = true));
@@ -97,7 +97,7 @@ async function creaBanco(os: SistemaOperativo = 'android'): Promise<Banco> {
     get alert() {
       return gestore.stato.alerts;
     },
-    avanza,
+    avanza: mondo.avanza,
     finché,
     esito,
   };

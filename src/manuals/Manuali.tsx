@@ -12,13 +12,13 @@ import { stiliManuali } from './stili';
 import { HeaderCategoriaManuale } from './HeaderCategoriaManuale';
 import { ListaManuali, useControlloManuali } from './ListaManuali';
 
-export function Manuali({ route }: ScreenProps) {
-  const id = typeof route.params?.id === 'number' ? route.params.id : null;
+export function Manuali({ route }: ScreenProps<'Manuali'>) {
+  const { id } = route.params;
   const [controllo, vista] = useControlloManuali();
 
   // caricaManuali: read once, when the screen opens.
   useEffect(() => {
-    void controllo.carica(() => (id === null ? Promise.resolve([]) : getManuali(id)));
+    void controllo.carica(() => getManuali(id));
   }, [controllo, id]);
 
   return (

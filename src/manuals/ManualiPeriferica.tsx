@@ -13,13 +13,8 @@ import { commonStyles } from '../ui/styles';
 import { stiliManuali } from './stili';
 import { ListaManuali, useControlloManuali } from './ListaManuali';
 
-function dispositivoDi(periferica: unknown): number | null {
-  const dispositivo = (periferica as { dispositivo?: unknown } | null | undefined)?.dispositivo;
-  return typeof dispositivo === 'number' ? dispositivo : null;
-}
-
-export function ManualiPeriferica({ route }: ScreenProps) {
-  const dispositivo = dispositivoDi(route.params?.periferica);
+export function ManualiPeriferica({ route }: ScreenProps<'ManualiPeriferica'>) {
+  const dispositivo = route.params.periferica?.dispositivo ?? null;
   const [controllo, vista] = useControlloManuali();
   const [alert, setAlert] = useState(false);
 

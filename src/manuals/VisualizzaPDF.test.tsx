@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StackRoute } from '../app/navigation/navigationState';
+import type { RottaDi } from '../app/navigation/navigationState';
 import { createAppStore } from '../app/store';
 import { impostaLocali, translate } from '../i18n/Traduzioni';
 import { MemoryFileStore } from '../platform/files/memory';
@@ -46,7 +46,7 @@ afterEach(cleanup);
 
 function apri(path: string) {
   const store = createAppStore(createMemoryPlatform({ files } as unknown as Platform));
-  const route = { key: 'VisualizzaPDF-1', name: 'VisualizzaPDF', params: { path } } as StackRoute;
+  const route: RottaDi<'VisualizzaPDF'> = { key: 'VisualizzaPDF-1', name: 'VisualizzaPDF', params: { path } };
   render(
     <Provider store={store}>
       <VisualizzaPDF route={route} focused />

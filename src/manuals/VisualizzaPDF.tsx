@@ -18,8 +18,8 @@ import { VistaPdf } from './pdf/VistaPdf';
 /** pdf.js with its worker, fetched when the first viewer opens. */
 export const caricaMotorePdf = () => import('./pdf/motorePdf');
 
-export function VisualizzaPDF({ route }: ScreenProps) {
-  const path = typeof route.params?.path === 'string' ? route.params.path : '';
+export function VisualizzaPDF({ route }: ScreenProps<'VisualizzaPDF'>) {
+  const { path } = route.params;
   const dispatch = useDispatch<AppDispatch>();
   const [documento, setDocumento] = useState<DocumentoPdf | null>(null);
   const [errore, setErrore] = useState(false);

@@ -44,3 +44,29 @@ export interface PerifericaRilevata {
   connessa: boolean;
   versioneNodo: string | null;
 }
+
+/** What a firmware update installs: the node's own firmware, the board's, or a chosen publication's. */
+export const TIPO_NODO = 0;
+export const TIPO_SCHEDA = 1;
+export const TIPO_PUBBLICAZIONE = 2;
+export type TipoAggiornamento = typeof TIPO_NODO | typeof TIPO_SCHEDA | typeof TIPO_PUBBLICAZIONE;
+
+/**
+ * The node of a firmware update: a scan-list entry, a record with its id, or (kind 2) the selected
+ * board's slice. A type rather than an interface, so that it reaches the manager as its target node.
+ */
+export type PerifericaAggiornata = {
+  id: string;
+  schedaCollegata?: number | null;
+  tipoScheda?: number | null;
+  versioneNodo?: string | null;
+};
+
+/** What the firmware update screen opens on. */
+export interface ParametriTrasferimento {
+  peripheral: PerifericaAggiornata;
+  tipo: TipoAggiornamento;
+  firmware?: number | null;
+  /** The publication the installer chose (kind 2): two publications may carry one firmware. */
+  pubblicazione?: number | null;
+}

@@ -1,7 +1,9 @@
-// The clock the UI kit takes its frames from. The app provides its own (so tests and the
-// simulator drive the same fake clock); without a provider the browser's frames serve.
-import { createContext, useContext } from 'react';
+// The clock the UI kit takes its frames from: the app's, from the screens' context (so tests and
+// the simulator drive the same fake clock); without the app above, as in the kit's own tests, the
+// browser's frames serve.
+import { useContext } from 'react';
 import type { Clock } from '../platform/clock/types';
+import { PiattaformaContext } from './PiattaformaContext';
 
 export type OrologioFrame = Pick<Clock, 'requestAnimationFrame' | 'cancelAnimationFrame'>;
 
@@ -12,8 +14,6 @@ const frameDelBrowser: OrologioFrame = {
   },
 };
 
-export const ClockContext = createContext<OrologioFrame>(frameDelBrowser);
-
 export function useFrameClock(): OrologioFrame {
-  return useContext(ClockContext);
+  return useContext(PiattaformaContext)?.clock ?? frameDelBrowser;
 }

@@ -11,7 +11,8 @@ import { colors } from './colors';
 import { stiliRighe } from './stiliRighe';
 
 type SchedaSelezionata = Pick<PerifericaState, 'nome' | 'dispositivo' | 'automazione' | 'cardSerial'>;
-type SchedaSalvata = Pick<PerifericaImpianto, 'nome' | 'dispositivo' | 'var70' | 'seriale'>;
+/** A stored board row: the whole row, which the rename screen it opens takes. */
+type SchedaSalvata = PerifericaImpianto;
 
 export interface HeaderPerifericaProps {
   /** A stored board row (given with its `impianto`) or, without `impianto`, the selected board's slice. */
@@ -100,7 +101,7 @@ export function HeaderPeriferica({ periferica, impianto, abilitaModifica, connes
   const toccabile = Boolean(impianto && abilitaModifica);
   const apri = () => {
     if (connessa) NavigationService.navigate('SceltaCombinazione');
-    else NavigationService.navigate('PerifericaModifica', { impianto, periferica });
+    else if (impianto && salvata) NavigationService.navigate('PerifericaModifica', { impianto, periferica: salvata });
   };
 
   const contenuto = (

@@ -15,4 +15,4 @@ export { Testo, type TestoProps } from './Testo';
 export { TestoEnum, type TestoEnumProps } from './TestoEnum';
 export { commonStyles, headerStyles } from './styles';
 export { colors } from './colors';
-export { ClockContext, useFrameClock } from './ClockContext';
+export { useFrameClock } from './ClockContext';

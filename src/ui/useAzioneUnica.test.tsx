@@ -8,7 +8,7 @@ import { useAzioneUnica } from './useAzioneUnica';
 afterEach(cleanup);
 
 const QUI: StackRoute = { key: 'qui', name: 'Home' };
-const ALTRO: StackRoute = { key: 'altro', name: 'Periferiche' };
+const ALTRO: StackRoute = { key: 'altro', name: 'Ricerca' };
 
 /** A stack whose top the test moves, as navigating away and back would. */
 function pila() {

@@ -69,12 +69,12 @@ describe('AppNavigator', () => {
     move(() => NavigationService.reset('Home'));
     fireEvent.click(screen.getByTestId('count-Home'));
     fireEvent.click(screen.getByTestId('count-Home'));
-    move(() => NavigationService.navigate('Periferiche'));
+    move(() => NavigationService.navigate('Ricerca'));
 
-    expect(shownRoute()).toBe('Periferiche');
+    expect(shownRoute()).toBe('Ricerca');
     expect(screen.getByTestId('count-Home').textContent).toBe('2');
     expect(screen.getByTestId('count-Home').dataset.focused).toBe('false');
-    expect(screen.getByTestId('count-Periferiche').dataset.focused).toBe('true');
+    expect(screen.getByTestId('count-Ricerca').dataset.focused).toBe('true');
 
     move(() => NavigationService.pop());
     expect(shownRoute()).toBe('Home');
@@ -83,7 +83,7 @@ describe('AppNavigator', () => {
   });
 
   it.each<[RouteName, boolean]>([
-    ['Periferiche', true],
+    ['ConnessionePeriferica', true],
     ['Download', false],
   ])('draws %s sliding in: %s', (name, slides) => {
     setup();
@@ -93,16 +93,16 @@ describe('AppNavigator', () => {
 
   it('does not slide a screen in again when a pop uncovers it', () => {
     setup();
-    move(() => NavigationService.navigate('Periferiche'));
+    move(() => NavigationService.navigate('ConnessionePeriferica'));
     move(() => NavigationService.navigate('DettaglioPeriferica'));
     move(() => NavigationService.pop());
-    expect(shownRoute()).toBe('Periferiche');
-    expect(document.querySelector('[data-route="Periferiche"]')?.classList.contains('orv-screen-enter')).toBe(false);
+    expect(shownRoute()).toBe('ConnessionePeriferica');
+    expect(document.querySelector('[data-route="ConnessionePeriferica"]')?.classList.contains('orv-screen-enter')).toBe(false);
   });
 
   it('writes the route names under NAVIGATION_STATE through the given writer', () => {
     const { saved } = setup();
-    move(() => NavigationService.navigate('Periferiche', { impianto: { nome: 'Villa' } }));
+    move(() => NavigationService.navigate('Periferiche', { impianto: { id: 1, guid: 'g', nome: 'Villa', indirizzo: '', modificato: 0, eliminato: 0 } }));
     expect(saved.at(-1)).toContain('Periferiche');
     expect(saved.at(-1)).not.toContain('Villa');
     expect(NAVIGATION_STATE).toBe('NAVIGATION_STATE');

@@ -9,9 +9,9 @@ import { NavigationContainerContext, ScreenRouteContext, useNavigationState } fr
 import { setTopLevelNavigator } from './NavigationService';
 import type { StackRoute } from './navigationState';
 import { routeTable as defaultRouteTable } from './routeTable';
-import { hasTransition, type RouteName } from './routes';
+import { hasTransition } from './routes';
 import { SchermoNonCaricato } from './SchermoNonCaricato';
-import type { ScreenComponent } from './screenTypes';
+import type { ScreenComponent, TabellaSchermi } from './screenTypes';
 import './navigation.css';
 
 export const DRAWER_MENU_ID = 'orv-drawer';
@@ -23,7 +23,7 @@ export interface AppNavigatorProps {
   /** Writes the route names after every change; not waited for, failures ignored. */
   persistState?: (json: string) => unknown;
   /** Screens by route; the app's own table unless a test hands another. */
-  routes?: Record<RouteName, ScreenComponent>;
+  routes?: TabellaSchermi;
 }
 
 export function AppNavigator({ drawerContent: DrawerContent, persistState, routes = defaultRouteTable }: AppNavigatorProps) {
@@ -86,7 +86,15 @@ function Drawer({ container, content: Content }: { container: NavigationContaine
   );
 }
 
-function Stack({ routes }: { routes: Record<RouteName, ScreenComponent> }) {
+/**
+ * The screen of a route of the stack. The table types each screen for its own route and the moves
+ * give each route its own params, so the screen drawn for `route.name` takes `route` as it is.
+ */
+function schermoDi(routes: TabellaSchermi, route: StackRoute): ScreenComponent {
+  return routes[route.name] as ScreenComponent;
+}
+
+function Stack({ routes }: { routes: TabellaSchermi }) {
   const state = useNavigationState();
   const container = useContext(NavigationContainerContext);
   if (!state || !container) return null;
@@ -101,7 +109,7 @@ function Stack({ routes }: { routes: Record<RouteName, ScreenComponent> }) {
           covered={i < stack.index}
           first={i === 0}
           animate={route.key !== container.initialRouteKey && hasTransition(route.name)}
-          screen={routes[route.name]}
+          screen={schermoDi(routes, route)}
         />
       ))}
     </>

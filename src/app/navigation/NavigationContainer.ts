@@ -12,8 +12,8 @@ import {
   resetStack,
   stackOf,
   withStack,
+  type ArgomentiRotta,
   type NavigationListener,
-  type NavigationParams,
   type NavigationRef,
   type NavigationState,
   type ObservedNavigation,
@@ -57,7 +57,7 @@ export class NavigationContainer implements NavigationRef, ObservedNavigation {
     };
   }
 
-  navigate(name: RouteName, params?: NavigationParams): void {
+  navigate<R extends RouteName>(name: R, ...[params]: ArgomentiRotta<R>): void {
     this.updateStack((stack) => navigateStack(stack, name, params, this.makeKey(name)));
   }
 
@@ -73,7 +73,7 @@ export class NavigationContainer implements NavigationRef, ObservedNavigation {
     this.updateStack(() => resetStack(name, this.makeKey(name)));
   }
 
-  replace(name: RouteName, params?: NavigationParams): void {
+  replace<R extends RouteName>(name: R, ...[params]: ArgomentiRotta<R>): void {
     this.updateStack((stack) => replaceStack(stack, name, params, this.makeKey(name)));
   }
 

@@ -3,6 +3,13 @@ import { NavigationContainer } from './NavigationContainer';
 import { NavigationService } from './NavigationService';
 import { stackOf, type NavigationParams, type NavigationRef } from './navigationState';
 import { hasTransition, INITIAL_ROUTE, NAVIGATION_STATE, ROUTE_NAMES, type RouteName } from './routes';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
+
+const impianto = (id: number, nome: string): Impianto => ({ id, guid: `i-${id}`, nome, indirizzo: '', modificato: 0, eliminato: 0 });
+const periferica = (id: number, nome: string): PerifericaImpianto => ({
+  id, guid: `p-${id}`, nome, var70: 1, var71: 1, dispositivo: 7, impianto: 1, seriale: 0, pubblicazione: null, nomePubblicazione: null,
+  codiceUtente: 0, codiceInstallatore: 0, eliminata: 0, modificata: 0,
+});
 
 type Step = [op: 'navigate' | 'replace', name: RouteName, params?: NavigationParams] | [op: 'reset', name: RouteName] | [op: 'pop' | 'popToTop' | 'popToHome'];
 
@@ -56,13 +63,13 @@ describe('NavigationService', () => {
 
   it.each<[string, RouteName, NavigationParams, NavigationParams | undefined]>([
     ['a stored board opened offline, then the connected one', 'DettaglioPeriferica', { daPerifericaInMemoria: true }, undefined],
-    ['a remote opened by its code, then a new one after learning', 'RadiocomandiDettaglio', { id: 1234567 }, { tipo: 2 }],
-    ['one installation, then another', 'Periferiche', { impianto: { id: 1, nome: 'Villa' } }, { impianto: { id: 2, nome: 'Magazzino' } }],
+    ['a remote opened by its code, then a new one after learning', 'RadiocomandiDettaglio', { id: '001234567' }, { tipo: 2 }],
+    ['one installation, then another', 'Periferiche', { impianto: impianto(1, 'Villa') }, { impianto: impianto(2, 'Magazzino') }],
   ])('hands the new params in place of the old to a route it goes back to: %s', (_title, name, first, second) => {
     NavigationService.reset('Home');
     NavigationService.navigate(name, first);
     const before = stackOf(container.getRootState()).routes[1];
-    NavigationService.navigate('ManualiPeriferica', { periferica: { id: 7 } });
+    NavigationService.navigate('ManualiPeriferica', { periferica: periferica(7, 'Cancello') });
     NavigationService.navigate(name, second);
 
     const routes = stackOf(container.getRootState()).routes;
@@ -72,9 +79,10 @@ describe('NavigationService', () => {
   });
 
   it('hands params over whole, as the same record', () => {
-    const periferica = { id: 7, nome: 'Cancello' };
-    NavigationService.navigate('ManualiPeriferica', { periferica });
-    expect(stackOf(container.getRootState()).routes[1].params?.periferica).toBe(periferica);
+    const riga = periferica(7, 'Cancello');
+    NavigationService.navigate('ManualiPeriferica', { periferica: riga });
+    const route = stackOf(container.getRootState()).routes[1];
+    expect(route.name === 'ManualiPeriferica' ? route.params?.periferica : null).toBe(riga);
   });
 
   it('toggles the drawer open and closed without moving the stack', () => {
@@ -120,14 +128,14 @@ describe('NavigationService', () => {
 
   it('writes the route names after every change, never the params', () => {
     NavigationService.reset('Home');
-    NavigationService.navigate('Periferiche', { impianto: { id: 3, nome: 'Magazzino' } });
-    NavigationService.navigate('DettaglioParametro', { parametro: { codiceInstallatore: '4321' } });
+    NavigationService.navigate('Periferiche', { impianto: impianto(3, 'Magazzino') });
+    NavigationService.navigate('PerifericaModifica', { impianto: impianto(3, 'Magazzino'), periferica: { ...periferica(7, 'Cancello'), codiceInstallatore: 4321 } });
 
     expect(saved).toHaveLength(3);
     const last = saved[saved.length - 1];
     expect(JSON.parse(last)).toEqual({
       index: 0,
-      routes: [{ name: 'Root', state: { index: 2, routes: [{ name: 'Home' }, { name: 'Periferiche' }, { name: 'DettaglioParametro' }] } }],
+      routes: [{ name: 'Root', state: { index: 2, routes: [{ name: 'Home' }, { name: 'Periferiche' }, { name: 'PerifericaModifica' }] } }],
     });
     expect(last).not.toMatch(/Magazzino|4321|params/);
   });
@@ -141,8 +149,8 @@ describe('NavigationService', () => {
     const failing = new NavigationContainer({ persist });
     NavigationService.setTopLevelNavigator(failing);
     NavigationService.reset('Home');
-    NavigationService.navigate('Periferiche');
-    expect(NavigationService.getCurrentRoute()).toBe('Periferiche');
+    NavigationService.navigate('ConnessionePeriferica');
+    expect(NavigationService.getCurrentRoute()).toBe('ConnessionePeriferica');
   });
 
   it('opens on Avvio whatever an earlier run left under NAVIGATION_STATE', () => {

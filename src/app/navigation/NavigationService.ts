@@ -1,6 +1,6 @@
 // The module-wide handle through which screens, header buttons and action creators move between
 // routes without being handed a navigator. No React here: core action creators call it.
-import { currentRouteName, type NavigationParams, type NavigationRef } from './navigationState';
+import { currentRouteName, type ArgomentiRotta, type NavigationRef } from './navigationState';
 import type { RouteName } from './routes';
 
 let navigator: NavigationRef | null = null;
@@ -14,8 +14,8 @@ export function setTopLevelNavigator(ref: NavigationRef | null): void {
  * To `name` with `params`. A route of that name already on the stack is gone back to (the routes
  * above it are dropped) and gets the new params; otherwise a new route is pushed.
  */
-export function navigate(name: RouteName, params?: NavigationParams): void {
-  navigator?.navigate(name, params);
+export function navigate<R extends RouteName>(name: R, ...params: ArgomentiRotta<R>): void {
+  navigator?.navigate(name, ...params);
 }
 
 /** Back one route; on the first route nothing happens. */
@@ -47,8 +47,8 @@ export function reset(name: RouteName, index = 0): void {
 }
 
 /** The current route is replaced by `name` with `params`. */
-export function replace(name: RouteName, params?: NavigationParams): void {
-  navigator?.replace(name, params);
+export function replace<R extends RouteName>(name: R, ...params: ArgomentiRotta<R>): void {
+  navigator?.replace(name, ...params);
 }
 
 /** Opens the drawer when it is closed, closes it when it is open. */

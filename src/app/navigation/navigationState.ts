@@ -1,15 +1,21 @@
 // The navigation state: a drawer whose one screen (`Root`) holds the stack of routes. The state is
 // a plain record replaced on every change, so the screens and the drawer can compare identities.
-import { DRAWER_ROOT, INITIAL_ROUTE, type RouteName } from './routes';
+import { DRAWER_ROOT, INITIAL_ROUTE, type ParametriRotte, type RouteName } from './routes';
 
-/** Route parameters are whole records handed from screen to screen. */
-export type NavigationParams = Record<string, unknown>;
+/** Route parameters are whole records handed from screen to screen: those of any route. */
+export type NavigationParams = NonNullable<ParametriRotte[RouteName]>;
 
-export interface StackRoute {
-  key: string;
-  name: RouteName;
-  params?: NavigationParams;
-}
+/** What follows the route name in a move to `R`: its params, which may be left out where it takes none. */
+export type ArgomentiRotta<R extends RouteName> = undefined extends ParametriRotte[R] ? [params?: ParametriRotte[R]] : [params: ParametriRotte[R]];
+
+type Rotte = {
+  [R in RouteName]: { key: string; name: R } & (undefined extends ParametriRotte[R] ? { params?: ParametriRotte[R] } : { params: ParametriRotte[R] });
+};
+
+/** A route of the stack named `R`, with the params that route is opened with. */
+export type RottaDi<R extends RouteName> = Rotte[R];
+
+export type StackRoute = RottaDi<RouteName>;
 
 export interface StackState {
   index: number;
@@ -33,11 +39,11 @@ export type NavigationListener = (state: NavigationState, previous: NavigationSt
 /** What NavigationService needs of the container. */
 export interface NavigationRef {
   getRootState(): NavigationState;
-  navigate(name: RouteName, params?: NavigationParams): void;
+  navigate<R extends RouteName>(name: R, ...params: ArgomentiRotta<R>): void;
   pop(): void;
   popToTop(): void;
   reset(name: RouteName, index?: number): void;
-  replace(name: RouteName, params?: NavigationParams): void;
+  replace<R extends RouteName>(name: R, ...params: ArgomentiRotta<R>): void;
   toggleDrawer(): void;
 }
 
@@ -59,7 +65,7 @@ export interface NestedState {
 export function initialNavigationState(key: string): NavigationState {
   return {
     index: 0,
-    routes: [{ key: DRAWER_ROOT, name: DRAWER_ROOT, state: { index: 0, routes: [{ key, name: INITIAL_ROUTE }] } }],
+    routes: [{ key: DRAWER_ROOT, name: DRAWER_ROOT, state: { index: 0, routes: [rotta(key, INITIAL_ROUTE)] } }],
     drawerOpen: false,
   };
 }
@@ -78,6 +84,14 @@ function stackFrom(routes: readonly StackRoute[]): StackState {
 }
 
 /**
+ * A route of the stack, with no params property when it has none. The moves are typed per route
+ * (`ArgomentiRotta`), so the params that reach here are the ones `name` is opened with.
+ */
+function rotta(key: string, name: RouteName, params?: NavigationParams): StackRoute {
+  return (params === undefined ? { key, name } : { key, name, params }) as StackRoute;
+}
+
+/**
  * To a route already on the stack: back to the topmost route of that name, which gets the new
  * params in place of its own (none when none are given). Laying them over the old ones would hand
  * the screen values left from an earlier visit, such as `daPerifericaInMemoria` or a remote's
@@ -92,11 +106,8 @@ export function navigateStack(stack: StackState, name: RouteName, params: Naviga
       break;
     }
   }
-  if (found < 0) return stackFrom([...routes, params === undefined ? { key, name } : { key, name, params }]);
-  const target = routes[found];
-  const kept = routes.slice(0, found);
-  const updated: StackRoute = params === undefined ? { key: target.key, name } : { key: target.key, name, params };
-  return stackFrom([...kept, updated]);
+  if (found < 0) return stackFrom([...routes, rotta(key, name, params)]);
+  return stackFrom([...routes.slice(0, found), rotta(routes[found].key, name, params)]);
 }
 
 /** Back one route; the first route stays. */
@@ -112,12 +123,12 @@ export function popToTopStack(stack: StackState): StackState {
 
 /** The stack becomes the one route `name` (its only valid index is then 0). */
 export function resetStack(name: RouteName, key: string): StackState {
-  return stackFrom([{ key, name }]);
+  return stackFrom([rotta(key, name)]);
 }
 
 export function replaceStack(stack: StackState, name: RouteName, params: NavigationParams | undefined, key: string): StackState {
   const routes = stack.routes.slice(0, stack.index + 1);
-  routes[routes.length - 1] = params === undefined ? { key, name } : { key, name, params };
+  routes[routes.length - 1] = rotta(key, name, params);
   return stackFrom(routes);
 }
 

@@ -9,13 +9,12 @@ import { Avvio } from '../../cloud/screens/Avvio';
 import { Home } from '../../installations/Home';
 import { placeholder } from './PlaceholderPage';
 import { pigro } from './schermoPigro';
-import type { RouteName } from './routes';
-import type { ScreenComponent } from './screenTypes';
+import type { TabellaSchermi } from './screenTypes';
 
 // The developer page exists in the stand-in build only; the phone build keeps its route, empty.
 const conSimulatore = import.meta.env.VITE_SIMULATORE === '1';
 
-export const routeTable: Record<RouteName, ScreenComponent> = {
+export const routeTable: TabellaSchermi = {
   Avvio,
   Home,
   Abilitazione,

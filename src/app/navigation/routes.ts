@@ -1,5 +1,8 @@
 // The routes of the one stack, in the order they are registered. Screens move between them only
 // through NavigationService; the stack always opens on the first one.
+import type { Parametro } from '../../model/contenuti';
+import type { ParametriTrasferimento, PerifericaRilevata } from '../../model/periferica';
+import type { Impianto, PerifericaImpianto } from '../../model/registro';
 
 export const ROUTE_NAMES = [
   'Avvio',
@@ -39,6 +42,52 @@ export const ROUTE_NAMES = [
 ] as const;
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/**
+ * The params each route is opened with; `undefined` where it takes none or may go without. Params
+ * are handed from screen to screen only (the saved navigation state holds route names alone), so
+ * a screen reads them as this list types them.
+ */
+export interface ParametriRotte {
+  Avvio: undefined;
+  Home: undefined;
+  Abilitazione: undefined;
+  CategorieManuali: undefined;
+  Manuali: { id: number };
+  Account: undefined;
+  Ricerca: undefined;
+  Download: undefined;
+  VisualizzaPDF: { path: string };
+  SceltaPubblicazione: undefined;
+  SceltaCombinazione: undefined;
+  ApprendimentoPeriferica: undefined;
+  SostituisciPeriferica: undefined;
+  /** Opened from a stored board's row rather than from a connection. */
+  DettaglioPeriferica: { daPerifericaInMemoria: boolean } | undefined;
+  AggiornamentoFirmware: ParametriTrasferimento;
+  CambioCodiceInstallatore: undefined;
+  CambioCodici: undefined;
+  CambioKeyCode: undefined;
+  ConnessionePeriferica: undefined;
+  ComandiPeriferica: undefined;
+  DettaglioParametro: { parametro: Parametro };
+  /** The stored board whose manuals are listed; none lists no device's. */
+  ManualiPeriferica: { periferica?: PerifericaImpianto };
+  SistemaPeriferica: undefined;
+  ParametriPeriferica: undefined;
+  RadiocomandiPeriferica: { tipo: number } | undefined;
+  /** A remote by its nine-digit `decimale` (empty text: a new one), or the output kind of a new one. */
+  RadiocomandiDettaglio: { id: string } | { tipo: number };
+  RadiocomandiFunzione: undefined;
+  VerificaFirmware: { periferica: PerifericaRilevata };
+  Periferiche: { impianto: Impianto };
+  PerifericaModifica: { impianto: Impianto; periferica: PerifericaImpianto };
+  AbbinaPeriferica: { impianto: Impianto };
+  CopiaPeriferica: { impianto: Impianto };
+  /** None: a new installation. */
+  ImpiantoDettaglio: { impianto: Impianto | null };
+  Test: undefined;
+}
 
 export const INITIAL_ROUTE: RouteName = 'Avvio';
 

@@ -6,6 +6,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { shellPlatform } from '../shell/testing/shellPlatform';
 import { createAppStore } from '../store';
 import { AppNavigator } from './AppNavigator';
+import { creaMondoSchermo } from '../../ui/testing/mondoSchermo';
 import { NavigationService } from './NavigationService';
 import { ROUTE_NAMES, type RouteName } from './routes';
 import { caricaSchermo, pigro } from './schermoPigro';
@@ -28,11 +29,6 @@ function Contatore({ route }: ScreenProps) {
   );
 }
 
-/** Lets a settled import run through the promise chain of the lazy screen. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 /** A module import the test settles by hand, as a chunk arriving. */
 function chunkInArrivo() {
   let arriva!: () => void;
@@ -50,12 +46,9 @@ function chunkInArrivo() {
 
 function setup(lazyRoute: RouteName, schermo: ScreenComponent) {
   const routes = Object.fromEntries(ROUTE_NAMES.map((name) => [name, name === lazyRoute ? schermo : Contatore])) as Record<RouteName, ScreenComponent>;
-  const store = createAppStore(shellPlatform());
-  render(
-    <Provider store={store}>
-      <AppNavigator drawerContent={() => null} routes={routes} />
-    </Provider>,
-  );
+  const mondo = creaMondoSchermo({ platform: shellPlatform() });
+  mondo.monta(<AppNavigator drawerContent={() => null} routes={routes} />);
+  return mondo;
 }
 
 const shownRoute = () => document.querySelector('[data-testid="stack-screen"]:not(.ion-page-hidden)')?.getAttribute('data-route');
@@ -111,18 +104,15 @@ describe('lazy screens', () => {
 
   it('shows a retry in the page of a screen whose chunk failed, the rest of the app drawn', async () => {
     const chunk = chunkInArrivo();
-    setup('Ricerca', pigro(chunk.importa, 'Pigra'));
+    const mondo = setup('Ricerca', pigro(chunk.importa, 'Pigra'));
     act(() => NavigationService.reset('Home'));
     fireEvent.click(screen.getByTestId('count-Home'));
     act(() => NavigationService.navigate('Ricerca'));
-    await act(async () => {
-      chunk.fallisce();
-      await settle();
-    });
-
+    chunk.fallisce();
     const pagina = document.querySelector('[data-route="Ricerca"]')!;
+    await mondo.finché(() => expect(pagina.querySelector('[data-testid="schermo-non-caricato"]')).not.toBeNull());
+
     expect(chunk.richieste()).toBe(1);
-    expect(pagina.querySelector('[data-testid="schermo-non-caricato"]')).not.toBeNull();
     expect(pagina.textContent).toContain('This screen could not be loaded');
     // The way back is there (not the first page) and Home kept its state underneath.
     expect(pagina.querySelector('[data-testid="PopButton"]')).not.toBeNull();

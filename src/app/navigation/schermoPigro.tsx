@@ -5,9 +5,9 @@
 import { lazy, useState, type ComponentType } from 'react';
 import type { ScreenComponent, ScreenProps } from './screenTypes';
 
-export type SchermoPigro = ScreenComponent & {
+export type SchermoPigro<S extends ComponentType<any> = ScreenComponent> = S & {
   /** Fetches the screen's chunk (once) and gives the screen. */
-  carica(): Promise<ScreenComponent>;
+  carica(): Promise<S>;
 };
 
 const pigri = new Set<SchermoPigro>();
@@ -29,12 +29,13 @@ export class CaricamentoSchermoFallito extends Error {
  * A screen loaded on demand: `pigro(() => import('./Ricerca'), 'Ricerca')` in place of a static
  * import of `Ricerca`.
  */
-export function pigro<M extends Record<K, ComponentType<ScreenProps>>, K extends keyof M & string>(importa: () => Promise<M>, nome: K): SchermoPigro {
+export function pigro<M extends Record<K, ComponentType<any>>, K extends keyof M & string>(importa: () => Promise<M>, nome: K): SchermoPigro<M[K]> {
+  // The stand-in hands its screen the very props the stack gave it: those of the screen's route.
   let pronto: ScreenComponent | null = null;
   let inArrivo: Promise<ScreenComponent> | null = null;
   const carica = (): Promise<ScreenComponent> => {
     inArrivo ??= importa().then(
-      (modulo) => (pronto = modulo[nome]),
+      (modulo) => (pronto = modulo[nome] as ScreenComponent),
       (errore: unknown) => {
         // A failed fetch (the app updated under a running page, a network hiccup in the browser)
         // may be tried again at the next move to the screen, or from its page's Retry.
@@ -62,17 +63,17 @@ export function pigro<M extends Record<K, ComponentType<ScreenProps>>, K extends
     return <Disegna {...props} />;
   }
   Schermo.displayName = `Pigro(${nome})`;
-  const schermo = Object.assign(Schermo, { carica });
+  const schermo: SchermoPigro = Object.assign(Schermo, { carica });
   pigri.add(schermo);
-  return schermo;
+  return schermo as unknown as SchermoPigro<M[K]>;
 }
 
-export function isSchermoPigro(schermo: ScreenComponent): schermo is SchermoPigro {
+export function isSchermoPigro<S extends ComponentType<any>>(schermo: S): schermo is SchermoPigro<S> {
   return typeof (schermo as Partial<SchermoPigro>).carica === 'function';
 }
 
 /** The screen itself, its chunk fetched first when it is a lazy one. */
-export function caricaSchermo(schermo: ScreenComponent): Promise<ScreenComponent> {
+export function caricaSchermo<S extends ComponentType<any>>(schermo: S): Promise<S> {
   return isSchermoPigro(schermo) ? schermo.carica() : Promise.resolve(schermo);
 }
 

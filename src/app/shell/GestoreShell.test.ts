@@ -284,9 +284,9 @@ describe('GestoreShell', () => {
       await clock.advance(0);
       expect(parts.appState.pressBack()).toBe(true);
       navigator.navigate('Home');
-      navigator.navigate('Periferiche');
+      navigator.navigate('Ricerca');
       expect(parts.appState.pressBack()).toBe(true);
-      expect(stackOf(navigator.getRootState()).routes.map((r) => r.name)).toEqual(['Avvio', 'Home', 'Periferiche']);
+      expect(stackOf(navigator.getRootState()).routes.map((r) => r.name)).toEqual(['Avvio', 'Home', 'Ricerca']);
     });
 
     it('keeps the network state from the start-up answer and every change', async () => {

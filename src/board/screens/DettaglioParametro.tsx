@@ -6,7 +6,6 @@ import type { CSSProperties } from 'react';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
 import { getParametriElenco, getParametroElencoConSlider, getParametroElencoDaValore } from '../../db/DatabaseQueries';
 import { translate } from '../../i18n/Traduzioni';
-import type { Parametro } from '../../model/contenuti';
 import { AlertSchermo } from '../../ui/AlertSchermo';
 import { OkButton } from '../../ui/buttons/OkButton';
 import { PopButton } from '../../ui/buttons/PopButton';
@@ -22,8 +21,8 @@ import { stiliScheda } from './kitScheda';
 
 const elenchi = { getParametriElenco, getParametroElencoDaValore, getParametroElencoConSlider };
 
-export function DettaglioParametro({ route }: ScreenProps) {
-  const parametro = route.params?.parametro as Parametro;
+export function DettaglioParametro({ route }: ScreenProps<'DettaglioParametro'>) {
+  const { parametro } = route.params;
   const [presenta] = useIonAlert();
   const controllo = useControlloSchermo(
     (d) =>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import type { StackRoute } from '../../app/navigation/navigationState';
+import type { RottaDi } from '../../app/navigation/navigationState';
 import { createAppStore, type AppStore } from '../../app/store';
 import * as T from '../../app/store/actionTypes';
 import { impostaLocali } from '../../i18n/Traduzioni';
@@ -30,7 +30,7 @@ function monta(o: { connessa: boolean; dispositivo?: Dispositivo; daPerifericaIn
     type: T.PERIFERICA_PRONTA, id: 'SIM-1', var70: 1, var71: 1, dispositivo: o.dispositivo ?? scheda, automazione: null, operatore: null, serial: 1, cardSerial: 2,
   });
   store.dispatch({ type: T.LETTURA_VARIABILI, variabili: [{ variabile: 109, valore: 0x0102 }] });
-  const route = { key: 'DettaglioPeriferica', name: 'DettaglioPeriferica', params: o.daPerifericaInMemoria ? { daPerifericaInMemoria: true } : undefined } as StackRoute;
+  const route: RottaDi<'DettaglioPeriferica'> = { key: 'DettaglioPeriferica', name: 'DettaglioPeriferica', params: o.daPerifericaInMemoria ? { daPerifericaInMemoria: true } : undefined };
   render(
     <Provider store={store}>
       <DettaglioPeriferica route={route} focused />

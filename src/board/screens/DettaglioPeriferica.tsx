@@ -25,7 +25,7 @@ import { VariabiliScheda as V } from '../VariabiliScheda';
 import { righeMenu, type RigaMenu } from '../menuPeriferica';
 import { IconaFreccia } from './IconaFreccia';
 
-export function DettaglioPeriferica({ route }: ScreenProps) {
+export function DettaglioPeriferica({ route }: ScreenProps<'DettaglioPeriferica'>) {
   const daPerifericaInMemoria = route.params?.daPerifericaInMemoria === true;
   const dispatch = useDispatch<AppStore['dispatch']>();
   const p = useSelector((s: RootState) => s.periferica);

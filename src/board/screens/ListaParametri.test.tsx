@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dimenticaGestioneMessaggi, GestioneMessaggi, type IstanzaGestioneMessaggi } from '../../link/GestioneMessaggi';
 import type { Parametro, ParametroElenco } from '../../model/contenuti';
 import { seededRandom } from '../../platform/random/memory';
+import { misureDiProva } from '../../ui/testing/misureDiProva';
 import type { ValoriVariabili } from '../ValutatoreCondizione';
 import type { VociParametro } from '../scrittaValore';
 import { ALTEZZA_STIMATA_RIGA, ListaParametri, type ListaParametriProps } from './ListaParametri';
@@ -42,29 +43,13 @@ function monta(parametri: Parametro[], variabili: ValoriVariabili, voci: VociPar
 
 const righe = () => screen.queryAllByTestId('RigaParametro').map((r) => r.textContent);
 
-// jsdom lays nothing out: the scroll area gets the height of a phone's screen and each row its
-// estimated height, so that the list knows how many rows it shows.
-const ALTEZZA_SCHERMO = 600;
-const misureVere = ['clientHeight', 'offsetHeight'].map((nome) => [nome, Object.getOwnPropertyDescriptor(HTMLElement.prototype, nome)] as const);
+misureDiProva('lista-parametri', ALTEZZA_STIMATA_RIGA);
 beforeEach(() => {
   dimenticaGestioneMessaggi();
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.testid === 'lista-parametri' ? ALTEZZA_SCHERMO : 0;
-    },
-  });
-  Object.defineProperty(HTMLElement.prototype, 'offsetHeight', {
-    configurable: true,
-    get(this: HTMLElement) {
-      return this.dataset.index !== undefined ? ALTEZZA_STIMATA_RIGA : 0;
-    },
-  });
 });
 afterEach(() => {
   cleanup();
   dimenticaGestioneMessaggi();
-  for (const [nome, vera] of misureVere) if (vera) Object.defineProperty(HTMLElement.prototype, nome, vera);
 });
 
 describe('ListaParametri', () => {

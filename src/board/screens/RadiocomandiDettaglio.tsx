@@ -26,9 +26,8 @@ import { InfoRadiocomando } from './InfoRadiocomando';
 import { useDispositivo } from './RadiocomandiPeriferica';
 import { RigaRele } from './RigaRele';
 
-function idDaParametro(id: unknown): number | null {
-  if (typeof id === 'number') return id;
-  if (typeof id !== 'string' || id.trim() === '') return null;
+function idDaParametro(id: string | undefined): number | null {
+  if (id === undefined || id.trim() === '') return null;
   const n = parseInt(id, 10);
   return Number.isFinite(n) ? n : null;
 }
@@ -37,7 +36,7 @@ function numero(v: unknown): number | null {
   return typeof v === 'number' ? v : null;
 }
 
-export function RadiocomandiDettaglio({ route }: ScreenProps) {
+export function RadiocomandiDettaglio({ route }: ScreenProps<'RadiocomandiDettaglio'>) {
   const store = useStore<RootState>() as AppStore;
   const p = useSelector((s: RootState) => s.periferica);
   const { random, clock } = usePiattaforma();
@@ -64,7 +63,7 @@ export function RadiocomandiDettaglio({ route }: ScreenProps) {
       }),
   );
   const { nome, inAttesa, inRicerca } = useOsservato(sessione);
-  const idIniziale = idDaParametro(route.params?.id);
+  const idIniziale = idDaParametro('id' in route.params ? route.params.id : undefined);
   useEffect(() => {
     sessione.apri(idIniziale);
     return () => sessione.chiudi();

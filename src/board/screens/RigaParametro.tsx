@@ -7,11 +7,10 @@ import { createContext, memo, useContext, useEffect, useRef, useState, type CSSP
 import { NavigationService } from '../../app/navigation/NavigationService';
 import * as Contenuti from '../../db/DatabaseQueries';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
-import { scrittaVariabile } from '../../link/actions/azioniPeriferica';
-import { generaMessaggioScritturaVariabile } from '../../link/protocol/builders';
 import type { SorgenteId } from '../../link/protocol/frame';
 import { TIPO_PARAMETRO_ON_OFF, type Parametro } from '../../model/contenuti';
 import type { ValoreVariabile } from '../../model/periferica';
+import { cambiaInterruttore } from '../interruttoreParametro';
 import { ValutatoreCondizione, type ValoriVariabili } from '../ValutatoreCondizione';
 import { scrittaDaCercare, scrittaImmediata, scrittaScelta, valoreNumerico, type VociParametro } from '../scrittaValore';
 import type { ScritteScelte } from '../ScritteScelte';
@@ -72,13 +71,7 @@ function RigaParametroBase({ parametro, valore, variabili, connessa, forzaVisibi
 
   if (parametro.tipo === TIPO_PARAMETRO_ON_OFF) {
     const scriviBooleano = (acceso: boolean) => {
-      const v = acceso ? 1 : 0;
-      if (connessa) {
-        setInScrittura(true);
-        GestioneMessaggi.aggiungiMessaggi(generaMessaggioScritturaVariabile(parametro.memoria, v, null, random));
-      } else {
-        dispatch(scrittaVariabile(parametro.memoria, v, null));
-      }
+      if (cambiaInterruttore(parametro, acceso, { connessa, link: GestioneMessaggi, dispatch, random })) setInScrittura(true);
     };
     return (
       <div className="orv-riga-parametro" data-testid="RigaParametro" data-memoria={parametro.memoria}>

@@ -1,6 +1,6 @@
 // The board screens' controllers against the app's message manager, reached through the link
 // facade as the screens reach it, and the simulated node and board of dev/node, on the fake clock.
-import { expect } from 'vitest';
+import { afterEach } from 'vitest';
 import type { BoardOptions } from '../../../dev/node/BoardModel';
 import type { NodeOptions } from '../../../dev/node/NodeModel';
 import type { RouteName } from '../../app/navigation/routes';
@@ -108,17 +108,9 @@ export async function creaBancoSchermi(opzioni: OpzioniBancoSchermi = {}) {
     attesaMostrata(): boolean {
       return b.manager.stato.mostraAttesa;
     },
-    avanza(ms: number): Promise<void> {
-      return b.clock.advance(ms);
-    },
-    /** Moves the clock in steps of 50 ms until `condizione` holds (at most `limite` ms). */
-    async finché(condizione: () => boolean, limite = 40_000): Promise<void> {
-      for (let t = 0; t < limite && !condizione(); t += 50) await b.clock.advance(50);
-      expect(condizione()).toBe(true);
-    },
     /** Lets the queue run dry (at most `limite` ms). */
     async finoACodaVuota(limite = 40_000): Promise<void> {
-      await banco.finché(() => b.manager.coda.lunghezza === 0, limite);
+      await b.finché(() => b.manager.coda.lunghezza === 0, limite);
     },
     chiudi(): void {
       b.manager.smonta();
@@ -129,3 +121,35 @@ export async function creaBancoSchermi(opzioni: OpzioniBancoSchermi = {}) {
 }
 
 export type BancoSchermi = Awaited<ReturnType<typeof creaBancoSchermi>>;
+
+/**
+ * Benches for the tests of a file: the returned function makes one as `creaBancoSchermi` does,
+ * closing the one made before; the last one is closed after each test.
+ */
+export function bancoSchermiDiOgniTest(): (opzioni?: OpzioniBancoSchermi) => Promise<BancoSchermi> {
+  let aperto: BancoSchermi | null = null;
+  const chiudi = () => {
+    aperto?.chiudi();
+    aperto = null;
+  };
+  afterEach(chiudi);
+  return async (opzioni) => {
+    chiudi();
+    aperto = await creaBancoSchermi(opzioni);
+    return aperto;
+  };
+}
+
+/**
+ * Screen controllers for the tests of a file: the returned function makes a bench (closing the
+ * one made before), builds the controller `crea` makes on the bench's dependencies and opens it.
+ */
+export function controlliDiOgniTest() {
+  const apriBanco = bancoSchermiDiOgniTest();
+  return async <C extends { apri(): void }>(crea: (dipendenze: DipendenzeSchermo) => C, opzioni?: OpzioniBancoSchermi) => {
+    const b = await apriBanco(opzioni);
+    const c = crea(b.dipendenze);
+    c.apri();
+    return { b, c };
+  };
+}

@@ -8,9 +8,9 @@ import type { FakeClock } from '../../platform/clock/memory';
 import type { SimulatedCentral } from '../../../dev/node/SimulatedCentral';
 import type { GestoreLink } from '../../link/manager/GestoreLink';
 import { GestioneMessaggi } from '../../link/GestioneMessaggi';
-import { NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
+import { apriLink, NODO_SIMULATO } from '../../link/manager/testing/bancoSimulatore';
 import { selezionePeriferica } from '../../link/actions/azioniPeriferica';
-import { characteristicUUID, SERVICE_UUID, TIPO_INFO } from '../../link/protocol/costanti';
+import { TIPO_INFO } from '../../link/protocol/costanti';
 import { tipoDi } from '../../link/protocol/frame';
 import { INFO_ERRORE_SCHEDA } from '../../link/protocol/costanti';
 import { VARIABILI_CONTATORI } from '../../link/manager/supervisione/KeepAlive';
@@ -27,7 +27,6 @@ import { perifericaDiProva } from '../../app/store/testing/righe';
 import { fotogrammaInAmbito } from '../../util/ambito';
 import { CodiciComando } from '../CodiciComando';
 import { VariabiliScheda as V } from '../VariabiliScheda';
-import { ResetParametri } from '../ResetParametri';
 import { SequenzeCombinazione, type ContenutiCombinazione, type DipendenzeSequenze } from '../SequenzeCombinazione';
 import { ControlloDettaglioRadiocomando } from '../ControlloDettaglioRadiocomando';
 import { creaBancoRadiocomandi } from './bancoRadiocomandi';
@@ -35,6 +34,7 @@ import { translate } from '../../i18n/Traduzioni';
 import { Avvisi } from '../../ui/Avvisi';
 import { ControlloConnessione } from '../../link/connessione/ControlloConnessione';
 import { creaBancoConnessione, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata } from '../../link/connessione/testing/bancoConnessione';
+import { creaBancoParametri } from './bancoParametri';
 import { creaBancoSchermi, descriviFrame, type BancoSchermi } from './bancoSchermi';
 import { AUTOMAZIONE, combinazioneDiProva, difettiDi, OPERATORE, parametroDiProva } from './combinazioneDiProva';
 
@@ -133,13 +133,7 @@ export interface ScenaSequenza {
 /** The next connection to the same node: the link opened again, the board selected, the loop running. */
 export async function nuovaConnessione(s: ScenaSequenza): Promise<void> {
   const id = s.nodo;
-  const apertura = (async () => {
-    await s.ble.connect(id);
-    await s.ble.retrieveServices(id);
-    await s.ble.startNotification(id, SERVICE_UUID, characteristicUUID);
-  })();
-  await s.clock.advance(500);
-  await apertura;
+  await apriLink(s.ble, s.clock, id);
   const dispatch = (s.manager.deps.dispatch as (a: unknown) => unknown);
   dispatch(selezionePeriferica(id, null, true));
   s.manager.impostaPeriferica({ id });
@@ -234,26 +228,13 @@ export async function scenaCombinazione(selettore: 0 | 2, memorizzata = false): 
 
 /** The reset of a stored board's parameters, its keep-alive running as the list opens. */
 export async function scenaReset(): Promise<ScenaSequenza> {
-  const b = await creaBancoSchermi({
-    scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria })) },
-    parametri: PARAMETRI,
-    memorizzata: perifericaDiProva(70),
-  });
-  GestioneMessaggi.iniziaKeepAlive();
+  const b = await creaBancoParametri({ difetti: async () => DIFETTI, connessioneReale: true });
   let fatta = false;
-  const reset = new ResetParametri({
-    link: GestioneMessaggi,
-    getValoriDaCombinazione: async () => DIFETTI,
-    ambitoConnessione: GestioneMessaggi.segnaleConnessione(),
-    avvisa: (testo) => void b.avvisi.push(testo),
-    translate: (k) => k,
-    onVista: () => undefined,
-  });
   return {
     nodo: NODO_SIMULATO, clock: b.clock, ble: b.ble, manager: b.manager, orologio: orologioRegistrato(b.clock),
-    avvia: () => void reset.sovrascrivi({ parametri: PARAMETRI, combinazione: 9, variante: 'tutti', unMotore: false }).finally(() => (fatta = true)),
+    avvia: () => void b.controllo.sovrascrivi('tutti').finally(() => (fatta = true)),
     conclusa: () => fatta,
-    chiudi: () => reset.chiudi(),
+    chiudi: () => b.controllo.chiudi(),
     navigazioni: () => [],
     avvisi: () => b.avvisi,
     inviatiAllaChiusura: [],
@@ -357,7 +338,7 @@ export async function scenaConnessione(): Promise<ScenaSequenza> {
     store: b.store,
     link: GestioneMessaggi,
     navigazione: {
-      navigate: (name, params) => b.navigazioni.push({ name, params }),
+      navigate: (name, ...[params]) => void b.navigazioni.push({ name, params }),
       // The screen leaves the stack, and closes as it unmounts.
       pop: () => {
         b.navigazioni.push({ name: 'pop' });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { traduci } from '../../../dev/cloud/lingue';
 import { TABELLE_CONTROLLO } from '../../db/DatabaseService';
+import { attendiCoda } from '../../db/testing/databaseDiProva';
 import { Config } from '../Config';
 import type { HttpClient, HttpRequest } from '../../platform/http/types';
 import {
@@ -25,17 +26,22 @@ import { ambienteDownload, conta, type AmbienteDownload, type OpzioniAmbiente } 
 /** Between the app and the stand-in: writes down every address and can hold a path's requests. */
 class HttpControllato implements HttpClient {
   readonly indirizzi: string[] = [];
-  private readonly trattenuti = new Map<string, { arrivata: Promise<void>; segnala: () => void; rilascia: () => void; aperta: Promise<void> }>();
+  private readonly trattenuti = new Map<
+    string,
+    { arrivata: Promise<void>; segnala: () => void; rilascia: () => void; aperta: Promise<void>; consegnata: Promise<void>; consegna: () => void }
+  >();
 
   constructor(private readonly reale: HttpClient) {}
 
-  /** Holds the next requests of `percorso` ("/manuali") until `rilascia`. */
+  /** Holds the next requests of `percorso` ("/manuali") until `rilascia`; `consegnata` settles once a released reply is handed to the app. */
   trattieni(percorso: string) {
     let segnala = () => {};
     let rilascia = () => {};
+    let consegna = () => {};
     const arrivata = new Promise<void>((r) => (segnala = r));
     const aperta = new Promise<void>((r) => (rilascia = r));
-    const voce = { arrivata, segnala, rilascia, aperta };
+    const consegnata = new Promise<void>((r) => (consegna = r));
+    const voce = { arrivata, segnala, rilascia, aperta, consegnata, consegna };
     this.trattenuti.set(percorso, voce);
     return voce;
   }
@@ -55,9 +61,13 @@ class HttpControllato implements HttpClient {
       voce.segnala();
       await voce.aperta;
     }
-    const risposta = await this.reale.request(richiesta);
-    const cambia = this.riscritture.get(percorso);
-    return cambia ? { ...risposta, text: JSON.stringify(cambia(JSON.parse(risposta.text) as Record<string, unknown>)) } : risposta;
+    try {
+      const risposta = await this.reale.request(richiesta);
+      const cambia = this.riscritture.get(percorso);
+      return cambia ? { ...risposta, text: JSON.stringify(cambia(JSON.parse(risposta.text) as Record<string, unknown>)) } : risposta;
+    } finally {
+      voce?.consegna();
+    }
   }
 
   download: HttpClient['download'] = (...a) => this.reale.download(...a);
@@ -290,8 +300,8 @@ describe('startDownload and completeDownload', () => {
     await download;
     const prima = a.store.getState().cloudData;
     testi.rilascia();
-    await giro();
-    await giro();
+    await testi.consegnata;
+    await attendiCoda(a.db);
 
     expect(a.store.getState().cloudData).toBe(prima);
   });

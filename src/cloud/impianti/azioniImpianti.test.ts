@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
-import { createAppStore, type AppStore, type AppThunk } from '../../app/store';
+import type { AppStore, AppThunk } from '../../app/store';
 import * as T from '../../app/store/actionTypes';
-import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import * as Q from '../../db/DatabaseQueries';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { ID } from '../../db/testing/contentPack';
-import { databaseDiProva, righeTabella } from '../../db/testing/databaseDiProva';
+import { righeTabella } from '../../db/testing/databaseDiProva';
 import { guastiDi } from '../../db/testing/memoryDatabase';
+import { mondoDiOgniTest } from '../../db/testing/mondo';
 import { GUID_IMPIANTO, GUID_PERIFERICA, IMPIANTO, PERIFERICA } from '../../db/testing/registerFixture';
-import { createMemoryPlatform, type MemoryPlatformParts } from '../../platform/testing/memoryPlatform';
+import type { MemoryPlatformParts } from '../../platform/testing/memoryPlatform';
 import { MemoryFileStore } from '../../platform/files/memory';
 import type { Platform } from '../../platform/types';
 import {
@@ -27,16 +27,16 @@ function sequenzaCasuale() {
   return { next: () => ((n++ * 0.6180339887) % 1), int: () => 0, bytes: (k: number) => new Uint8Array(k), uuid4: () => '' };
 }
 
-let db: DatabaseService;
+const t = mondoDiOgniTest({
+  adattatori: () => ({ random: sequenzaCasuale(), files: new MemoryFileStore(), http: {} as Platform['http'], secure: {} as Platform['secure'], ble: {} as Platform['ble'] }),
+});
 let platform: MemoryPlatformParts & Platform;
 let store: AppStore;
 let azioni: string[];
 
-beforeEach(async () => {
-  db = await databaseDiProva();
-  platform = createMemoryPlatform({ random: sequenzaCasuale(), files: new MemoryFileStore(), http: {} as Platform['http'], secure: {} as Platform['secure'], ble: {} as Platform['ble'] });
-  Q.configuraQuery({ keyValue: platform.keyValue, random: platform.random });
-  store = createAppStore(platform);
+beforeEach(() => {
+  platform = t.mondo.platform as MemoryPlatformParts & Platform;
+  store = t.mondo.store;
   azioni = [];
 });
 
@@ -48,11 +48,6 @@ function invia(azione: AppThunk<unknown> | UnknownAction): unknown {
   azioni.push(azione.type);
   return store.dispatch(azione);
 }
-
-afterEach(async () => {
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
 
 const impianto = async (guid: string) => (await Q.getImpianto(guid)) as Impianto;
 const scheda = async (id: number) => (await Q.getPeriferica(id)) as PerifericaImpianto;
@@ -97,7 +92,7 @@ describe('installations', () => {
   it('a cloud creation of a guid already stored updates that row instead of adding one', async () => {
     await invia(caricaImpiantiExpanded());
     await invia(salvaDatiImpianto('alpha renamed', 'Via Nuova', GUID_IMPIANTO.alpha));
-    expect(await righeTabella(db, 'SELECT nome, modificato FROM impianto WHERE guid = ?', [GUID_IMPIANTO.alpha])).toEqual([{ nome: 'alpha renamed', modificato: 0 }]);
+    expect(await righeTabella(t.db, 'SELECT nome, modificato FROM impianto WHERE guid = ?', [GUID_IMPIANTO.alpha])).toEqual([{ nome: 'alpha renamed', modificato: 0 }]);
     expect(store.getState().impianti.list.map((i) => i.nome)).toEqual(['alpha renamed', 'Beta', 'gamma']);
     expect(azioni.slice(-1)).toEqual([T.MODIFICA_IMPIANTO]);
   });
@@ -158,7 +153,7 @@ describe('stored boards', () => {
 
   it('a board the installer saves that cannot be read back is a failed save: nothing in the store, no flag', async () => {
     const beta = await impianto(GUID_IMPIANTO.beta);
-    guastiDi(db).leggiNiente(/FROM periferica WHERE guid = \?/);
+    guastiDi(t.db).leggiNiente(/FROM periferica WHERE guid = \?/);
     expect(await salvaNuova(beta, undefined, false)).toBe(false);
     expect(azioni).toEqual([]);
     expect(store.getState().impianti.periferiche).toEqual([]);
@@ -206,7 +201,7 @@ describe('stored boards', () => {
     expect((await scheda(PERIFERICA.box)).nome).toBe('Box 2');
     expect(azioni).toEqual([T.MODIFICA_NOME_PERIFERICA_IMPIANTO, T.MODIFICHE_SALVATE]);
     azioni.length = 0;
-    await db.conn().transaction((tx) => tx.executeSql('DROP TABLE periferica'));
+    await t.db.conn().transaction((tx) => tx.executeSql('DROP TABLE periferica'));
     expect(await invia(modificaNomePeriferica(box, 'Box 3'))).toBe(false);
     expect(azioni).toEqual([]);
     expect(store.getState().impianti.daSalvare).toBe(true);
@@ -246,7 +241,7 @@ describe('copy of a stored board', () => {
   it('a copy that fails on a step rejects with the copy\'s guid, keeps the source chosen, and what it left can be removed for good', async () => {
     invia(scegliCopiaPeriferica('Cancello', PERIFERICA.cancello));
     // The board row and its remotes are written, then saving the values fails.
-    await db.conn().transaction((tx) =>
+    await t.db.conn().transaction((tx) =>
       tx.executeSql("CREATE TRIGGER guasto BEFORE INSERT ON valore_periferica BEGIN SELECT RAISE(FAIL, 'disk full'); END"),
     );
     azioni.length = 0;
@@ -260,7 +255,7 @@ describe('copy of a stored board', () => {
 
     await rimuoviCopiaParziale(guid);
     expect(await Q.getPerifericaDaGuid(guid)).toBeUndefined();
-    expect(await righeTabella(db, 'SELECT id FROM radiocomando_periferica WHERE periferica = ?', [lasciata.id])).toEqual([]);
+    expect(await righeTabella(t.db, 'SELECT id FROM radiocomando_periferica WHERE periferica = ?', [lasciata.id])).toEqual([]);
     expect((await Q.getPerifericheAttiveDaImpianto({ id: IMPIANTO.beta })).length).toBe(0);
     expect((await Q.getRadiocomandiPeriferica({ id: PERIFERICA.cancello })).length).toBe(1);
   });

@@ -1,31 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
+import { describe, expect, it } from 'vitest';
 import * as Q from '../../db/DatabaseQueries';
-import { databaseDiProva } from '../../db/testing/databaseDiProva';
+import { mondoDiOgniTest, type Condizione } from '../../db/testing/mondo';
 import { PERIFERICA, REMOTE_MODIFICATO } from '../../db/testing/registerFixture';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
 import { resettaSeriale } from '../../util/Utils';
 import { LettoreImpianti } from './LettoreImpianti';
 import { FiltroImpianti, IndiciRicerca } from './ricercaImpianti';
 
-let db: DatabaseService;
-
-beforeEach(async () => {
-  db = await databaseDiProva();
-});
-
-afterEach(async () => {
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
+const t = mondoDiOgniTest();
 
 /** One read of the list and its indexes, as the home screen makes it. */
 async function letto(indici = new IndiciRicerca()): Promise<{ impianti: Impianto[]; indici: IndiciRicerca }> {
   let impianti: Impianto[] = [];
   const lettore = new LettoreImpianti(Q, indici, (l) => (impianti = l));
   lettore.richiedi();
-  // Every read of the chain is queued on the one connection: one more read waits for them all.
-  for (let i = 0; i < 4; i++) await db.conn().readTransaction(async () => undefined);
+  await t.mondo.assesta();
   return { impianti, indici };
 }
 
@@ -92,8 +81,7 @@ describe('installation search', () => {
     const q = { ...Q, getDatiIndiciPeriferiche: async () => Promise.reject(new Error('no')) };
     const lettore = new LettoreImpianti(q, indici, (l) => (impianti = l));
     lettore.richiedi();
-    for (let i = 0; i < 4; i++) await db.conn().readTransaction(async () => undefined);
-    expect(nomi(impianti)).toEqual(['alpha', 'Beta', 'gamma']);
+    await t.mondo.finché(() => expect(nomi(impianti)).toEqual(['alpha', 'Beta', 'gamma']));
     expect([...indici.indiceRadiocomandi].map(([k, v]) => [k, [...v]])).toEqual(prima);
     expect(nomi(new FiltroImpianti(indici).filtra(impianti, 'zelt 868'))).toEqual(['alpha']);
   });
@@ -103,23 +91,20 @@ describe('installation search', () => {
     const q = { ...Q, getImpiantiAttiviConPeriferiche: () => (letture.n++, Q.getImpiantiAttiviConPeriferiche()) };
     let impianti: Impianto[] = [];
     const lettore = new LettoreImpianti(q, new IndiciRicerca(), (l) => (impianti = l));
-    const assesta = async () => {
-      for (let i = 0; i < 6; i++) await db.conn().readTransaction(async () => undefined);
-    };
     lettore.richiedi();
-    await assesta();
+    await t.mondo.assesta();
     lettore.richiedi();
-    await assesta();
+    await t.mondo.assesta();
     expect(letture.n).toBe(1);
     await Q.salvaImpianto({ guid: 'g-delta', nome: 'delta', indirizzo: null }, false);
     lettore.richiedi();
-    await assesta();
+    await t.mondo.assesta();
     expect(letture.n).toBe(2);
     expect(nomi(impianti)).toEqual(['alpha', 'Beta', 'delta', 'gamma']);
     // A write that changes no row is no write.
-    await db.conn().transaction((tx) => tx.executeSql('UPDATE impianto SET nome = nome WHERE id = -1'));
+    await t.db.conn().transaction((tx) => tx.executeSql('UPDATE impianto SET nome = nome WHERE id = -1'));
     lettore.richiedi();
-    await assesta();
+    await t.mondo.assesta();
     expect(letture.n).toBe(2);
   });
 
@@ -133,14 +118,11 @@ describe('installation search', () => {
     const indici = new IndiciRicerca();
     let impianti: Impianto[] = [];
     const lettore = new LettoreImpianti(q, indici, (l) => (impianti = l));
-    const assesta = async () => {
-      for (let i = 0; i < 6; i++) await db.conn().readTransaction(async () => undefined);
-    };
     lettore.richiedi();
-    await assesta();
+    await t.mondo.assesta();
     letture.falliscono = false;
     lettore.richiedi();
-    await assesta();
+    await t.mondo.assesta();
     expect(letture.n).toBe(2);
     expect(nomi(new FiltroImpianti(indici).filtra(impianti, '22222'))).toEqual(['alpha']);
   });
@@ -179,9 +161,7 @@ describe('LettoreImpianti', () => {
       },
     };
   }
-  const turni = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  };
+  const finché = (condizione: Condizione) => t.mondo.finché(condizione);
 
   it('folds the reads asked for while one runs into one more read after it', async () => {
     const { q, chiamate, sospese } = query(() => []);
@@ -192,18 +172,14 @@ describe('LettoreImpianti', () => {
     lettore.richiedi();
     expect(chiamate.lista).toBe(1);
     sospese.shift()?.();
-    await turni();
-    expect(chiamate.lista).toBe(2);
+    await finché(() => expect(chiamate.lista).toBe(2));
     lettore.richiedi();
     sospese.shift()?.();
-    await turni();
-    expect(chiamate.lista).toBe(3);
+    await finché(() => expect(chiamate.lista).toBe(3));
     sospese.shift()?.();
-    await turni();
-    expect(liste).toEqual([1, 2, 3]);
+    await finché(() => expect(liste).toEqual([1, 2, 3]));
     lettore.richiedi();
-    await turni();
-    expect(chiamate.lista).toBe(4);
+    await finché(() => expect(chiamate.lista).toBe(4));
   });
 
   it('asks for the write count and the indexes together with the list, so that no write can come between them', async () => {
@@ -239,12 +215,12 @@ describe('LettoreImpianti', () => {
     };
     const lettore = new LettoreImpianti(q, new IndiciRicerca(), (l) => liste.push(l));
     lettore.richiedi();
-    await turni();
+    await t.mondo.assesta();
     expect(liste).toEqual([]);
     fallisce = false;
     lettore.chiudi();
     lettore.richiedi();
-    await turni();
+    await t.mondo.assesta();
     expect(liste).toEqual([]);
   });
 });

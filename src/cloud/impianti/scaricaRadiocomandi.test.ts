@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppStore, type AppStore } from '../../app/store';
+import type { AppStore } from '../../app/store';
 import * as T from '../../app/store/actionTypes';
-import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import * as Q from '../../db/DatabaseQueries';
-import { databaseDiProva, righeTabella } from '../../db/testing/databaseDiProva';
+import { righeTabella } from '../../db/testing/databaseDiProva';
+import { mondoDiOgniTest } from '../../db/testing/mondo';
 import {
   GUID_PERIFERICA, PERIFERICA, REMOTE_CONDIVISO, REMOTE_MODIFICATO, REMOTE_SENZA_MARCA,
 } from '../../db/testing/registerFixture';
@@ -11,28 +11,26 @@ import { impostaLocali } from '../../i18n/Traduzioni';
 import type { PerifericaImpianto } from '../../model/registro';
 import { HttpError } from '../../platform/http/types';
 import { MemoryHttpClient, jsonResponse, type MemoryHttpAnswer } from '../../platform/http/memory';
-import { createMemoryPlatform } from '../../platform/testing/memoryPlatform';
-import type { Platform } from '../../platform/types';
 import { Avvisi } from '../../ui/Avvisi';
 import { scaricaRadiocomandiPeriferica } from './scaricaRadiocomandi';
 
 const ORA = '2026-06-01 09:00:00.000';
 const IDENTITA = { email: 'installatore@example.com', id: 'dev-1', token: 'tok-1' };
 
-let db: DatabaseService;
+let lista: () => MemoryHttpAnswer;
+const t = mondoDiOgniTest({
+  adattatori: (parti) => ({ http: new MemoryHttpClient(parti.clock, (r) => (r.url.includes('/ora') ? jsonResponse({ success: true, data: ORA }) : lista())) }),
+});
 let http: MemoryHttpClient;
 let store: AppStore;
-let lista: () => MemoryHttpAnswer;
 let sync: boolean[];
 let proprietari: string[];
 
-beforeEach(async () => {
+beforeEach(() => {
   impostaLocali([{ languageTag: 'en-GB', languageCode: 'en', countryCode: 'GB' }]);
-  db = await databaseDiProva();
-  const parti = createMemoryPlatform({} as Omit<Platform, 'clock' | 'random' | 'keyValue' | 'network' | 'appState' | 'device' | 'statusBar' | 'keepAwake' | 'permissions'>);
   lista = () => jsonResponse({ success: true, radiocomandi: [] });
-  http = new MemoryHttpClient(parti.clock, (r) => (r.url.includes('/ora') ? jsonResponse({ success: true, data: ORA }) : lista()));
-  store = createAppStore({ ...parti, http } as unknown as Platform);
+  http = t.mondo.platform.http as MemoryHttpClient;
+  store = t.mondo.store;
   store.dispatch({ type: T.IMPOSTA_ABILITAZIONE, dati: { abilitato: true, abilitazione: IDENTITA } });
   sync = [store.getState().cloudData.syncInCorso];
   store.subscribe(() => {
@@ -43,10 +41,8 @@ beforeEach(async () => {
   proprietari = [];
 });
 
-afterEach(async () => {
+afterEach(() => {
   vi.restoreAllMocks();
-  await db.chiudi();
-  impostaDatabase(undefined);
 });
 
 /** The board as the stored-board list holds it: the store's row, opened from its installation. */
@@ -60,8 +56,8 @@ const remoto = (seriale: number, extra: Record<string, unknown> = {}) => ({
   seriale, decimale: seriale, nome: `R${seriale}`, riferimento: '', ovf: 12, rele: 1, tasto: 1, sn: '', eliminato: false, info: null, ...extra,
 });
 const remotiDi = async (id: number) =>
-  righeTabella(db, 'SELECT decimale, nome, eliminato, modificato FROM radiocomando_periferica WHERE periferica = ? ORDER BY decimale', [id]);
-const scheda = (id: number) => righeTabella(db, 'SELECT radiocomandi_variati, aggiornamento_radiocomandi FROM periferica WHERE id = ?', [id]);
+  righeTabella(t.db, 'SELECT decimale, nome, eliminato, modificato FROM radiocomando_periferica WHERE periferica = ? ORDER BY decimale', [id]);
+const scheda = (id: number) => righeTabella(t.db, 'SELECT radiocomandi_variati, aggiornamento_radiocomandi FROM periferica WHERE id = ?', [id]);
 const richieste = () => http.requests.map((r) => new URL(r.url).pathname.replace(/^.*\/api\/v8/, ''));
 
 describe('remote download of a board out of step', () => {
@@ -86,7 +82,7 @@ describe('remote download of a board out of step', () => {
       { decimale: 33333, nome: 'Nuovo', eliminato: 0, modificato: 0 },
     ]);
     expect((await Q.getRadiocomandiPerifericaModificati()).map((r) => r.decimale)).not.toContain(33333);
-    expect(await righeTabella(db, 'SELECT riferimento FROM radiocomando WHERE seriale = 33333')).toEqual([{ riferimento: 'Nuovo' }]);
+    expect(await righeTabella(t.db, 'SELECT riferimento FROM radiocomando WHERE seriale = 33333')).toEqual([{ riferimento: 'Nuovo' }]);
     expect(await scheda(PERIFERICA.box)).toEqual([{ radiocomandi_variati: 0, aggiornamento_radiocomandi: ORA }]);
     expect(store.getState().impianti.periferiche[0]).toMatchObject({ radiocomandi_variati: 0, aggiornamento_radiocomandi: ORA });
     expect(sync).toEqual([false, true, false]);
@@ -129,7 +125,7 @@ describe('remote download of a board out of step', () => {
     lista = () => jsonResponse(corpo);
     expect(await store.dispatch(scaricaRadiocomandiPeriferica(box))).toBe(false);
     expect(await remotiDi(PERIFERICA.box)).toEqual(prima);
-    expect(await righeTabella(db, 'SELECT seriale FROM radiocomando WHERE seriale = 33333')).toEqual([]);
+    expect(await righeTabella(t.db, 'SELECT seriale FROM radiocomando WHERE seriale = 33333')).toEqual([]);
     expect(await scheda(PERIFERICA.box)).toEqual([{ radiocomandi_variati: 1, aggiornamento_radiocomandi: null }]);
     expect(avvisi).not.toHaveBeenCalled();
     expect(store.getState().cloudData.syncInCorso).toBe(false);

@@ -113,6 +113,11 @@ export class CodaTransazioni implements Connection {
     return this.guasto;
   }
 
+  /** No transaction is waiting or running: work started without waiting for it is over. */
+  get inattiva(): boolean {
+    return !this.inEsecuzione && this.coda.length === 0;
+  }
+
   transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.accoda(work, false);
   }

@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { impostaDatabase, type DatabaseService } from '../DatabaseService';
+import { describe, expect, it } from 'vitest';
+import { impostaDatabase } from '../DatabaseService';
 import { CODICE, ID, TIPO_SCHEDA, VERSIONE_FIRMWARE } from '../testing/contentPack';
-import { databaseDiProva } from '../testing/databaseDiProva';
+import { mondoDiOgniTest } from '../testing/mondo';
 import * as Q from '../DatabaseQueries';
 
-let db: DatabaseService;
-
-beforeEach(async () => {
-  db = await databaseDiProva({ registro: false });
-});
-
-afterEach(async () => {
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
+const t = mondoDiOgniTest({}, { registro: false });
 
 describe('getParametriDaPubblicazione', () => {
   it.each([
@@ -188,17 +179,17 @@ describe('remote registry key', () => {
   it('updates a single match keeping its stored coding', async () => {
     await Q._salvaRadiocomando(registro(0, 'zero'));
     await Q._salvaRadiocomando(registro(1, 'renamed'));
-    const rows = await db.conn().readTransaction(async (tx) => (await tx.executeSql('SELECT codifica, riferimento FROM radiocomando WHERE seriale = 500')).rows);
+    const rows = await t.db.conn().readTransaction(async (tx) => (await tx.executeSql('SELECT codifica, riferimento FROM radiocomando WHERE seriale = 500')).rows);
     expect(rows).toEqual([{ codifica: 0, riferimento: 'renamed' }]);
   });
 
   it('finds nothing with rows of codings 0 and 1 under one key, and then inserts a third', async () => {
-    await db.conn().transaction(async (tx) => {
+    await t.db.conn().transaction(async (tx) => {
       await tx.executeSql("INSERT INTO radiocomando (seriale, codifica, frequenza, keycode1, keycode2) VALUES (500, 0, '433', 0, 0), (500, 1, '433', 0, 0)");
     });
     expect(await trova(1)).toBeUndefined();
     await Q._salvaRadiocomando(registro(1, 'third'));
-    const rows = await db.conn().readTransaction(async (tx) => (await tx.executeSql('SELECT id FROM radiocomando WHERE seriale = 500')).rows);
+    const rows = await t.db.conn().readTransaction(async (tx) => (await tx.executeSql('SELECT id FROM radiocomando WHERE seriale = 500')).rows);
     expect(rows).toHaveLength(3);
   });
 });
@@ -212,6 +203,6 @@ describe('queries without a database', () => {
       expect(() => { promessa = chiama(); }).not.toThrow();
       await expect(promessa).rejects.toThrow();
     }
-    impostaDatabase(db);
+    impostaDatabase(t.db);
   });
 });

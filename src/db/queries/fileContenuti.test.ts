@@ -1,25 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryFileStore } from '../../platform/files/memory';
-import { MemoryKeyValue } from '../../platform/keyValue/memory';
-import { impostaDatabase, type DatabaseService } from '../DatabaseService';
 import * as Q from '../DatabaseQueries';
 import { CODICE, ID, PNG_BASE64 } from '../testing/contentPack';
-import { databaseDiProva, fileDiProva } from '../testing/databaseDiProva';
+import { fileDiProva } from '../testing/databaseDiProva';
+import { mondoDiOgniTest } from '../testing/mondo';
 
-let db: DatabaseService;
+const t = mondoDiOgniTest({}, { registro: false });
 let files: MemoryFileStore;
-let chiavi: MemoryKeyValue;
+const chiavi = () => t.mondo.parti.keyValue;
 
 beforeEach(async () => {
-  db = await databaseDiProva({ registro: false });
   files = await fileDiProva();
-  chiavi = new MemoryKeyValue();
-  Q.configuraQuery({ files, keyValue: chiavi });
-});
-
-afterEach(async () => {
-  await db.chiudi();
-  impostaDatabase(undefined);
+  Q.configuraQuery({ files });
 });
 
 describe('content pictures and firmware images', () => {
@@ -39,23 +31,23 @@ describe('content pictures and firmware images', () => {
     { nome: 'a picture', chiave: 'immagine_77', leggi: () => Q.getImmagineBase64DaId(77), atteso: Q.DATA_URI_PNG + 'AQID' },
     { nome: 'a firmware image', chiave: 'firmware_77', leggi: () => Q.getDataFirmware(77), atteso: 'AQID' },
   ])('moves the legacy key-value entry of $nome into its file on first read', async ({ chiave, leggi, atteso }) => {
-    await chiavi.setItem(chiave, 'AQID');
+    await chiavi().setItem(chiave, 'AQID');
     expect(await leggi()).toBe(atteso);
     expect(await files.readBase64(chiave)).toBe('AQID');
-    expect(await chiavi.getItem(chiave)).toBeNull();
+    expect(await chiavi().getItem(chiave)).toBeNull();
     expect(await leggi()).toBe(atteso);
   });
 
   it('keeps the legacy entry when its file cannot be written, and fails', async () => {
-    await chiavi.setItem('firmware_77', 'AQID');
+    await chiavi().setItem('firmware_77', 'AQID');
     files.failing.add('firmware_77');
     await expect(Q.getDataFirmware(77)).rejects.toThrow();
-    expect(await chiavi.getItem('firmware_77')).toBe('AQID');
+    expect(await chiavi().getItem('firmware_77')).toBe('AQID');
   });
 
   it('fails without file and legacy entry; categories and node firmware have no legacy entry', async () => {
     await expect(Q.getDataFirmware(ID.firmwareBeta)).rejects.toThrow();
-    await chiavi.setItem('categorie_manuali_2', 'AQID');
+    await chiavi().setItem('categorie_manuali_2', 'AQID');
     await expect(Q.getCategoriaManualeBase64DaId(ID.categoriaAccessori)).rejects.toThrow();
     expect(await Q.getDataFirmwareKalvio({ id: 1 })).toBe('BAUG');
     await expect(Q.getDataFirmwareKalvio({ id: 2 })).rejects.toThrow();

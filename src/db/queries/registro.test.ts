@@ -1,28 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValue } from '../../platform/keyValue/memory';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { controllaSerialeCopiato, resettaSeriale } from '../../util/Utils';
-import { impostaDatabase, type DatabaseService } from '../DatabaseService';
 import * as Q from '../DatabaseQueries';
 import type { PerifericaImpianto } from '../../model/registro';
 import { ID } from '../testing/contentPack';
-import { attendiCoda, databaseDiProva, righeTabella } from '../testing/databaseDiProva';
+import { righeTabella } from '../testing/databaseDiProva';
+import { mondoDiOgniTest } from '../testing/mondo';
 import {
   GUID_PERIFERICA, IMPIANTO, PERIFERICA, REMOTE_CONDIVISO, REMOTE_ELIMINATO, REMOTE_MODIFICATO, REMOTE_SENZA_MARCA, SERIALE,
 } from '../testing/registerFixture';
 
-let db: DatabaseService;
-let chiavi: MemoryKeyValue;
-
-beforeEach(async () => {
-  db = await databaseDiProva();
-  chiavi = new MemoryKeyValue();
-  Q.configuraQuery({ keyValue: chiavi, random: sequenzaCasuale() });
-});
-
-afterEach(async () => {
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
+const t = mondoDiOgniTest();
+const chiavi = () => t.mondo.parti.keyValue;
+beforeEach(() => Q.configuraQuery({ random: sequenzaCasuale() }));
 
 /** A repeatable source of numbers in [0, 1). */
 function sequenzaCasuale() {
@@ -60,7 +49,7 @@ describe('installations', () => {
       Q.salvaImpiantoDaGuid({ guid: 'g-cloud', nome: 'two', indirizzo: '' }, false),
     ]);
     expect([primo, secondo]).toEqual([false, true]);
-    expect(await righeTabella(db, "SELECT nome FROM impianto WHERE guid = 'g-cloud'")).toEqual([{ nome: 'two' }]);
+    expect(await righeTabella(t.db, "SELECT nome FROM impianto WHERE guid = 'g-cloud'")).toEqual([{ nome: 'two' }]);
   });
 
   it.each([
@@ -68,10 +57,10 @@ describe('installations', () => {
     { definitivo: true, resta: [] },
   ])('eliminaImpianto final $definitivo removes the boards with their data at once', async ({ definitivo, resta }) => {
     await Q.eliminaImpianto({ id: IMPIANTO.alpha }, definitivo);
-    expect(await righeTabella(db, 'SELECT eliminato, modificato FROM impianto WHERE id = ?', [IMPIANTO.alpha])).toEqual(resta);
+    expect(await righeTabella(t.db, 'SELECT eliminato, modificato FROM impianto WHERE id = ?', [IMPIANTO.alpha])).toEqual(resta);
     expect((await Q.getPeriferiche()).map((p) => p.id)).toEqual([PERIFERICA.garage]);
-    expect(await righeTabella(db, 'SELECT id FROM valore_periferica WHERE periferica IN (1, 2, 3, 4)')).toEqual([]);
-    expect(await righeTabella(db, 'SELECT id FROM radiocomando_periferica WHERE periferica IN (1, 2, 3, 4)')).toEqual([]);
+    expect(await righeTabella(t.db, 'SELECT id FROM valore_periferica WHERE periferica IN (1, 2, 3, 4)')).toEqual([]);
+    expect(await righeTabella(t.db, 'SELECT id FROM radiocomando_periferica WHERE periferica IN (1, 2, 3, 4)')).toEqual([]);
   });
 
   it('an installation deletion started without waiting is done before a read started after it', async () => {
@@ -142,7 +131,7 @@ describe('stored boards', () => {
     const p = await scheda(PERIFERICA.box);
     await Q.aggiornaNomePerifericaImpianto(p, 'Box 2');
     expect((await scheda(PERIFERICA.box)).nome).toBe('Box 2');
-    await db.conn().transaction((tx) => tx.executeSql('DROP TABLE periferica'));
+    await t.db.conn().transaction((tx) => tx.executeSql('DROP TABLE periferica'));
     await expect(Q.aggiornaNomePerifericaImpianto(p, 'Box 3')).rejects.toThrow();
     await expect(Q.letturaPerifericaCompletata(p)).rejects.toThrow();
   });
@@ -176,7 +165,7 @@ describe('saved values', () => {
     const p = await scheda(PERIFERICA.box);
     await Q.salvaValorePeriferica(p, 40, 1);
     await Q.salvaValorePeriferica(p, 40, 2);
-    expect(await righeTabella(db, 'SELECT valore FROM valore_periferica WHERE periferica = ? AND memoria = 40', [p.id])).toEqual([{ valore: 2 }]);
+    expect(await righeTabella(t.db, 'SELECT valore FROM valore_periferica WHERE periferica = ? AND memoria = 40', [p.id])).toEqual([{ valore: 2 }]);
     expect((await scheda(PERIFERICA.box)).modificata).toBe(0);
     await Q.salvaValorePeriferica(p, 40, 3, true);
     expect((await Q.getValorePerifericaDaMemoria(p, 40))?.valore).toBe(3);
@@ -217,7 +206,7 @@ describe('board remotes', () => {
     expect(await Q.getRadiocomandoPerifericaDaDecimale(p, 777)).toMatchObject({ nome: 'Registry name', eliminato: 0, modificato: 1, rele: 3 });
     await Q.salvaRadiocomandoPeriferica(p, { ...letto, rele: 1 }, false);
     expect(await Q.getRadiocomandoPerifericaDaDecimale(p, 777)).toMatchObject({ nome: 'Board name', rele: 1 });
-    expect(await righeTabella(db, 'SELECT id FROM radiocomando_periferica WHERE decimale = 777')).toHaveLength(1);
+    expect(await righeTabella(t.db, 'SELECT id FROM radiocomando_periferica WHERE decimale = 777')).toHaveLength(1);
   });
 
   it.each([
@@ -265,8 +254,8 @@ describe('board remotes', () => {
   it('a rename reaches the same remote on boards of the same frequency and coding only', async () => {
     const cancello = await scheda(PERIFERICA.cancello);
     await Q.aggiornaRadiocomandoPeriferica(cancello, { decimale: '000012345', nome: 'Maria', ovf: 0, rele: 3, tasto: 1 }, true);
-    await attendiCoda(db);
-    const nomi = await righeTabella(db, 'SELECT periferica, nome, modificato FROM radiocomando_periferica WHERE decimale = ? ORDER BY periferica', [REMOTE_CONDIVISO]);
+    await t.mondo.assesta();
+    const nomi = await righeTabella(t.db, 'SELECT periferica, nome, modificato FROM radiocomando_periferica WHERE decimale = ? ORDER BY periferica', [REMOTE_CONDIVISO]);
     expect(nomi).toEqual([
       { periferica: PERIFERICA.cancello, nome: 'Maria', modificato: 1 },
       { periferica: PERIFERICA.box, nome: 'Maria', modificato: 0 },
@@ -278,7 +267,7 @@ describe('board remotes', () => {
 
   it('a rename fails when its own save fails', async () => {
     const cancello = await scheda(PERIFERICA.cancello);
-    await db.conn().transaction((tx) => tx.executeSql('DROP TABLE radiocomando_periferica'));
+    await t.db.conn().transaction((tx) => tx.executeSql('DROP TABLE radiocomando_periferica'));
     await expect(Q.aggiornaRadiocomandoPeriferica(cancello, { decimale: REMOTE_CONDIVISO, nome: 'Maria' }, true)).rejects.toThrow();
   });
 
@@ -287,15 +276,15 @@ describe('board remotes', () => {
       { seriale: REMOTE_CONDIVISO, codifica: 1, frequenza: '433', keycode1: 0, keycode2: 0, riferimento: 'Giulia', colore: 2, modello: 1 },
       true,
     );
-    const nomi = await righeTabella(db, 'SELECT periferica, nome FROM radiocomando_periferica WHERE decimale = ? ORDER BY periferica', [REMOTE_CONDIVISO]);
+    const nomi = await righeTabella(t.db, 'SELECT periferica, nome FROM radiocomando_periferica WHERE decimale = ? ORDER BY periferica', [REMOTE_CONDIVISO]);
     expect(nomi.map((r) => r.nome)).toEqual(['Giulia', 'Giulia', 'Mario', 'Mario']);
-    expect(await righeTabella(db, 'SELECT riferimento, colore FROM radiocomando')).toEqual([{ riferimento: 'Giulia', colore: 2 }]);
+    expect(await righeTabella(t.db, 'SELECT riferimento, colore FROM radiocomando')).toEqual([{ riferimento: 'Giulia', colore: 2 }]);
   });
 
   it('salvaRadiocomando with coding 0 leaves boards that saved coding 1, and without propagate touches no board', async () => {
     await Q.salvaRadiocomando({ seriale: REMOTE_CONDIVISO, codifica: 0, frequenza: '433', keycode1: 0, keycode2: 0, riferimento: 'Zero' }, true);
     await Q.salvaRadiocomando({ seriale: REMOTE_CONDIVISO, codifica: 1, frequenza: '433', keycode1: 0, keycode2: 0, riferimento: 'Uno' }, false);
-    const nomi = await righeTabella(db, 'SELECT nome FROM radiocomando_periferica WHERE decimale = ? ORDER BY periferica', [REMOTE_CONDIVISO]);
+    const nomi = await righeTabella(t.db, 'SELECT nome FROM radiocomando_periferica WHERE decimale = ? ORDER BY periferica', [REMOTE_CONDIVISO]);
     // Garage saved coding 0 but is marked changed, so it keeps its name too.
     expect(nomi.map((r) => r.nome)).toEqual(['Mario', 'Mario', 'Mario', 'Mario']);
   });
@@ -313,12 +302,12 @@ describe('copiaPeriferica', () => {
     expect(copia.guid).not.toBe(GUID_PERIFERICA.cancello);
     expect(controllaSerialeCopiato(copia.seriale as number)).toBe(true);
     expect((await Q.getValoriPeriferica(copia)).map((v) => [v.memoria, v.valore])).toEqual([[27, 1], [10, 1], [11, 30]]);
-    expect(await righeTabella(db, 'SELECT decimale, nome, eliminato, modificato FROM radiocomando_periferica WHERE periferica = ?', [copia.id]))
+    expect(await righeTabella(t.db, 'SELECT decimale, nome, eliminato, modificato FROM radiocomando_periferica WHERE periferica = ?', [copia.id]))
       .toEqual([{ decimale: REMOTE_CONDIVISO, nome: 'Mario', eliminato: 0, modificato: 1 }]);
   });
 
   it('keeps the device id of a source whose device type is not in the content', async () => {
-    await db.conn().transaction((tx) => tx.executeSql('DELETE FROM dispositivo'));
+    await t.db.conn().transaction((tx) => tx.executeSql('DELETE FROM dispositivo'));
     await Q.copiaPeriferica(PERIFERICA.box, { id: IMPIANTO.beta }, 'Copia');
     expect((await Q.getPerifericheAttiveDaImpianto({ id: IMPIANTO.beta }))[0].dispositivo).toBe(ID.dispositivoZelt);
   });
@@ -337,13 +326,13 @@ describe('upload and wipe', () => {
   });
 
   it('svuotaDati resets the sync keys and empties the register, keeping the content', async () => {
-    await chiavi.setItem('dati_da_salvare', 'true');
+    await chiavi().setItem('dati_da_salvare', 'true');
     await Q.svuotaDati();
-    expect(await chiavi.getItem('data_ultimo_sync')).toBe('');
-    expect(await chiavi.getItem('dati_da_salvare')).toBe('false');
+    expect(await chiavi().getItem('data_ultimo_sync')).toBe('');
+    expect(await chiavi().getItem('dati_da_salvare')).toBe('false');
     for (const tabella of ['valore_periferica', 'radiocomando_periferica', 'periferica', 'impianto', 'radiocomando']) {
-      expect(await righeTabella(db, `SELECT COUNT(*) AS n FROM ${tabella}`)).toEqual([{ n: 0 }]);
+      expect(await righeTabella(t.db, `SELECT COUNT(*) AS n FROM ${tabella}`)).toEqual([{ n: 0 }]);
     }
-    expect((await righeTabella(db, 'SELECT COUNT(*) AS n FROM dispositivo'))[0].n).toBe(3);
+    expect((await righeTabella(t.db, 'SELECT COUNT(*) AS n FROM dispositivo'))[0].n).toBe(3);
   });
 });

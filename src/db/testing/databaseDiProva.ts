@@ -1,5 +1,6 @@
 // One call to get a fresh in-memory database at the current schema, made the app's database,
 // with the content pack and the register fixture in it.
+import { flushMicrotasks } from '../../platform/clock/memory';
 import { MemoryFileStore } from '../../platform/files/memory';
 import { impostaDatabase, type DatabaseService } from '../DatabaseService';
 import { FILE_CONTENUTI, inserisciContenuti } from './contentPack';
@@ -33,10 +34,20 @@ export async function fileDiProva(): Promise<MemoryFileStore> {
   return files;
 }
 
+/** Rounds of promise work after which a queue that never goes idle is reported (not a hang). */
+const GIRI_MASSIMI = 10_000;
+
 /**
- * Waits for work that a query started without waiting for it (chains of a few
- * transactions): each read queued here runs after everything queued before it.
+ * Waits for work that a query started without waiting for it (chains of a few transactions): lets
+ * the pending promise work run, each round through `passo`, until a round starts and ends with the
+ * queue idle (work may start and end within one round, and then it left nothing behind).
  */
-export async function attendiCoda(db: DatabaseService, giri = 6): Promise<void> {
-  for (let i = 0; i < giri; i++) await db.conn().readTransaction(async () => undefined);
+export async function attendiCoda(db: DatabaseService | undefined, passo: (lavoro: () => Promise<void>) => Promise<unknown> = (l) => l()): Promise<void> {
+  const inattivo = () => !db || db.inattivo();
+  for (let giro = 0; giro < GIRI_MASSIMI; giro++) {
+    const primaInattivo = inattivo();
+    await passo(flushMicrotasks);
+    if (primaInattivo && inattivo()) return;
+  }
+  throw new Error(`the database queue was still busy after ${GIRI_MASSIMI} rounds of promise work`);
 }

@@ -1,28 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAppStore, type AppStore } from '../../app/store';
+import { describe, expect, it } from 'vitest';
 import * as T from '../../app/store/actionTypes';
-import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
 import * as Q from '../../db/DatabaseQueries';
 import { ID } from '../../db/testing/contentPack';
-import { databaseDiProva } from '../../db/testing/databaseDiProva';
+import { mondoDiOgniTest } from '../../db/testing/mondo';
 import { IMPIANTO, PERIFERICA } from '../../db/testing/registerFixture';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
-import { memoryPlatformParts } from '../../platform/testing/memoryPlatform';
-import type { Platform } from '../../platform/types';
 import { apriPerifericaInMemoria } from './aperturaOffline';
 
-let db: DatabaseService;
-let store: AppStore;
-
-beforeEach(async () => {
-  db = await databaseDiProva();
-  store = createAppStore(memoryPlatformParts() as unknown as Platform);
-});
-
-afterEach(async () => {
-  await db.chiudi();
-  impostaDatabase(undefined);
-});
+const t = mondoDiOgniTest();
+const store = () => t.mondo.store;
 
 const alpha = async () => (await Q.getImpiantiAttivi()).find((i) => i.id === IMPIANTO.alpha) as Impianto;
 const scheda = async (id: number) => (await Q.getPeriferica(id)) as PerifericaImpianto;
@@ -30,19 +16,19 @@ const scheda = async (id: number) => (await Q.getPeriferica(id)) as PerifericaIm
 describe('opening a stored board offline', () => {
   it('shows only this board: its saved values over the presets, its remotes, none of the board before', async () => {
     // What a board connected before left in the selected-board state.
-    store.dispatch({ type: T.SELEZIONA_PERIFERICA, id: 'SIM-NODE-RX', impianto: null, connessa: true });
-    store.dispatch({
+    store().dispatch({ type: T.SELEZIONA_PERIFERICA, id: 'SIM-NODE-RX', impianto: null, connessa: true });
+    store().dispatch({
       type: T.PERIFERICA_PRONTA, id: 'SIM-NODE-RX', var70: 1, var71: 1, dispositivo: { id: ID.dispositivo868, nome: 'ZELT 868' },
       automazione: null, operatore: null, serial: 1, cardSerial: 2,
     });
-    store.dispatch({ type: T.CAMBIO_KEYCODE, keyCode1: 7, keyCode2: 9 });
-    store.dispatch({ type: T.SCRITTURA_VARIABILI, variabili: [{ variabile: 99, valore: 5 }, { variabile: 10, valore: 0 }] });
-    store.dispatch({ type: T.AGGIUNGI_RADIOCOMANDO, radiocomando: { decimale: '000099999', id: 99999, nome: 'Altro' } });
+    store().dispatch({ type: T.CAMBIO_KEYCODE, keyCode1: 7, keyCode2: 9 });
+    store().dispatch({ type: T.SCRITTURA_VARIABILI, variabili: [{ variabile: 99, valore: 5 }, { variabile: 10, valore: 0 }] });
+    store().dispatch({ type: T.AGGIUNGI_RADIOCOMANDO, radiocomando: { decimale: '000099999', id: 99999, nome: 'Altro' } });
     const cancello = await scheda(PERIFERICA.cancello);
     const impianto = await alpha();
 
-    expect(await store.dispatch(apriPerifericaInMemoria(cancello, impianto))).toBe(true);
-    const s = store.getState().periferica;
+    expect(await store().dispatch(apriPerifericaInMemoria(cancello, impianto))).toBe(true);
+    const s = store().getState().periferica;
     expect(s.periferica).toBe(cancello);
     expect(s.impianto).toBe(impianto);
     expect([s.codiceUtente, s.codiceInstallatore]).toEqual([1234, 5678]);
@@ -55,29 +41,29 @@ describe('opening a stored board offline', () => {
   });
 
   it('takes the newest stable publication of the device when the board\'s own is gone', async () => {
-    await db.conn().transaction((tx) => tx.executeSql('UPDATE periferica SET pubblicazione = 999 WHERE id = ?', [PERIFERICA.box]));
-    expect(await store.dispatch(apriPerifericaInMemoria(await scheda(PERIFERICA.box), await alpha()))).toBe(true);
-    expect(store.getState().periferica.pubblicazione?.id).toBe(ID.pubblicazioneStabile);
+    await t.db.conn().transaction((tx) => tx.executeSql('UPDATE periferica SET pubblicazione = 999 WHERE id = ?', [PERIFERICA.box]));
+    expect(await store().dispatch(apriPerifericaInMemoria(await scheda(PERIFERICA.box), await alpha()))).toBe(true);
+    expect(store().getState().periferica.pubblicazione?.id).toBe(ID.pubblicazioneStabile);
   });
 
   it.each<[string, string, readonly (number | null)[]]>([
     ['neither its publication nor one of its device exists', 'UPDATE periferica SET pubblicazione = ?, dispositivo = ? WHERE id = ?', [999, ID.dispositivo868]],
     ['its publication has no parameter and it stored no value', 'UPDATE periferica SET pubblicazione = ?, dispositivo = ? WHERE id = ?', [ID.pubblicazionePlus, ID.dispositivoZeltPlus]],
   ])('when %s, no value arrives and the selection is cleared', async (_caso, sql, valori) => {
-    await db.conn().transaction(async (tx) => {
+    await t.db.conn().transaction(async (tx) => {
       await tx.executeSql(sql, [...valori, PERIFERICA.barriera]);
       await tx.executeSql('DELETE FROM valore_periferica WHERE periferica = ?', [PERIFERICA.barriera]);
     });
-    expect(await store.dispatch(apriPerifericaInMemoria(await scheda(PERIFERICA.barriera), await alpha()))).toBe(false);
-    const s = store.getState().periferica;
+    expect(await store().dispatch(apriPerifericaInMemoria(await scheda(PERIFERICA.barriera), await alpha()))).toBe(false);
+    const s = store().getState().periferica;
     expect([s.periferica, s.impianto, s.variabili.size, s.pubblicazione]).toEqual([null, null, 0, null]);
   });
 
   it('clears the selection when the reads fail', async () => {
     const barriera = await scheda(PERIFERICA.barriera);
-    await db.chiudi();
-    expect(await store.dispatch(apriPerifericaInMemoria(barriera, null))).toBe(false);
-    expect(store.getState().periferica.periferica).toBeNull();
-    db = await databaseDiProva();
+    await t.db.chiudi();
+    expect(await store().dispatch(apriPerifericaInMemoria(barriera, null))).toBe(false);
+    expect(store().getState().periferica.periferica).toBeNull();
+    t.db = await t.mondo.apriDatabase();
   });
 });

@@ -282,7 +282,7 @@ export class ControlloConnessione extends Osservabile<VistaConnessione> {
     const voce = id ? this.deps.store.getState().bleList.list.get(id) : undefined;
     const riga = voce?.versioneNodo ? await this.q.getFirmwareKalvio(voce.versioneNodo) : undefined;
     if (this.chiusa) return;
-    if (!riga) return this.esci(CHIAVE_MANCA_FIRMWARE_NODO);
+    if (!riga || !id) return this.esci(CHIAVE_MANCA_FIRMWARE_NODO);
     if (versioneFirmwareNodo(firmware.versioneFirmwareKalvio) !== riga.versione) {
       // Older or newer, a node firmware other than the content's is replaced by it.
       this.deps.navigazione.navigate('AggiornamentoFirmware', { peripheral: { id }, tipo: 0, firmware: null });
@@ -293,8 +293,9 @@ export class ControlloConnessione extends Osservabile<VistaConnessione> {
 
   private async verificaFirmwareScheda(): Promise<void> {
     const p = this.deps.store.getState().periferica;
-    const dispositivo = p.dispositivo;
-    if (!dispositivo) return this.esci(CHIAVE_MANCA_DISPOSITIVO);
+    const { dispositivo, id } = p;
+    // A board read since its selection has both; the id is only ever unset with the whole slice.
+    if (!dispositivo || id === null) return this.esci(CHIAVE_MANCA_DISPOSITIVO);
     const versione = valoreNumerico(p.variabili.get(V.versioneFirmware));
     const [nuovo, attuale] = await Promise.all([
       this.q.getFirmwareDaDispositivo(dispositivo.id),
@@ -303,7 +304,7 @@ export class ControlloConnessione extends Osservabile<VistaConnessione> {
     if (this.chiusa) return;
     if (!nuovo) return this.esci();
     if (!attuale) {
-      this.deps.navigazione.navigate('AggiornamentoFirmware', { peripheral: { id: p.id }, tipo: 1, firmware: nuovo.id });
+      this.deps.navigazione.navigate('AggiornamentoFirmware', { peripheral: { id }, tipo: 1, firmware: nuovo.id });
       return;
     }
     await this.firmwareCorrente(attuale);

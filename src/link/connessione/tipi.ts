@@ -1,6 +1,6 @@
 // What the connection screen's logic is given, and what it shows.
 import type { AppDispatch, RootState } from '../../app/store';
-import type { NavigationParams } from '../../app/navigation/navigationState';
+import type { ArgomentiRotta } from '../../app/navigation/navigationState';
 import type { RouteName } from '../../app/navigation/routes';
 import type { BleCentral } from '../../platform/ble/types';
 import type { Clock } from '../../platform/clock/types';
@@ -47,7 +47,7 @@ export interface StoreConnessione {
 }
 
 export interface NavigazioneConnessione {
-  navigate(name: RouteName, params?: NavigationParams): void;
+  navigate<R extends RouteName>(name: R, ...params: ArgomentiRotta<R>): void;
   pop(): void;
   replace(name: RouteName): void;
 }

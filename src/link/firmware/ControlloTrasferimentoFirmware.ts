@@ -27,7 +27,7 @@ import { AmbitoConcluso, isAmbitoConcluso, inAmbito, pausaInAmbito, unisciAmbiti
 import { generaMessaggioStatoAggiornamento } from '../protocol/builders';
 import { TIMEOUT_MEDIO_OPERAZIONE } from '../protocol/costanti';
 import type { SorgenteId } from '../protocol/frame';
-import type { NodoTarget } from '../manager/tipi';
+import { TIPO_NODO, TIPO_PUBBLICAZIONE, TIPO_SCHEDA, type ParametriTrasferimento, type PerifericaAggiornata, type TipoAggiornamento } from '../../model/periferica';
 import { DISCONNESSO_DAL_NODO, ErroreMessaggio, TIMEOUT_INVIO_MESSAGGIO } from '../manager/ErroreMessaggio';
 import { cambiaPubblicazione, impostaIdPeriferica, lettaVariabile, resetPeriferica } from '../actions/azioniPeriferica';
 import { decodificaImmagine, tagliaBlocchi } from './blocchi';
@@ -36,10 +36,8 @@ import { cercaFirmware, contenutoDatabase, type ContenutoFirmware, type Firmware
 import { DESTINAZIONE_NODO, DESTINAZIONE_SCHEDA, PAUSA_SECONDA_FASE, pianoTrasferimento, TIMEOUT_PRIMO_LOTTO, TIMEOUT_SECONDO_LOTTO } from './piano';
 import type { LinkFirmware } from './linkFirmware';
 
-export const TIPO_NODO = 0;
-export const TIPO_SCHEDA = 1;
-export const TIPO_PUBBLICAZIONE = 2;
-export type TipoAggiornamento = typeof TIPO_NODO | typeof TIPO_SCHEDA | typeof TIPO_PUBBLICAZIONE;
+// The kinds of update and what the screen opens on are shared records: the route's params carry them.
+export { TIPO_NODO, TIPO_SCHEDA, TIPO_PUBBLICAZIONE, type ParametriTrasferimento, type PerifericaAggiornata, type TipoAggiornamento };
 
 export type FaseTrasferimento =
   | 'caricamento'
@@ -65,21 +63,6 @@ export interface StatoTrasferimento {
   progresso: number;
   /** The board runs the new firmware, but the stored board could not take its publication. */
   registroNonAggiornato: boolean;
-}
-
-/** The route's node: a node list entry, a record with its id, or (kind 2) the selected board's slice. */
-export interface PerifericaAggiornata extends NodoTarget {
-  schedaCollegata?: number | null;
-  tipoScheda?: number | null;
-  versioneNodo?: string | null;
-}
-
-export interface ParametriTrasferimento {
-  peripheral: PerifericaAggiornata;
-  tipo: TipoAggiornamento;
-  firmware?: number | null;
-  /** The publication the installer chose (kind 2): two publications may carry one firmware. */
-  pubblicazione?: number | null;
 }
 
 export interface DipendenzeTrasferimento {

@@ -23,7 +23,7 @@ async function apri(opzioni: OpzioniBancoFirmware = {}) {
     dispatch: b.store.dispatch as (a: unknown) => unknown,
     getState: b.store.getState,
     subscribe: b.store.subscribe,
-    navigazione: { navigate: (rotta, params) => void aperte.push({ rotta, params }), pop: () => void indietro.volte++ },
+    navigazione: { navigate: (rotta, ...[params]) => void aperte.push({ rotta, params }), pop: () => void indietro.volte++ },
     contenuto: b.contenuto,
   });
   v.apri();

@@ -48,7 +48,7 @@ describe('items queued under the scope of a sequence', () => {
     const prima = segui(b.manager.leggiVariabile(40, { ambito: ambito.signal }));
     const seconda = segui(b.manager.scriviVariabile(41, 1, null, { ambito: ambito.signal }));
     const altra = segui(b.manager.leggiVariabile(42));
-    for (let t = 0; t < 1000 && !b.manager.stato.messaggioCorrente; t += 10) await b.clock.advance(10);
+    await b.finché(() => b.manager.stato.messaggioCorrente !== null, { entroMs: 1000, passoMs: 10 });
     expect(variabileRichiesta(b.manager.stato.messaggioCorrente!.corpo)).toBe(40);
     ambito.abort();
     await b.clock.advance(0);

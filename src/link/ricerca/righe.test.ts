@@ -1,11 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { UnknownAction } from 'redux';
 import { nuovaPerifericaRilevata } from '../../app/store/reducers/bleList';
 import * as T from '../../app/store/actionTypes';
+import { creaMondo } from '../../db/testing/mondo';
 import type { Dispositivo } from '../../model/contenuti';
 import type { PerifericaRilevata } from '../../model/periferica';
 import type { Impianto, PerifericaImpianto } from '../../model/registro';
-import { flushMicrotasks } from '../../platform/clock/memory';
 import type { EsitoCambioSeriale } from '../actions/letturePeriferica';
 import {
   aggiornaDati,
@@ -154,6 +154,8 @@ describe('enabled rule', () => {
 });
 
 describe('row taps', () => {
+  // Its waits only: these taps reach no clock, store or database of their own.
+  const mondo = creaMondo();
   function azioni(esitoThunk: Promise<unknown> = Promise.resolve('cambiato')) {
     const fatto: unknown[][] = [];
     const rinviate: (() => void)[] = [];
@@ -165,7 +167,7 @@ describe('row taps', () => {
         fatto.push(['dispatch', typeof x === 'function' ? 'thunk' : (x as UnknownAction)]);
         return typeof x === 'function' ? esitoThunk : x;
       },
-      navigate: (nome, params) => fatto.push(['navigate', nome, params]),
+      navigate: (nome, ...[params]) => void fatto.push(['navigate', nome, params]),
       pop: () => fatto.push(['pop']),
       conferma: (titolo, messaggio, p) => {
         fatto.push(['conferma', titolo, messaggio, p.map((x) => x.testo)]);
@@ -224,10 +226,10 @@ describe('row taps', () => {
     premi('account_alertCancel');
     expect(fatto).toHaveLength(1);
     premi('account_alertOk');
-    await flushMicrotasks();
+    await mondo.assesta();
     expect(fatto.slice(1)).toEqual([['dispatch', 'thunk']]);
     stored('cambiato');
-    await vi.waitFor(() => expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['pop'], ['pop']]));
+    await mondo.finché(() => expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['pop'], ['pop']]));
   });
 
   it.each([
@@ -237,7 +239,7 @@ describe('row taps', () => {
     const { a, fatto, premi } = azioni(Promise.resolve(esito));
     toccaRiga(voce('a'), { ...dati, perifericaInMemoria: salvata }, { active: true, sostituzione: true }, a);
     premi('account_alertOk');
-    await vi.waitFor(() => expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['avvisa', avviso]]));
+    await mondo.finché(() => expect(fatto.slice(1)).toEqual([['dispatch', 'thunk'], ['avvisa', avviso]]));
   });
 
   it('shows and navigates nothing when its screen closed while the replacement was stored', async () => {
@@ -249,7 +251,7 @@ describe('row taps', () => {
     schermo.abort();
     stored('cambiato');
     await cambio;
-    await flushMicrotasks();
+    await mondo.assesta();
     expect(fatto.slice(1)).toEqual([['dispatch', 'thunk']]);
   });
 });

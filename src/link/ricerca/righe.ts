@@ -2,7 +2,7 @@
 // the serial a row shows, the database look-ups of a row, whether it may be picked, and where a
 // tap on it leads.
 import type { UnknownAction } from 'redux';
-import type { NavigationParams } from '../../app/navigation/navigationState';
+import type { ArgomentiRotta } from '../../app/navigation/navigationState';
 import type { RouteName } from '../../app/navigation/routes';
 import type { AppThunk } from '../../app/store';
 import type { Dispositivo } from '../../model/contenuti';
@@ -177,7 +177,7 @@ export interface AzioniTocco {
   /** The link facade's target node; none undoes a tap's choice. */
   impostaPeriferica(voce: PerifericaRilevata | null): void;
   dispatch(azione: UnknownAction | AppThunk<unknown>): unknown;
-  navigate(name: RouteName, params?: NavigationParams): void;
+  navigate<R extends RouteName>(name: R, ...params: ArgomentiRotta<R>): void;
   pop(): void;
   /** An alert with a title, a message and its buttons. */
   conferma(titolo: string, messaggio: string, pulsanti: PulsanteConferma[]): void;
@@ -234,7 +234,8 @@ export function toccaRiga(voce: PerifericaRilevata, dati: DatiRiga, regole: Rego
       return;
     }
     if (dati.perifericaSalvata) {
-      azioni.navigate('Periferiche', { impianto: dati.impianto });
+      // A stored board whose installation is not in the register has no list to open.
+      if (dati.impianto) azioni.navigate('Periferiche', { impianto: dati.impianto });
       return;
     }
     azioni.impostaPeriferica(voce);

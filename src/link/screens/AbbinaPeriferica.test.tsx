@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigationService } from '../../app/navigation/NavigationService';
-import type { StackRoute } from '../../app/navigation/navigationState';
+import type { RottaDi } from '../../app/navigation/navigationState';
 import { createAppStore, type AppStore } from '../../app/store';
 import { scegliCopiaPeriferica } from '../../cloud/impianti/azioniImpianti';
 import { impostaLocali } from '../../i18n/Traduzioni';
@@ -30,7 +30,7 @@ function monta() {
   const platform = { ...parti, ble: centrale } as unknown as Platform;
   store = createAppStore(platform);
   const navigate = vi.spyOn(NavigationService, 'navigate').mockImplementation(() => undefined);
-  const route = { name: 'AbbinaPeriferica', key: 'a-1', params: { impianto: IMPIANTO } } as unknown as StackRoute;
+  const route: RottaDi<'AbbinaPeriferica'> = { name: 'AbbinaPeriferica', key: 'a-1', params: { impianto: IMPIANTO } };
   render(
     <AmbienteSchermo store={store} platform={platform}>
       <AbbinaPeriferica route={route} focused />

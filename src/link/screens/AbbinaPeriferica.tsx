@@ -20,9 +20,9 @@ import { commonStyles } from '../../ui/styles';
 import { useAzioneUnica } from '../../ui/useAzioneUnica';
 import { RicercaBle, type RicercaBleRef } from './RicercaBle';
 
-export function AbbinaPeriferica({ route }: ScreenProps) {
+export function AbbinaPeriferica({ route }: ScreenProps<'AbbinaPeriferica'>) {
   const lista = useRef<RicercaBleRef>(null);
-  const [impianto] = useState(() => route.params?.impianto as Impianto);
+  const [impianto] = useState(() => route.params.impianto);
   return (
     <div style={commonStyles.container} data-testid="AbbinaPeriferica">
       <Header title={translate('abbinaPeriferica_titolo')}>

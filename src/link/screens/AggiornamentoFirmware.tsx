@@ -48,8 +48,8 @@ function useTrasferimento(parametri: ParametriTrasferimento): ControlloTrasferim
   });
 }
 
-export function AggiornamentoFirmware({ route }: ScreenProps) {
-  const parametri = route.params as unknown as ParametriTrasferimento;
+export function AggiornamentoFirmware({ route }: ScreenProps<'AggiornamentoFirmware'>) {
+  const parametri = route.params;
   const t = useTrasferimento(parametri);
   const s: StatoTrasferimento | null = t?.snapshot ?? null;
   const [chiediConferma, setChiediConferma] = useState(false);

@@ -66,10 +66,12 @@ export function SceltaPubblicazione(_props: ScreenProps) {
 
   const installabile = selezionato != null && idPubblicazioneAttuale != null && selezionato.id !== idPubblicazioneAttuale;
   const conferma = () => {
-    if (!selezionato) return;
+    // A connected board always has its node's id.
+    const { id } = periferica;
+    if (!selezionato || id === null) return;
     // The publication goes with its firmware: two publications may carry the same one.
     NavigationService.navigate('AggiornamentoFirmware', {
-      peripheral: periferica,
+      peripheral: { ...periferica, id },
       tipo: TIPO_PUBBLICAZIONE,
       firmware: selezionato.firmware,
       pubblicazione: selezionato.id,

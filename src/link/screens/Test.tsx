@@ -1,25 +1,22 @@
 // The developer page: a column of buttons, each running one check by hand. It is reachable only in
 // the stand-in build; the work is `ControlloProveSviluppo`.
 import type { CSSProperties } from 'react';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
 import type { ScreenProps } from '../../app/navigation/screenTypes';
 import { Header } from '../../ui/Header';
 import { PopButton } from '../../ui/buttons/PopButton';
 import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { useControllo } from '../../ui/hooks/useOsservato';
+import { usePiattaforma } from '../../ui/PiattaformaContext';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { ControlloProveSviluppo } from '../sviluppo/ControlloProveSviluppo';
-import { piattaforma } from '../sviluppo/piattaforma';
 
 /** "Connessione UUID sbagliato" connects to this address (a build setting). */
 const INDIRIZZO_SBAGLIATO = import.meta.env.VITE_INDIRIZZO_PROVA || '00:00:00:00:00:00';
 
 export function Test(_props: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
+  const p = usePiattaforma();
   const prove = useControllo(() => {
-    const p = dispatch(piattaforma);
     return new ControlloProveSviluppo({ ble: p.ble, clock: p.clock, random: p.random, keyValue: p.keyValue, link: GestioneMessaggi, indirizzoSbagliato: INDIRIZZO_SBAGLIATO });
   });
   const { nodo } = prove.snapshot;

@@ -14,11 +14,10 @@ import { colors } from '../../ui/colors';
 import { commonStyles } from '../../ui/styles';
 import { useControllo } from '../../ui/hooks/useOsservato';
 import { linkDaFacciata, orologioLink } from '../firmware/linkFirmware';
-import type { PerifericaAggiornata } from '../firmware/ControlloTrasferimentoFirmware';
 import { ControlloVerificaFirmware } from '../firmware/ControlloVerificaFirmware';
 
-export function VerificaFirmware({ route }: ScreenProps) {
-  const periferica = (route.params as { periferica: PerifericaAggiornata & { serial?: number | null; cardSerial?: number | null } }).periferica;
+export function VerificaFirmware({ route }: ScreenProps<'VerificaFirmware'>) {
+  const { periferica } = route.params;
   const store = useStore<RootState>();
   const verifica = useControllo(() => {
     const orologio = orologioLink();

@@ -4,13 +4,13 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import * as T from '../../app/store/actionTypes';
 import { setTopLevelNavigator } from '../../app/navigation/NavigationService';
-import type { NavigationParams, NavigationRef } from '../../app/navigation/navigationState';
+import type { NavigationRef } from '../../app/navigation/navigationState';
 import type { StackRoute } from '../../app/navigation/navigationState';
 import { routeTable } from '../../app/navigation/routeTable';
 import { caricaSchermo } from '../../app/navigation/schermoPigro';
 import { getDispositivo, getParametriDaPubblicazione, getPubblicazione } from '../../db/DatabaseQueries';
 import { impostaDatabase, type DatabaseService } from '../../db/DatabaseService';
-import { databaseDiProva } from '../../db/testing/databaseDiProva';
+import { attendiCoda, databaseDiProva } from '../../db/testing/databaseDiProva';
 import { ID, VERSIONE_FIRMWARE } from '../../db/testing/contentPack';
 import { impostaLocali } from '../../i18n/Traduzioni';
 import type { Dispositivo, Parametro } from '../../model/contenuti';
@@ -26,7 +26,8 @@ import { Test } from './Test';
 
 let db: DatabaseService;
 let b: Banco;
-let aperte: Array<{ nome: string; params?: NavigationParams }>;
+// Read field by field, whatever the route: the moves are checked by what they carry.
+let aperte: Array<{ nome: string; params?: Record<string, unknown> }>;
 
 beforeEach(async () => {
   impostaLocali([{ languageCode: 'en', countryCode: 'GB' }]);
@@ -34,7 +35,7 @@ beforeEach(async () => {
   b = creaBanco();
   GestioneMessaggi.impostaGestioneMessaggi(b.manager);
   aperte = [];
-  setTopLevelNavigator({ navigate: (nome: string, params?: NavigationParams) => void aperte.push({ nome, params }) } as unknown as NavigationRef);
+  setTopLevelNavigator({ navigate: (nome: string, params?: object) => void aperte.push({ nome, params: params as Record<string, unknown> | undefined }) } as unknown as NavigationRef);
 });
 
 afterEach(async () => {
@@ -84,9 +85,7 @@ async function apri(Schermo: typeof SistemaPeriferica, s: Scheda) {
       <Schermo route={{ key: 'x', name: 'SistemaPeriferica' } as StackRoute} focused />
     </Provider>,
   );
-  await act(async () => {
-    for (let i = 0; i < 10; i++) await db.conn().readTransaction(async () => undefined);
-  });
+  await attendiCoda(db, act);
   return r;
 }
 

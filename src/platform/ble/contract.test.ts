@@ -8,6 +8,7 @@ import { ScriptedNode } from '../../../dev/node/ScriptedNode';
 import { SimulatedCentral } from '../../../dev/node/SimulatedCentral';
 import { NODE_CHARACTERISTIC_UUID as CARATTERISTICA, NODE_SERVICE_UUID as SERVIZIO } from '../../../dev/node/wire';
 import { FakeClock } from '../clock/memory';
+import { finchéSu } from '../testing/finché';
 import { BleError, LIMITI_OPERAZIONI_BLE, type BleCentral, type EventoValore } from './types';
 import { WebBleCentral } from './web';
 
@@ -164,14 +165,8 @@ function segui(operazione: Promise<unknown>): Esito {
   return esito;
 }
 
-/** Moves the clock until `condizione` holds; a minute of clock time at most. */
-async function finché(clock: FakeClock, condizione: () => boolean): Promise<void> {
-  const limite = clock.now() + 60_000;
-  while (!condizione()) {
-    if (clock.now() >= limite) throw new Error('condition not met within a minute of clock time');
-    await clock.advance(5);
-  }
-}
+/** Moves the clock in steps of a few ms until `condizione` holds; a minute of clock time at most. */
+const finché = (clock: FakeClock, condizione: () => boolean) => finchéSu(clock, condizione, { entroMs: 60_000, passoMs: 5 });
 
 async function attendi(s: Soggetto, operazione: Promise<unknown>): Promise<void> {
   const esito = segui(operazione);

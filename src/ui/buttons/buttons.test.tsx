@@ -7,7 +7,9 @@ import { NavigationContainer } from '../../app/navigation/NavigationContainer';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { NavigationContainerContext, ScreenRouteContext } from '../../app/navigation/NavigationContext';
 import { stackOf } from '../../app/navigation/navigationState';
-import { ClockContext } from '../ClockContext';
+import { memoryPlatformParts } from '../../platform/testing/memoryPlatform';
+import type { Platform } from '../../platform/types';
+import { PiattaformaContext } from '../PiattaformaContext';
 import { Header } from '../Header';
 import { AddButton } from './AddButton';
 import { LockButton } from './LockButton';
@@ -37,11 +39,11 @@ function disegna(ui: ReactElement, focused = true) {
   const stack = stackOf(nav.getRootState());
   const route = stack.routes[stack.index];
   const albero = (f: boolean, u: ReactElement) => (
-    <ClockContext.Provider value={clock}>
+    <PiattaformaContext.Provider value={{ ...memoryPlatformParts(), clock } as unknown as Platform}>
       <NavigationContainerContext.Provider value={nav}>
         <ScreenRouteContext.Provider value={{ route, focused: f }}>{u}</ScreenRouteContext.Provider>
       </NavigationContainerContext.Provider>
-    </ClockContext.Provider>
+    </PiattaformaContext.Provider>
   );
   const r = render(albero(focused, ui));
   return { ...r, ridisegna: (u: ReactElement, f = focused) => r.rerender(albero(f, u)) };

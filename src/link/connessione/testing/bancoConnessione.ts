@@ -220,7 +220,7 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
         store,
         link: GestioneMessaggi,
         navigazione: {
-          navigate: (name, params) => navigazioni.push({ name, params }),
+          navigate: (name, ...[params]) => void navigazioni.push({ name, params }),
           pop: () => navigazioni.push({ name: 'pop' }),
           replace: (name) => navigazioni.push({ name, sostituisce: true }),
         },

@@ -1,17 +1,14 @@
-// A bench for the manager's tests: fake clock, the simulated central with one node "N1" whose
+// A bench for the manager's tests, on the test world: fake clock, the simulated central with one node "N1" whose
 // answers the test scripts, the real store and action creators (recorded), and the screens'
 // world as lists.
-import { FakeClock } from '../../../platform/clock/memory';
-import { seededRandom } from '../../../platform/random/memory';
-import type { Platform } from '../../../platform/types';
-import { createAppStore } from '../../../app/store';
+import { creaMondo } from '../../../db/testing/mondo';
 import { selezionePeriferica } from '../../actions/azioniPeriferica';
-import { translate } from '../../../i18n/Traduzioni';
 import { characteristicUUID, SERVICE_UUID } from '../../protocol/costanti';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
 import { ScriptedNode } from '../../../../dev/node/ScriptedNode';
-import { GestoreLink } from '../GestoreLink';
+import type { GestoreLink } from '../GestoreLink';
 import { azioniLink } from '../../azioniLink';
+import { gestoreDiProva } from './gestoreDiProva';
 import type { AzioniManager, SistemaManager } from '../tipi';
 
 export const NODO = 'N1';
@@ -32,12 +29,11 @@ export interface OpzioniBanco {
 }
 
 export function creaBanco(opzioni: OpzioniBanco = {}) {
-  const clock = new FakeClock();
-  const random = seededRandom(42);
+  const mondo = creaMondo({ seed: 42 });
+  const { clock, store } = mondo;
   const nodo = new ScriptedNode({ id: NODO, answerDelayMs: opzioni.ritardo ?? 40 });
   // Link steps take no time here, so a test opens the link without moving the clock.
   const ble = new SimulatedCentral(clock, [nodo], { connectDelayMs: 0, stepDelayMs: 0, disconnectDelayMs: 0 });
-  const store = createAppStore({ clock, random } as unknown as Platform);
   const chiamate: ChiamataAzione[] = [];
   const azioni = {} as AzioniManager;
   for (const nome of Object.keys(azioniLink) as (keyof AzioniManager)[]) {
@@ -54,10 +50,8 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
   const registro: string[] = [];
 
   const banco = {
-    clock,
-    random,
+    ...mondo,
     ble,
-    store,
     chiamate,
     avvisi,
     home,
@@ -76,7 +70,7 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     scheda: ((_frame: number[]): Risposta => null) as (frame: number[]) => Risposta,
     manager: null as unknown as GestoreLink,
     /** The alerts the manager wants shown, the one on screen first. */
-    get alert() {
+    get alert(): GestoreLink['stato']['alerts'] {
       return banco.manager.stato.alerts;
     },
     /** Frames written to the node, in order. */
@@ -104,35 +98,24 @@ export function creaBanco(opzioni: OpzioniBanco = {}) {
     notifica(bytes: number[]): void {
       ble.notify(NODO, bytes);
     },
-    avanza(ms: number): Promise<void> {
-      return clock.advance(ms);
-    },
   };
 
   nodo.script = (frame) => banco.scheda(frame);
 
-  banco.manager = new GestoreLink(
-    {
-      ble,
-      clock,
-      random,
-      keepAwake: {
-        keepAwake: async () => void keepAwake.accesi++,
-        allowSleep: async () => void keepAwake.spenti++,
-      },
-      dispatch: store.dispatch as (a: unknown) => unknown,
-      getState: store.getState,
-      azioni,
-      sistema: { os: 'android', androidApiLevel: 33, ...opzioni.sistema },
-      interfaccia: {
-        warn: (t) => avvisi.push(t),
-        popToHome: () => void home.volte++,
-      },
-      testoErrore: async (c) => testiErrore.get(c) ?? null,
-      translate: (k) => translate(k),
-      registra: (m) => void registro.push(m),
+  banco.manager = gestoreDiProva(mondo, ble, {
+    keepAwake: {
+      keepAwake: async () => void keepAwake.accesi++,
+      allowSleep: async () => void keepAwake.spenti++,
     },
-  );
+    azioni,
+    sistema: opzioni.sistema,
+    interfaccia: {
+      warn: (t) => avvisi.push(t),
+      popToHome: () => void home.volte++,
+    },
+    testoErrore: async (c) => testiErrore.get(c) ?? null,
+    registra: (m) => void registro.push(m),
+  }).manager;
   return banco;
 }
 

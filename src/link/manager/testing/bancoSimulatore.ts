@@ -1,22 +1,29 @@
-// The manager against the simulated node and board of dev/node, on the fake clock.
-import { FakeClock } from '../../../platform/clock/memory';
-import { seededRandom } from '../../../platform/random/memory';
-import type { Platform } from '../../../platform/types';
-import { createAppStore } from '../../../app/store';
+// The test world with the manager against the simulated node and board of dev/node.
+import { creaMondo } from '../../../db/testing/mondo';
+import type { FakeClock } from '../../../platform/clock/memory';
 import { selezionePeriferica } from '../../actions/azioniPeriferica';
-import { translate } from '../../../i18n/Traduzioni';
 import { characteristicUUID, SERVICE_UUID } from '../../protocol/costanti';
 import { BoardModel, type BoardOptions } from '../../../../dev/node/BoardModel';
 import { NodeModel, type NodeOptions } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
-import { GestoreLink } from '../GestoreLink';
-import { azioniLink } from '../../azioniLink';
+import { gestoreDiProva } from './gestoreDiProva';
 
 export const NODO_SIMULATO = 'SIM-1';
 
+/** Opens the link to node `id` as a connection does (connect, services, notifications), moving the clock meanwhile. */
+export async function apriLink(ble: SimulatedCentral, clock: FakeClock, id: string): Promise<void> {
+  const apertura = (async () => {
+    await ble.connect(id);
+    await ble.retrieveServices(id);
+    await ble.startNotification(id, SERVICE_UUID, characteristicUUID);
+  })();
+  await clock.advance(500);
+  await apertura;
+}
+
 export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; scheda?: BoardOptions } = {}) {
-  const clock = new FakeClock();
-  const random = seededRandom(5);
+  const mondo = creaMondo({ seed: 5 });
+  const { clock } = mondo;
   const node = new NodeModel(
     {
       id: NODO_SIMULATO,
@@ -30,25 +37,11 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
   );
   const ble = new SimulatedCentral(clock, [node]);
   let seriali = 0x10;
-  const store = createAppStore({ clock, random } as unknown as Platform);
-  const avvisi: string[] = [];
-  const manager = new GestoreLink({
-    ble,
-    clock,
-    random,
-    keepAwake: { keepAwake: async () => undefined, allowSleep: async () => undefined },
-    dispatch: store.dispatch as (a: unknown) => unknown,
-    getState: store.getState,
-    azioni: azioniLink,
-    sistema: { os: 'android', androidApiLevel: 33 },
-    interfaccia: { warn: (t) => avvisi.push(t), popToHome: () => undefined },
-    testoErrore: async () => null,
-    translate: (k) => translate(k),
-  });
+  const { store } = mondo;
+  const { manager, avvisi } = gestoreDiProva(mondo, ble);
   let montato = false;
   return {
-    clock,
-    random,
+    ...mondo,
     ble,
     node,
     store,
@@ -75,15 +68,7 @@ export function creaBancoSimulatore(opzioni: { nodo?: Partial<NodeOptions>; sche
     async avvia(aperto = true, id = NODO_SIMULATO): Promise<void> {
       if (!montato) await manager.eventi.monta();
       montato = true;
-      if (aperto) {
-        const apertura = (async () => {
-          await ble.connect(id);
-          await ble.retrieveServices(id);
-          await ble.startNotification(id, SERVICE_UUID, characteristicUUID);
-        })();
-        await clock.advance(500);
-        await apertura;
-      }
+      if (aperto) await apriLink(ble, clock, id);
       store.dispatch(selezionePeriferica(id, null, aperto));
       manager.impostaPeriferica({ id });
       manager.ciclo.iniziaWriteLoop();

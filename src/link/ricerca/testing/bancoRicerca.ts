@@ -1,17 +1,12 @@
-// The search loop against the simulated nodes of dev/node, with the app's message manager
-// beside it (its discovery fills the store's node list), all on one fake clock.
-import { createAppStore } from '../../../app/store';
-import { translate } from '../../../i18n/Traduzioni';
+// The test world with the search loop against the simulated nodes of dev/node, and the app's
+// message manager beside it (its discovery fills the store's node list).
+import { creaMondo } from '../../../db/testing/mondo';
 import type { SistemaOperativo } from '../../../platform/device/types';
-import { FakeClock } from '../../../platform/clock/memory';
-import { seededRandom } from '../../../platform/random/memory';
-import type { Platform } from '../../../platform/types';
 import type { PerifericaRilevata } from '../../../model/periferica';
 import { demoCentral } from '../../../../dev/node/fleet';
 import type { NodeModel } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
-import { azioniLink } from '../../azioniLink';
-import { GestoreLink } from '../../manager/GestoreLink';
+import { gestoreDiProva } from '../../manager/testing/gestoreDiProva';
 import { CicloRicerca } from '../CicloRicerca';
 
 export interface OpzioniBancoRicerca {
@@ -21,23 +16,10 @@ export interface OpzioniBancoRicerca {
 }
 
 export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
-  const clock = new FakeClock();
-  const random = seededRandom(11);
+  const mondo = creaMondo({ seed: 11 });
+  const { clock, random, store } = mondo;
   const ble = opzioni.nodi ? new SimulatedCentral(clock, opzioni.nodi(() => clock.now())) : demoCentral(clock);
-  const store = createAppStore({ clock, random } as unknown as Platform);
-  const manager = new GestoreLink({
-    ble,
-    clock,
-    random,
-    keepAwake: { keepAwake: async () => undefined, allowSleep: async () => undefined },
-    dispatch: store.dispatch as (a: unknown) => unknown,
-    getState: store.getState,
-    azioni: azioniLink,
-    sistema: { os: opzioni.os ?? 'android', androidApiLevel: 33 },
-    interfaccia: { warn: () => undefined, popToHome: () => undefined },
-    testoErrore: async () => null,
-    translate: (k) => translate(k),
-  });
+  const { manager } = gestoreDiProva(mondo, ble, { sistema: { os: opzioni.os ?? 'android' } });
   let route = 'Ricerca';
   const ciclo = new CicloRicerca(
     {
@@ -59,9 +41,8 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
   );
   const lista = () => store.getState().bleList;
   return {
-    clock,
+    ...mondo,
     ble,
-    store,
     manager,
     ciclo,
     lista,
@@ -76,7 +57,6 @@ export function creaBancoRicerca(opzioni: OpzioniBancoRicerca = {}) {
       ciclo.apri();
       await clock.advance(0);
     },
-    random,
     /** The model behind a simulated node. */
     modello: (id: string) => ble.model(id),
     /** Device-info requests that reached the node. */

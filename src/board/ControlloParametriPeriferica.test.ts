@@ -1,51 +1,37 @@
-// The parameter list's reset through the link facade and the app's message manager, against the
-// simulated board, on the fake clock.
+// The parameter list's controller through the link facade and the app's message manager, against
+// the simulated board, on the fake clock.
 import { afterEach, describe, expect, it } from 'vitest';
-import { perifericaDiProva } from '../app/store/testing/righe';
 import { translate } from '../i18n/Traduzioni';
-import { GestioneMessaggi } from '../link/GestioneMessaggi';
 import { CHIAVE_ERRORE_INVIO } from '../link/manager/CicloScrittura';
 import { CHIAVE_ERRORE_SCRITTURA } from '../link/manager/DispatchRisposte';
 import { NODO_SIMULATO } from '../link/manager/testing/bancoSimulatore';
 import type { Fault } from '../../dev/node/faults';
-import type { ValoreCombinazione } from '../model/contenuti';
-import { ResetParametri, type VistaReset } from './ResetParametri';
-import { creaBancoSchermi, type BancoSchermi } from './testing/bancoSchermi';
-import { difettiDi, parametroDiProva } from './testing/combinazioneDiProva';
+import { creaBancoParametri, DIFETTI_DI_PROVA as DIFETTI, PARAMETRI_DI_PROVA, type BancoParametri } from './testing/bancoParametri';
 
-const PARAMETRI = [parametroDiProva(1, 40), parametroDiProva(2, 41)];
-const DIFETTI = difettiDi(PARAMETRI);
 /** What the keep-alive asks the board every 2 s. */
 const POLL = 'T02';
 
-let banco: BancoSchermi | null = null;
+let banco: BancoParametri | null = null;
 afterEach(() => {
+  banco?.controllo.chiudi();
   banco?.chiudi();
   banco = null;
 });
 
 /** A stored board: a reset of its link keeps it, and its screen, in place. */
 async function scena() {
-  const b = (banco = await creaBancoSchermi({
-    scheda: { parameters: PARAMETRI.map((p) => ({ memoria: p.memoria })) },
-    parametri: PARAMETRI,
-    memorizzata: perifericaDiProva(70),
-  }));
-  GestioneMessaggi.iniziaKeepAlive();
-  let consegna: (righe: ValoreCombinazione[]) => void = () => undefined;
-  const viste: VistaReset[] = [];
-  const connessione = new AbortController();
-  const reset = new ResetParametri({
-    link: GestioneMessaggi,
-    getValoriDaCombinazione: () => new Promise((fatto) => (consegna = fatto)),
-    ambitoConnessione: connessione.signal,
-    avvisa: (testo) => void b.avvisi.push(testo),
-    translate,
-    onVista: (v) => void viste.push(v),
-  });
-  const avvia = () => void reset.sovrascrivi({ parametri: PARAMETRI, combinazione: 9, variante: 'tutti', unMotore: false });
-  return { b, reset, viste, connessione, avvia, consegna: (righe: ValoreCombinazione[]) => consegna(righe) };
+  const b = (banco = await creaBancoParametri());
+  const avvia = () => void b.controllo.sovrascrivi('tutti');
+  return { b, viste: b.viste, avvia, consegna: b.consegna };
 }
+
+describe('the parameter list', () => {
+  it('lists the parameters of the publication by the stored board\'s combination, with its device', async () => {
+    const b = (banco = await creaBancoParametri());
+    expect(b.controllo.snapshot).toMatchObject({ parametri: PARAMETRI_DI_PROVA, combinazione: 9, dispositivo: { id: 1 }, inScrittura: false });
+    expect(b.controllo.resetSenzaIngressi).toBe(true);
+  });
+});
 
 describe('the parameter list reset', () => {
   it('writes the defaults with the keep-alive stopped, follows their answers to the last and starts the keep-alive again', async () => {
@@ -91,9 +77,25 @@ describe('the parameter list reset', () => {
     expect(s.b.manager.keepAlive.attivo).toBe(false);
   });
 
+  it('sends nothing more of its batch once the screen closes mid-way, and the keep-alive runs again', async () => {
+    const s = await scena();
+    const dopo = s.b.daOra();
+    s.avvia();
+    s.consegna(DIFETTI);
+    await s.b.finché(() => dopo().includes('W40=7/1'));
+    s.b.controllo.chiudi();
+    const viste = s.viste.length;
+    await s.b.avanza(5000);
+    expect(dopo().filter((f) => f !== POLL)).toEqual(['W40=7/1']);
+    expect(s.b.coda().filter((f) => f !== POLL)).toEqual([]);
+    expect(s.b.manager.keepAlive.attivo).toBe(true);
+    expect(s.viste.length).toBe(viste);
+    expect(s.b.avvisi).toEqual([]);
+  });
+
   it.each([
-    ['the screen closed', (s: Awaited<ReturnType<typeof scena>>) => s.reset.chiudi()],
-    ['the connection ended', (s: Awaited<ReturnType<typeof scena>>) => s.connessione.abort()],
+    ['the screen closed', (s: Awaited<ReturnType<typeof scena>>) => s.b.controllo.chiudi()],
+    ['the connection ended', (s: Awaited<ReturnType<typeof scena>>) => s.b.connessione.abort()],
   ])('whose default values arrive after %s neither stops the keep-alive nor queues its batch', async (_caso, termina) => {
     const s = await scena();
     s.avvia();
