@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { CodiciComando } from '../../board/CodiciComando';
 import { generaMessaggioComando, generaMessaggioScritturaVariabile } from '../protocol/builders';
+import { FUNZIONE_LETTURA } from '../protocol/costanti';
+import { rispostaScheda } from '../protocol/testing/frames';
 import { codiceComandoRichiesto, variabileRichiesta } from '../protocol/interpretaUART';
 import { creaBanco, segui } from './testing/banco';
 
@@ -60,5 +62,33 @@ describe('items queued under the scope of a sequence', () => {
     await b.clock.advance(0);
     expect(tardi.stato).toBe('errore');
     expect(b.manager.stato.codaMessaggi.map((i) => variabileRichiesta(i.corpo))).toEqual([40, 42]);
+  });
+});
+
+describe('a sequence that queues many frames under one scope', () => {
+  it('follows the scope with one listener, however many frames it queues; ending it once they are answered fails nothing', async () => {
+    const b = creaBanco();
+    // Every read is answered with 5.
+    b.scheda = (f) => {
+      const v = variabileRichiesta(f);
+      return v === null ? null : rispostaScheda(FUNZIONE_LETTURA, `${v.toString(16).padStart(2, '0')} 00 05`);
+    };
+    await b.collega();
+    const ambito = new AbortController();
+    let ascoltatori = 0;
+    const aggiungi = ambito.signal.addEventListener.bind(ambito.signal);
+    ambito.signal.addEventListener = ((...args: Parameters<AbortSignal['addEventListener']>) => {
+      ascoltatori++;
+      aggiungi(...args);
+    }) as AbortSignal['addEventListener'];
+    const letture = Array.from({ length: 40 }, (_, i) => segui(b.manager.leggiVariabile(100 + i, { ambito: ambito.signal })));
+    await b.finché(() => letture.every((l) => l.stato === 'ok'), { cosa: 'the 40 reads answered' });
+
+    expect(ascoltatori).toBe(1);
+    // Ending the scope afterwards takes nothing back and fails nothing.
+    const dopo = segui(b.manager.leggiVariabile(200));
+    ambito.abort();
+    await b.finché(() => dopo.stato === 'ok', { cosa: 'the read queued outside the scope answered' });
+    expect(letture.every((l) => l.stato === 'ok')).toBe(true);
   });
 });

@@ -16,6 +16,8 @@ function controllerConcluso(): AbortController {
 
 export class CodaMessaggi implements CodaLink {
   private connessione = controllerConcluso();
+  /** The sequence scopes already followed (see `seguiAmbito`). */
+  private readonly ambitiSeguiti = new WeakSet<AbortSignal>();
 
   constructor(private readonly stato: StatoManager) {}
 
@@ -64,7 +66,7 @@ export class CodaMessaggi implements CodaLink {
     });
     for (const item of items) {
       item.connessione = this.connessione.signal;
-      if (item.ambito) this.seguiAmbito(item, item.ambito);
+      if (item.ambito) this.seguiAmbito(item.ambito);
     }
     const coda = this.stato.codaMessaggi;
     if (!inTesta) {
@@ -76,16 +78,24 @@ export class CodaMessaggi implements CodaLink {
     coda.splice(posizione, 0, ...items);
   }
 
-  /** A sequence whose scope ends takes back what it left waiting; the message in flight goes on. */
-  private seguiAmbito(item: MessaggioCoda, ambito: AbortSignal): void {
-    ambito.addEventListener(
-      'abort',
-      () => {
-        if (this.stato.messaggioCorrente === item || !this.rimuovi(item)) return;
-        item.callback?.reject(erroreDisconnesso());
-      },
-      { once: true },
-    );
+  /**
+   * A sequence whose scope ends takes back what it left waiting; the message in flight goes on.
+   * One listener per scope, holding no item: a sequence may queue hundreds of frames under its
+   * screen's scope, and those sent long ago must not stay reachable until the screen closes.
+   */
+  private seguiAmbito(ambito: AbortSignal): void {
+    if (this.ambitiSeguiti.has(ambito)) return;
+    this.ambitiSeguiti.add(ambito);
+    ambito.addEventListener('abort', () => this.ritiraAmbito(ambito), { once: true });
+  }
+
+  private ritiraAmbito(ambito: AbortSignal): void {
+    const corrente = this.stato.messaggioCorrente;
+    const ritirati = this.stato.codaMessaggi.filter((item) => item.ambito === ambito && item !== corrente);
+    for (const item of ritirati) {
+      this.rimuovi(item);
+      item.callback?.reject(erroreDisconnesso());
+    }
   }
 
   /** Removes the item wherever it stands; false when it is no longer queued. */
