@@ -4,13 +4,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { translate } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../GestioneMessaggi';
-import { TIPO_AUTENTICAZIONE, TIPO_INFO } from '../protocol/costanti';
 import { PAUSA_DOPO_PARAMETRI } from './pianoScrittura';
 import { CHIAVE_ERRORE_INVIO, CHIAVE_MANCA_DISPOSITIVO, CHIAVE_MANCA_FIRMWARE_NODO, CHIAVE_MANCA_PUBBLICAZIONE } from './ControlloConnessione';
 import type { ControlloConnessione } from './ControlloConnessione';
 import {
   creaBancoConnessione, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata, TIPO_SCHEDA,
-  VALORI_MEMORIZZATI, type BancoConnessione,
+  VALORI_MEMORIZZATI, inviati, richiesteInfo, type BancoConnessione,
 } from './testing/bancoConnessione';
 import { ID, VERSIONE_FIRMWARE } from '../../db/testing/contentPack';
 import type { NodeOptions } from '../../../dev/node/NodeModel';
@@ -24,13 +23,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-const inviati = (b: BancoConnessione, id = ID_SCHEDA) => b.nodo(id).transcript.entries.filter((e) => e.direction === 'app→node');
-/** Device-info requests of the search: those sent before the node was asked to authenticate. */
-function richiesteInfo(b: BancoConnessione, id: string) {
-  const tutti = inviati(b, id);
-  const auth = tutti.findIndex((e) => e.type === TIPO_AUTENTICAZIONE);
-  return (auth < 0 ? tutti : tutti.slice(0, auth)).filter((e) => e.type === TIPO_INFO && e.text === 'info 2');
-}
 /** What the node was sent from `da` on, the keep-alive's polls left out. */
 const passiDa = (b: BancoConnessione, da: number) =>
   inviati(b).filter((e) => e.at >= da && e.text !== 'info 4').map((e) => e.text);

@@ -7,7 +7,7 @@ import { characteristicUUID, SERVICE_UUID, TIMEOUT_CONNESSIONE, TIMEOUT_RICERCA,
 import { generaMessaggioInfo } from '../protocol/builders';
 import { DURATA_SCANSIONE_S, RITARDO_SCANSIONE } from './RicercaPeriferica';
 import {
-  creaBancoConnessione, ID_ALTRO, ID_MUTO, ID_SCHEDA, nodoAltro, nodoMuto, nodoScheda, type BancoConnessione,
+  creaBancoConnessione, ID_ALTRO, ID_MUTO, ID_SCHEDA, nodoAltro, nodoMuto, nodoScheda, richiesteInfo, type BancoConnessione,
 } from './testing/bancoConnessione';
 import { bytesToInt, resettaSeriale } from '../../util/Utils';
 
@@ -18,13 +18,6 @@ afterEach(async () => {
   banco = null;
   vi.restoreAllMocks();
 });
-
-/** Device-info requests of the search: those a node got before it was asked to authenticate. */
-function richiesteInfo(b: BancoConnessione, id: string) {
-  const inviati = b.nodo(id).transcript.entries.filter((e) => e.direction === 'app→node');
-  const auth = inviati.findIndex((e) => e.type === TIPO_AUTENTICAZIONE);
-  return (auth < 0 ? inviati : inviati.slice(0, auth)).filter((e) => e.type === TIPO_INFO && e.text === 'info 2');
-}
 
 const vista = (b: BancoConnessione) => b.viste.at(-1);
 const fineScansione = RITARDO_SCANSIONE + DURATA_SCANSIONE_S * 1000;

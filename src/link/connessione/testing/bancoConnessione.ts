@@ -34,6 +34,7 @@ import { creaGestoreLink } from '../../creaGestoreLink';
 import { dimenticaGestioneMessaggi, GestioneMessaggi } from '../../GestioneMessaggi';
 import type { GestoreLink } from '../../manager/GestoreLink';
 import type { NodoTarget } from '../../manager/tipi';
+import { TIPO_AUTENTICAZIONE, TIPO_INFO } from '../../protocol/costanti';
 import { ControlloConnessione } from '../ControlloConnessione';
 import type { QueryConnessione, VistaConnessione } from '../tipi';
 
@@ -268,3 +269,13 @@ export async function creaBancoConnessione(nodi: (now: () => number) => NodeMode
 
 /** The content pack's board type, for boards the tests give another one. */
 export { TIPO_SCHEDA };
+
+/** What the app sent to the node `id`. */
+export const inviati = (b: BancoConnessione, id = ID_SCHEDA) => b.nodo(id).transcript.entries.filter((e) => e.direction === 'app→node');
+
+/** Device-info requests of the search: those a node got before it was asked to authenticate. */
+export function richiesteInfo(b: BancoConnessione, id: string) {
+  const tutti = inviati(b, id);
+  const auth = tutti.findIndex((e) => e.type === TIPO_AUTENTICAZIONE);
+  return (auth < 0 ? tutti : tutti.slice(0, auth)).filter((e) => e.type === TIPO_INFO && e.text === 'info 2');
+}
