@@ -1,20 +1,14 @@
 // The connection screen of a stored board when its connection ends under it: the app's manager,
 // the simulated nodes and the in-memory database on the fake clock.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Fault } from '../../../dev/node/faults';
 import { translate } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { TIPO_AUTENTICAZIONE } from '../protocol/costanti';
 import { CHIAVE_ERRORE_INVIO } from './ControlloConnessione';
-import { creaBancoConnessione, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda, type BancoConnessione } from './testing/bancoConnessione';
+import { bancoConnessioneDiOgniTest, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda } from './testing/bancoConnessione';
 
-let banco: BancoConnessione | null = null;
-
-afterEach(async () => {
-  await banco?.chiudi();
-  banco = null;
-  vi.restoreAllMocks();
-});
+const apriBanco = bancoConnessioneDiOgniTest();
 
 describe('ControlloConnessione: a stored board whose node never accepts the codes', () => {
   it.each<[string, Fault]>([
@@ -22,7 +16,7 @@ describe('ControlloConnessione: a stored board whose node never accepts the code
     ['answers with a bad CRC', { kind: 'corruptCrc' }],
     ['stays silent', { kind: 'drop' }],
   ])('back on the device menu after the toast when the node %s', async (_caso, fault) => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now)]);
     b.nodo(ID_SCHEDA).faults.add({ match: { type: TIPO_AUTENTICAZIONE }, fault, times: Infinity });
     await b.apriMemorizzata();
     const s = b.sessione();
@@ -41,7 +35,7 @@ describe('ControlloConnessione: a stored board whose node never accepts the code
   });
 
   it('leaves by itself once, when the installer goes back while it authenticates', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now)]);
     b.nodo(ID_SCHEDA).faults.add({ match: { type: TIPO_AUTENTICAZIONE }, fault: { kind: 'drop' }, times: Infinity });
     await b.apriMemorizzata();
     const s = b.sessione();

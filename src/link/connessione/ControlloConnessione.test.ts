@@ -1,27 +1,21 @@
 // The connection screen's logic against the simulated nodes, the app's manager and the in-memory
 // database, on the fake clock: the reads and checks after the authentication, the sync check and
 // the write-back of a stored copy, and every way out.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { translate } from '../../i18n/Traduzioni';
 import { GestioneMessaggi } from '../GestioneMessaggi';
 import { PAUSA_DOPO_PARAMETRI } from './pianoScrittura';
 import { CHIAVE_ERRORE_INVIO, CHIAVE_MANCA_DISPOSITIVO, CHIAVE_MANCA_FIRMWARE_NODO, CHIAVE_MANCA_PUBBLICAZIONE } from './ControlloConnessione';
 import type { ControlloConnessione } from './ControlloConnessione';
 import {
-  creaBancoConnessione, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata, TIPO_SCHEDA,
+  bancoConnessioneDiOgniTest, ID_ALTRO, ID_PERIFERICA, ID_SCHEDA, nodoAltro, nodoScheda, schedaMemorizzata, TIPO_SCHEDA,
   VALORI_MEMORIZZATI, inviati, richiesteInfo, type BancoConnessione,
 } from './testing/bancoConnessione';
 import { ID, VERSIONE_FIRMWARE } from '../../db/testing/contentPack';
 import type { NodeOptions } from '../../../dev/node/NodeModel';
 import type { BoardModel } from '../../../dev/node/BoardModel';
 
-let banco: BancoConnessione | null = null;
-
-afterEach(async () => {
-  await banco?.chiudi();
-  banco = null;
-  vi.restoreAllMocks();
-});
+const apriBanco = bancoConnessioneDiOgniTest();
 
 /** What the node was sent from `da` on, the keep-alive's polls left out. */
 const passiDa = (b: BancoConnessione, da: number) =>
@@ -32,7 +26,7 @@ type Scheda = Parameters<typeof schedaMemorizzata>[0];
 
 /** A stored board opened offline, its connection screen opened; the node carries `scheda`. */
 async function connettiMemorizzata(scheda: Scheda = {}, nodo: Partial<NodeOptions> = {}, prima?: (b: BancoConnessione) => Promise<void>) {
-  const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now, { board: schedaMemorizzata(scheda), ...nodo })]));
+  const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now, { board: schedaMemorizzata(scheda), ...nodo })]);
   await prima?.(b);
   await b.apriMemorizzata();
   const s = b.sessione();
@@ -42,7 +36,7 @@ async function connettiMemorizzata(scheda: Scheda = {}, nodo: Partial<NodeOption
 
 /** A node picked in the search list (no stored board), its connection screen opened, the codes typed. */
 async function connettiNuova(scheda: Scheda = {}, nodo: Partial<NodeOptions> = {}, query?: Parameters<BancoConnessione['sessione']>[0]) {
-  const b = (banco = await creaBancoConnessione((now) => [nodoScheda(now, { board: schedaMemorizzata(scheda), ...nodo })]));
+  const b = await apriBanco((now) => [nodoScheda(now, { board: schedaMemorizzata(scheda), ...nodo })]);
   await b.scegliNodo(ID_SCHEDA);
   const s = b.sessione(query);
   s.apri();

@@ -1,23 +1,17 @@
 // The search for a stored board's node, through the connection screen's logic, against simulated
 // nodes on the fake clock.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { BleError } from '../../platform/ble/types';
 import { peripheralConnected } from '../actions/azioniBleList';
 import { characteristicUUID, SERVICE_UUID, TIMEOUT_CONNESSIONE, TIMEOUT_RICERCA, TIPO_AUTENTICAZIONE, TIPO_INFO } from '../protocol/costanti';
 import { generaMessaggioInfo } from '../protocol/builders';
 import { DURATA_SCANSIONE_S, RITARDO_SCANSIONE } from './RicercaPeriferica';
 import {
-  creaBancoConnessione, ID_ALTRO, ID_MUTO, ID_SCHEDA, nodoAltro, nodoMuto, nodoScheda, richiesteInfo, type BancoConnessione,
+  bancoConnessioneDiOgniTest, ID_ALTRO, ID_MUTO, ID_SCHEDA, nodoAltro, nodoMuto, nodoScheda, richiesteInfo, type BancoConnessione,
 } from './testing/bancoConnessione';
 import { bytesToInt, resettaSeriale } from '../../util/Utils';
 
-let banco: BancoConnessione | null = null;
-
-afterEach(async () => {
-  await banco?.chiudi();
-  banco = null;
-  vi.restoreAllMocks();
-});
+const apriBanco = bancoConnessioneDiOgniTest();
 
 const vista = (b: BancoConnessione) => b.viste.at(-1);
 const fineScansione = RITARDO_SCANSIONE + DURATA_SCANSIONE_S * 1000;
@@ -31,7 +25,7 @@ async function apriRicerca(b: BancoConnessione) {
 
 describe('search for a stored board', () => {
   it('out of range: identifies every node in range, empties the list, shows not found; Retry finds the board once it is back', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now)]);
     b.central.setInRange(ID_SCHEDA, false);
     const s = await apriRicerca(b);
     await b.finché(() => vista(b)?.mostraRiprova === true);
@@ -52,7 +46,7 @@ describe('search for a stored board', () => {
   });
 
   it('Replace opens the replacement and stops listening to advertisements until Retry', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoScheda(now)]);
     b.central.setInRange(ID_SCHEDA, false);
     const s = await apriRicerca(b);
     await b.finché(() => vista(b)?.mostraRiprova === true);
@@ -69,7 +63,7 @@ describe('search for a stored board', () => {
   });
 
   it('finds a board that advertises no data by its device information, and keeps its link for the authentication', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now, { advertisesData: false })]));
+    const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now, { advertisesData: false })]);
     await apriRicerca(b);
     await b.finché(() => b.store.getState().periferica.autenticata);
 
@@ -81,7 +75,7 @@ describe('search for a stored board', () => {
   });
 
   it('asks a silent node twice, then drops it from the list and disconnects it', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now), nodoScheda(now, { advertisesData: false })]));
+    const b = await apriBanco((now) => [nodoMuto(now), nodoScheda(now, { advertisesData: false })]);
     await apriRicerca(b);
     await b.finché(() => richiesteInfo(b, ID_SCHEDA).length > 0);
 
@@ -92,7 +86,7 @@ describe('search for a stored board', () => {
   });
 
   it('takes an answer only from the node being asked', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now), nodoAltro(now)]));
+    const b = await apriBanco((now) => [nodoMuto(now), nodoAltro(now)]);
     await apriRicerca(b);
     await b.finché(() => richiesteInfo(b, ID_MUTO).length === 1, fineScansione + 5000);
 
@@ -107,7 +101,7 @@ describe('search for a stored board', () => {
   });
 
   it('a node whose request cannot be written is dropped and the next one is asked at once', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now), nodoScheda(now, { advertisesData: false })]));
+    const b = await apriBanco((now) => [nodoMuto(now), nodoScheda(now, { advertisesData: false })]);
     await apriRicerca(b);
     await b.finché(() => b.store.getState().bleList.list.has(ID_MUTO));
     // The silent node is linked already, and its link refuses the next write.
@@ -130,7 +124,7 @@ describe('search for a stored board', () => {
       b.central.setAdapterState('off');
     }],
   ])('shows the not-found view when %s', async (_caso, guasto) => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now)]));
+    const b = await apriBanco((now) => [nodoMuto(now)]);
     await apriRicerca(b);
     await guasto(b);
     await b.finché(() => vista(b)?.mostraRiprova === true, fineScansione + 2000);
@@ -138,7 +132,7 @@ describe('search for a stored board', () => {
   });
 
   it('does nothing with scans while another screen covers it', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now)]);
     b.focus.valore = false;
     await apriRicerca(b);
     await b.avanza(fineScansione + 5000);
@@ -153,7 +147,7 @@ describe('search for a stored board', () => {
     [2, { tipo: 1, firmware: null }],
     [3, { tipo: 0 }],
   ] as const)('a board found in state %i opens the firmware transfer with that node as target', async (stato, attesi) => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoScheda(now, { boardState: stato })]));
+    const b = await apriBanco((now) => [nodoScheda(now, { boardState: stato })]);
     await apriRicerca(b);
     await b.finché(() => b.navigazioni.length > 0);
 
@@ -166,7 +160,7 @@ describe('search for a stored board', () => {
 
   it('a stored copy waiting to be paired opens the replacement at once and searches nothing', async () => {
     const riga = bytesToInt([0x12, 0x34, 0x00, 0x05, 0x01]);
-    const b = (banco = await creaBancoConnessione((now) => [nodoScheda(now)], { seriale: resettaSeriale(riga) }));
+    const b = await apriBanco((now) => [nodoScheda(now)], { seriale: resettaSeriale(riga) });
     const scan = vi.spyOn(b.central, 'scan');
     const s = await apriRicerca(b);
     await b.avanza(fineScansione + 1000);
@@ -181,7 +175,7 @@ describe('search for a stored board', () => {
   });
 
   it('closing stops the identification and the listening', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now), nodoScheda(now, { advertisesData: false })]));
+    const b = await apriBanco((now) => [nodoMuto(now), nodoScheda(now, { advertisesData: false })]);
     const s = await apriRicerca(b);
     await b.finché(() => b.store.getState().bleList.isReading, fineScansione + 1000);
     s.chiudi();
@@ -194,7 +188,7 @@ describe('search for a stored board', () => {
 
 describe('search for a stored board: the nodes it asks', () => {
   it('disconnects the node it waits an answer from when the screen closes', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoMuto(now), nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoMuto(now), nodoScheda(now)]);
     b.central.setInRange(ID_SCHEDA, false);
     const s = await apriRicerca(b);
     await b.finché(() => richiesteInfo(b, ID_MUTO).length === 1);
@@ -204,7 +198,7 @@ describe('search for a stored board: the nodes it asks', () => {
   });
 
   it('takes an answer of another type as no answer: two requests, then the not-found view', async () => {
-    const b = (banco = await creaBancoConnessione((now) => [nodoAltro(now), nodoScheda(now)]));
+    const b = await apriBanco((now) => [nodoAltro(now), nodoScheda(now)]);
     b.central.setInRange(ID_SCHEDA, false);
     b.nodo(ID_ALTRO).faults.add({ match: { type: TIPO_INFO, subCode: 2 }, fault: { kind: 'wrongType', type: TIPO_AUTENTICAZIONE }, times: Infinity });
     await apriRicerca(b);

@@ -8,7 +8,7 @@
  * 1111/2222, remote coding 0, two stored remotes with receiver masks. Parameter 12 has neither a
  * stored nor a preset value.
  */
-import { expect, vi } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import { BoardModel, type StoredRemote } from '../../../../dev/node/BoardModel';
 import { NodeModel, type NodeOptions } from '../../../../dev/node/NodeModel';
 import { SimulatedCentral } from '../../../../dev/node/SimulatedCentral';
@@ -164,6 +164,20 @@ export interface OpzioniBanco {
    * neither the content pack nor the stored board goes in. Its platform's clock drives everything.
    */
   esistente?: { db: DatabaseService; parts: MemoryPlatformParts };
+}
+
+/**
+ * Benches for the tests of a file: the returned function makes one as `creaBancoConnessione` does;
+ * the one made last is closed, and the test's spies restored, after each test.
+ */
+export function bancoConnessioneDiOgniTest(): typeof creaBancoConnessione {
+  let aperto: BancoConnessione | null = null;
+  afterEach(async () => {
+    await aperto?.chiudi();
+    aperto = null;
+    vi.restoreAllMocks();
+  });
+  return async (nodi, opzioni) => (aperto = await creaBancoConnessione(nodi, opzioni));
 }
 
 export async function creaBancoConnessione(nodi: (now: () => number) => NodeModel[], opzioni: OpzioniBanco = {}): Promise<BancoConnessione> {
